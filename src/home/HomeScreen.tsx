@@ -1,0 +1,108 @@
+import { memo, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { services as platformServices, type Services } from '../platform';
+import { AppWebView } from '../platform/webview';
+import type { AppWebViewProps } from '../platform/webview/types';
+import { cssColor, type Settings } from '../settings';
+import type { ShellNavigator } from '../shell/navigation';
+import { AppBarView } from './chrome/AppBar';
+import { appBarVariant } from './chrome/appBarVariant';
+import { BottomBarView } from './chrome/BottomBar';
+import { DrawerMenuHost } from './chrome/DrawerMenu';
+import { ExitConfirmDialog } from './dialogs/ExitConfirmDialog';
+import { HttpAuthDialog } from './dialogs/HttpAuthDialog';
+import { HomeScreenState } from './HomeScreenState';
+import { MessageBar } from './MessageBar';
+import { ErrorOverlay, LoaderOverlay } from './overlays';
+import { PopupWindow } from './web/PopupWindow';
+
+export interface HomeScreenProps {
+  settings: Settings;
+  navigator: ShellNavigator;
+  backendBaseUrl: string;
+  /** Tests pass fakes; the app uses the platform's services. */
+  services?: Services;
+  /** Lets tests reach the state object. */
+  onState?: (state: HomeScreenState) => void;
+}
+
+// Memoised with stable props: rebuilds of the screen never touch the web view.
+const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
+  return <AppWebView {...props} />;
+});
+
+export function HomeScreen({ settings, navigator, backendBaseUrl, services = platformServices, onState }: HomeScreenProps): ReactElement {
+  const [state] = useState(() => {
+    const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl });
+    created.initState();
+    return created;
+  });
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => {
+    onState?.(state);
+  }, [onState, state]);
+  useEffect(() => {
+    const unsubscribe = services.backButton.subscribe(() => {
+      state.onSystemBack();
+      return true;
+    });
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [services, state]);
+
+  const insets = useSafeAreaInsets();
+  const variant = appBarVariant(settings);
+  const bottomInset = settings.safe_area_bottom_enabled === '1' ? insets.bottom : 0;
+  const [webViewProps] = useState<AppWebViewProps>(() => ({
+    initialUrl: state.initialUrl,
+    options: state.webViewOptions,
+    pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
+    events: state.webViewEvents,
+    testID: 'main-web-view',
+  }));
+  const adsBelow = settings.banner_ad_appearance === '2';
+
+  return (
+    <View testID="home-screen" style={[styles.fill, { backgroundColor: cssColor(settings.home_screen_bg_color) }]}>
+      <DrawerMenuHost state={state}>
+        <AppBarView state={state} topInset={insets.top} />
+        <View
+          testID="home-body"
+          style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingTop: variant === 'none' ? insets.top : 0, paddingBottom: bottomInset }]}
+        >
+          <View style={styles.fill}>
+            {adsBelow ? (
+              <View testID="ads-below-web-view" style={styles.fill}>
+                <View style={styles.fill}>
+                  <StableWebView {...webViewProps} />
+                </View>
+                <View testID="ad-slot" style={styles.adSlotBelow} />
+              </View>
+            ) : (
+              <View testID="ads-over-web-view" style={styles.fill}>
+                <StableWebView {...webViewProps} />
+                <View testID="ad-slot" pointerEvents="none" style={styles.adSlotOver} />
+              </View>
+            )}
+            {state.isLoading ? <LoaderOverlay settings={settings} /> : null}
+            {state.showErrorScreen ? <ErrorOverlay settings={settings} onRetry={() => state.retry()} /> : null}
+          </View>
+          <BottomBarView state={state} />
+        </View>
+      </DrawerMenuHost>
+      <MessageBar state={state} />
+      <HttpAuthDialog state={state} />
+      <ExitConfirmDialog state={state} />
+      <PopupWindow state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  adSlotOver: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  adSlotBelow: { height: 0, alignSelf: 'center' },
+});

@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { cssColor, type Settings } from '../settings';
+
+export function LoaderOverlay({ settings }: { settings: Settings }): ReactElement {
+  return (
+    <View testID="loader-overlay" style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: cssColor(settings.circle_loader_bg_color) }]}>
+      <ActivityIndicator animating color={cssColor(settings.circle_loader_color)} size="large" />
+    </View>
+  );
+}
+
+export function ErrorOverlay({ settings, onRetry }: { settings: Settings; onRetry: () => void }): ReactElement {
+  return (
+    <View testID="error-overlay" style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: cssColor(settings.error_screen_bg_color) }]}>
+      <Text style={[styles.message, { color: cssColor(settings.error_message_text_color) }]}>{settings.error_message}</Text>
+      <Button
+        testID="retry-button"
+        mode="elevated"
+        buttonColor={cssColor(settings.try_again_btn_color)}
+        textColor={cssColor(settings.try_again_btn_text_color)}
+        onPress={onRetry}
+      >
+        {settings.try_again_btn_text}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 15, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 24 },
+});

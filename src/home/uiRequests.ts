@@ -1,0 +1,26 @@
+/**
+ * Requests from the home screen's logic to its UI: a dialog waits for the rendered dialog's answer.
+ * The HTTP authentication dialog writes what is typed into `values`, so closing it any way answers them.
+ */
+export interface HttpAuthCredentials {
+  username: string;
+  password: string;
+}
+
+export type DialogRequest =
+  | { kind: 'exitConfirm'; message: string; cancelLabel: string; confirmLabel: string; resolve(confirmed: boolean): void }
+  | { kind: 'httpAuth'; values: HttpAuthCredentials; resolve(credentials: HttpAuthCredentials): void };
+
+export interface MessageBarRequest {
+  text: string;
+  /** Distinguishes two equal messages shown one after the other. */
+  id: number;
+}
+
+export interface PopupRequest {
+  url: string | null;
+  windowId: number;
+  id: number;
+}
+
+export const MESSAGE_BAR_DURATION_MS = 4000;

@@ -1,0 +1,52 @@
+import { CAMERA_RESOURCE, MICROPHONE_RESOURCE, type GeolocationAnswer, type HttpAuthAnswer, type PermissionAnswer } from '../../platform/webview/types';
+import type { RuntimePermission } from '../../platform/permissions/types';
+import { requestPermission } from '../../services/permissions';
+import type { Settings } from '../../settings';
+import type { HttpAuthCredentials } from '../uiRequests';
+import type { HomeScreenState } from '../HomeScreenState';
+
+export type PermissionPlan =
+  | { kind: 'grant' }
+  | { kind: 'refuse'; message: string }
+  | { kind: 'ask'; permission: RuntimePermission };
+
+/** What a page's request for device resources needs: the camera rule decides any request that includes video. */
+export function planPermissionRequest(settings: Settings, resources: readonly string[]): PermissionPlan {
+  if (resources.includes(CAMERA_RESOURCE)) {
+    return settings.allow_in_app_camera_access === '1'
+      ? { kind: 'ask', permission: 'camera' }
+      : { kind: 'refuse', message: 'Camera permission is required.' };
+  }
+  if (resources.includes(MICROPHONE_RESOURCE)) {
+    return settings.allow_in_app_microphone_access === '1'
+      ? { kind: 'ask', permission: 'microphone' }
+      : { kind: 'refuse', message: 'Microphone permission is required.' };
+  }
+  return { kind: 'grant' };
+}
+
+export async function answerPermissionRequest(state: HomeScreenState, resources: readonly string[]): Promise<PermissionAnswer> {
+  const plan = planPermissionRequest(state.settings, resources);
+  if (plan.kind === 'grant') return 'grant';
+  if (plan.kind === 'refuse') {
+    state.showMessage(plan.message);
+    return null;
+  }
+  return (await requestPermission(state.services.permissions, plan.permission)) ? 'grant' : 'deny';
+}
+
+export async function answerGeolocationPrompt(state: HomeScreenState): Promise<GeolocationAnswer> {
+  if (state.settings.allow_in_app_location_access !== '1') {
+    state.showMessage('Location permission is required.');
+    return { allow: false, retain: false };
+  }
+  const granted = await requestPermission(state.services.permissions, 'location');
+  return granted ? { allow: true, retain: true } : { allow: false, retain: false };
+}
+
+/** Both fields are needed; which button closed the dialog does not matter. */
+export function answerHttpAuth(credentials: HttpAuthCredentials): HttpAuthAnswer {
+  return credentials.username !== '' && credentials.password !== ''
+    ? { action: 'proceed', username: credentials.username, password: credentials.password }
+    : { action: 'cancel' };
+}

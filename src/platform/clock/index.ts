@@ -1,0 +1,5 @@
+import type { ClockPort } from './types';
+
+export const clock: ClockPort = {
+  nowMicros: () => Date.now() * 1000,
+};

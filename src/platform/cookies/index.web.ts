@@ -1,0 +1,5 @@
+import type { CookiesPort } from './types';
+
+export const cookies: CookiesPort = {
+  get: async () => [],
+};

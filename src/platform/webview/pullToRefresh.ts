@@ -1,0 +1,40 @@
+import type { PullToRefreshOptions } from './types';
+
+/**
+ * Pull-to-refresh state shared by the web view component and the home screen: the component
+ * reports a pull, the owner's refresh action runs, and endRefreshing hides the indicator.
+ */
+export class PullToRefreshController {
+  private refreshing = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly options: PullToRefreshOptions,
+    private readonly onRefresh: () => void,
+  ) {}
+
+  get isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  /** Called by the component when the user pulls at the top of the page. */
+  beginRefreshing(): void {
+    this.setRefreshing(true);
+    this.onRefresh();
+  }
+
+  endRefreshing(): void {
+    this.setRefreshing(false);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private setRefreshing(value: boolean): void {
+    if (this.refreshing === value) return;
+    this.refreshing = value;
+    this.listeners.forEach((listener) => listener());
+  }
+}

@@ -1,0 +1,93 @@
+import type { Cookie } from '../cookies/types';
+import type { PullToRefreshController } from './pullToRefresh';
+
+/** Operations on one embedded web view. */
+export interface WebViewController {
+  /** Starts a new top-level navigation; resolves when the request is handed over. */
+  loadUrl(url: string): Promise<void>;
+  reload(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  isLoading(): Promise<boolean>;
+  stopLoading(): Promise<void>;
+  /** Runs the script in the current page and resolves with its completion value (JSON-decoded). */
+  evaluateJavascript(script: string): Promise<unknown>;
+  /** Lets page script call window.<bridge>.callHandler(name, ...args); the handler gets the argument list. */
+  addJavaScriptHandler(name: string, handler: (args: unknown[]) => unknown): void;
+  getCookies(url: string): Promise<Cookie[]>;
+}
+
+export interface WebViewOptions {
+  cacheEnabled: boolean;
+  javaScriptCanOpenWindowsAutomatically: boolean;
+  supportMultipleWindows: boolean;
+  mediaPlaybackRequiresUserGesture: boolean;
+  supportZoom: boolean;
+  userAgent: string;
+  /** iOS only: over-scrolling past the page's ends is prevented. */
+  disallowOverScroll: boolean;
+}
+
+export interface PullToRefreshOptions {
+  enabled: boolean;
+  /** Indicator colour, CSS form. */
+  color: string;
+  /** Indicator background, CSS form. */
+  backgroundColor: string;
+}
+
+export type NavigationAnswer = 'allow' | 'cancel';
+
+export interface WindowRequest {
+  url: string | null;
+  windowId: number;
+}
+
+export type PermissionAnswer = 'grant' | 'deny' | null;
+
+export interface GeolocationAnswer {
+  allow: boolean;
+  retain: boolean;
+}
+
+export interface HttpAuthChallenge {
+  host: string;
+  realm: string | null;
+}
+
+export type HttpAuthAnswer = { action: 'proceed'; username: string; password: string } | { action: 'cancel' };
+
+/**
+ * Events of the web view. Navigation requests are answered synchronously, since Android's
+ * web view decides before returning; work that needs waiting starts after the answer.
+ */
+export interface WebViewEvents {
+  onCreated(controller: WebViewController): void;
+  onPageStarted(controller: WebViewController, url: string | null): void;
+  onProgress(controller: WebViewController, percent: number): void;
+  onPageFinished(controller: WebViewController, url: string | null): void;
+  onLoadError(controller: WebViewController, url: string, code: number, message: string): void;
+  onNavigationRequest(controller: WebViewController, url: string): NavigationAnswer;
+  onNewWindow(controller: WebViewController, request: WindowRequest): Promise<boolean>;
+  onDownloadRequest(controller: WebViewController, url: string): void;
+  onPermissionRequest(controller: WebViewController, origin: string, resources: string[]): Promise<PermissionAnswer>;
+  onGeolocationPrompt(controller: WebViewController, origin: string): Promise<GeolocationAnswer>;
+  onHttpAuth(controller: WebViewController, challenge: HttpAuthChallenge): Promise<HttpAuthAnswer>;
+  onServerTrust(controller: WebViewController): Promise<'cancel'>;
+  /** A popup's page closed its window. */
+  onCloseWindow(controller: WebViewController): void;
+}
+
+export interface AppWebViewProps {
+  initialUrl: string;
+  options: WebViewOptions;
+  /** Present only when pull-to-refresh is on. */
+  pullToRefresh?: PullToRefreshController;
+  /** Handlers that are absent are not reported; must be a stable object. */
+  events: Partial<WebViewEvents>;
+  testID?: string;
+}
+
+export const CAMERA_RESOURCE = 'android.webkit.resource.VIDEO_CAPTURE';
+export const MICROPHONE_RESOURCE = 'android.webkit.resource.AUDIO_CAPTURE';
+export const PROTECTED_MEDIA_RESOURCE = 'android.webkit.resource.PROTECTED_MEDIA_ID';

@@ -1,0 +1,106 @@
+import { getColorInt } from './color';
+import { decimal, isInteger, itemList } from './readers';
+import { SETTINGS_SCHEMA, type SettingKey } from './schema';
+import type { BuildValues } from './table';
+
+export interface SettingsReport {
+  errors: string[];
+  warnings: string[];
+}
+
+const PARALLEL_LISTS: readonly (readonly SettingKey[])[] = [
+  ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'],
+  ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'],
+  ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'],
+];
+
+const isSchemaKey = (key: string): key is SettingKey => Object.hasOwn(SETTINGS_SCHEMA, key);
+
+/**
+ * Checks a build's values before they ship. Errors are tables that cannot work; warnings are values
+ * that only fall back or switch something off. Every line names the key, the value and what is valid.
+ */
+export function checkSettings(values: BuildValues): SettingsReport {
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  const shown = (value: unknown) => JSON.stringify(value);
+
+  for (const [key, value] of Object.entries(values)) {
+    if (!isSchemaKey(key)) {
+      errors.push(`${key}: unknown setting (value ${shown(value)}); check the key's spelling`);
+      continue;
+    }
+    if (typeof value !== 'string') {
+      errors.push(`${key}: value ${shown(value)} is not text; write it in double quotes, e.g. "${String(value)}"`);
+      continue;
+    }
+    const schema = SETTINGS_SCHEMA[key];
+    switch (schema.kind) {
+      case 'colour':
+        try {
+          getColorInt(value);
+        } catch {
+          errors.push(`${key}: ${shown(value)} is not a colour; use hex digits such as "#633AE5", "#fff" or "#FFFFFF80"`);
+        }
+        break;
+      case 'integer':
+        if (!isInteger(value)) errors.push(`${key}: ${shown(value)} is not a whole number; use digits such as "${schema.defaultValue}"`);
+        break;
+      case 'decimal':
+        if (Number.isNaN(decimal(value, Number.NaN))) {
+          warnings.push(`${key}: ${shown(value)} is not a number, so the default ${schema.defaultValue} is used; use a number such as "120"`);
+        }
+        break;
+      case 'choice':
+        if (!(schema.choices as readonly string[]).includes(value)) {
+          warnings.push(`${key}: ${shown(value)} is not one of ${schema.choices.map(shown).join(', ')}, so it acts like the default ${shown(schema.defaultValue)}`);
+        }
+        break;
+      case 'url':
+        if (!isAbsoluteWebUrl(value)) errors.push(`${key}: ${shown(value)} is not an absolute http(s) URL; use e.g. "https://example.com/"`);
+        break;
+      default:
+        break;
+    }
+  }
+
+  for (const key of ['app_url', 'app_key'] as const) {
+    if (!(key in values)) errors.push(`${key}: missing; every build must give it`);
+  }
+
+  for (const group of PARALLEL_LISTS) {
+    const present = group.filter((key) => typeof values[key] === 'string');
+    if (present.length === 0) continue;
+    const lengths = group.map((key) => {
+      const value = values[key];
+      return typeof value === 'string' ? itemList(value).length : defaultLength(key);
+    });
+    if (new Set(lengths).size > 1) {
+      const detail = group.map((key, i) => `${key} has ${lengths[i]}`).join(', ');
+      warnings.push(`${group[0]}: parallel lists differ in length (${detail}), so that menu is left out; give each list the same number of items`);
+    }
+  }
+
+  const firebaseJson = values.firebase_json;
+  const pushModule = values.module_status_firebase ?? SETTINGS_SCHEMA.module_status_firebase.defaultValue;
+  if (pushModule === '1' && !(typeof firebaseJson === 'string' && firebaseJson.length > 2)) {
+    warnings.push(`firebase_json: ${shown(firebaseJson ?? '')} names no push configuration while module_status_firebase is "1", so push stays off; give the configuration's file name`);
+  }
+
+  return { errors, warnings };
+}
+
+function defaultLength(key: SettingKey): number {
+  const fallback = SETTINGS_SCHEMA[key].defaultValue;
+  // Item actions default to three copies of the start page.
+  return fallback === null ? 3 : itemList(fallback).length;
+}
+
+export function isAbsoluteWebUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host.length > 0;
+  } catch {
+    return false;
+  }
+}

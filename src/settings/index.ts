@@ -1,0 +1,5 @@
+export { SETTINGS_SCHEMA, SETTING_KEYS, type SettingKey, type SettingKind } from './schema';
+export { createSettings, isPushConfigured, type Settings, type BuildValues } from './table';
+export { getColorInt, argbToCss, cssColor, FormatError } from './color';
+export { isOn, isOnUnlessZero, choice, decimal, integer, isInteger, itemList, fragmentList, ITEM_SEPARATOR } from './readers';
+export { checkSettings, isAbsoluteWebUrl, type SettingsReport } from './check';

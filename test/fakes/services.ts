@@ -1,0 +1,197 @@
+import type { Services } from '../../src/platform/services';
+import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions/types';
+import type { PushMessage } from '../../src/platform/push/types';
+import type { LocalNotification } from '../../src/platform/notifications/types';
+import type { PickedFolder } from '../../src/platform/files/types';
+
+/** A clock the test moves by hand, in microseconds. */
+export class FakeClock {
+  constructor(public micros = 1_700_000_000_000_000) {}
+  nowMicros = (): number => this.micros;
+  advanceMs(ms: number): void {
+    this.micros += ms * 1000;
+  }
+}
+
+/** An in-memory preferences store; `entries` can be seeded or inspected directly. */
+export class FakePreferences {
+  readonly entries = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+  getString = async (key: string): Promise<string | null> => this.entries.get(key) ?? null;
+  setString = async (key: string, value: string): Promise<void> => {
+    this.writes.push([key, value]);
+    this.entries.set(key, value);
+  };
+}
+
+/** Permission answers per name; every request is recorded. */
+export class FakePermissions {
+  statuses: Partial<Record<RuntimePermission, PermissionStatus>> = {};
+  checkStatuses: Partial<Record<RuntimePermission, PermissionStatus>> = {};
+  sdk = 34;
+  readonly requested: RuntimePermission[] = [];
+  request = async (permission: RuntimePermission): Promise<PermissionStatus> => {
+    this.requested.push(permission);
+    return this.statuses[permission] ?? 'granted';
+  };
+  check = async (permission: RuntimePermission): Promise<PermissionStatus> => this.checkStatuses[permission] ?? 'denied';
+  sdkLevel = async (): Promise<number> => this.sdk;
+}
+
+/** A push service whose streams the test drives. */
+export class FakePush {
+  token: string | null = 'token-1';
+  launchMessage: PushMessage | null = null;
+  initialized = 0;
+  readonly foreground = new Set<(m: PushMessage) => void>();
+  readonly opened = new Set<(m: PushMessage) => void>();
+  backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  initialize = async (): Promise<void> => {
+    this.initialized += 1;
+  };
+  getToken = async (): Promise<string | null> => this.token;
+  onForegroundMessage = (listener: (m: PushMessage) => void) => {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  };
+  setBackgroundHandler = (handler: (m: PushMessage) => Promise<void>): void => {
+    this.backgroundHandler = handler;
+  };
+  getLaunchMessage = async (): Promise<PushMessage | null> => this.launchMessage;
+  onNotificationOpened = (listener: (m: PushMessage) => void) => {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  };
+}
+
+export class FakeNotifications {
+  readonly shown: LocalNotification[] = [];
+  readonly pictures: Uint8Array[] = [];
+  onPress: ((payload: string | undefined) => void) | null = null;
+  initialize = async (onPress: (payload: string | undefined) => void): Promise<void> => {
+    this.onPress = onPress;
+  };
+  storePicture = async (bytes: Uint8Array): Promise<string> => {
+    this.pictures.push(bytes);
+    return `file:///cache/picture-${this.pictures.length}.png`;
+  };
+  show = async (notification: LocalNotification): Promise<void> => {
+    this.shown.push(notification);
+  };
+}
+
+export class FakeFiles {
+  supported = true;
+  folder: PickedFolder | null = { uri: 'content://folder' };
+  saveResult: 'saved' | 'refused' = 'saved';
+  readonly saved: { folder: PickedFolder; name: string; mimeType: string; bytes: Uint8Array }[] = [];
+  picks = 0;
+  pickerSupported = async (): Promise<boolean> => this.supported;
+  pickFolder = async (): Promise<PickedFolder | null> => {
+    this.picks += 1;
+    return this.folder;
+  };
+  saveFile = async (folder: PickedFolder, name: string, mimeType: string, bytes: Uint8Array): Promise<string | null> => {
+    if (this.saveResult === 'refused') return null;
+    this.saved.push({ folder, name, mimeType, bytes });
+    return `${folder.uri}/${name}`;
+  };
+}
+
+/** Launches, shares and system requests, recorded in order. */
+export class FakeDevice {
+  readonly launched: string[] = [];
+  readonly shared: string[] = [];
+  readonly events: string[] = [];
+  canOpenAnswer: (url: string) => boolean | Promise<boolean> = () => true;
+  openAnswer: (url: string) => boolean | Promise<boolean> = () => true;
+  backHandlers = new Set<() => boolean>();
+  pressBack(): void {
+    this.backHandlers.forEach((handler) => handler());
+  }
+}
+
+export interface FakeServices extends Services {
+  fake: {
+    clock: FakeClock;
+    preferences: FakePreferences;
+    permissions: FakePermissions;
+    push: FakePush;
+    notifications: FakeNotifications;
+    files: FakeFiles;
+    device: FakeDevice;
+    /** Answers of the HTTP port by URL prefix; unmatched URLs answer 200 with no body. */
+    http: { requests: string[]; answer: (url: string) => Promise<{ status: number; body?: Uint8Array }> };
+    randomValues: { int: number[]; secure: number[] };
+    cookies: Record<string, { name: string; value: string }[]>;
+    deepLinks: { launchLink: string | null | Error; listeners: Set<(link: string | null) => void> };
+  };
+}
+
+export function createFakeServices(): FakeServices {
+  const clock = new FakeClock();
+  const preferences = new FakePreferences();
+  const permissions = new FakePermissions();
+  const push = new FakePush();
+  const notifications = new FakeNotifications();
+  const files = new FakeFiles();
+  const device = new FakeDevice();
+  const http: FakeServices['fake']['http'] = { requests: [], answer: async () => ({ status: 200 }) };
+  const randomValues = { int: [] as number[], secure: [] as number[] };
+  const cookies: Record<string, { name: string; value: string }[]> = {};
+  const deepLinks: FakeServices['fake']['deepLinks'] = { launchLink: null, listeners: new Set() };
+  return {
+    fake: { clock, preferences, permissions, push, notifications, files, device, http, randomValues, cookies, deepLinks },
+    backButton: {
+      subscribe: (handler) => {
+        device.backHandlers.add(handler);
+        return () => device.backHandlers.delete(handler);
+      },
+      exitApp: () => device.events.push('exitApp'),
+    },
+    clock,
+    cookies: { get: async (url) => cookies[url] ?? [] },
+    deepLinks: {
+      getLaunchLink: async () => {
+        if (deepLinks.launchLink instanceof Error) throw deepLinks.launchLink;
+        return deepLinks.launchLink;
+      },
+      onLink: (listener) => {
+        deepLinks.listeners.add(listener);
+        return () => deepLinks.listeners.delete(listener);
+      },
+    },
+    files,
+    http: {
+      getStatus: async (url) => {
+        http.requests.push(url);
+        return (await http.answer(url)).status;
+      },
+      getBytes: async (url) => {
+        http.requests.push(url);
+        return (await http.answer(url)).body ?? new Uint8Array();
+      },
+    },
+    launcher: {
+      canOpen: async (url) => device.canOpenAnswer(url),
+      open: async (url) => {
+        device.launched.push(url);
+        return device.openAnswer(url);
+      },
+    },
+    notifications,
+    permissions,
+    preferences,
+    push,
+    random: {
+      int: (max) => Math.min(max, randomValues.int.shift() ?? 0),
+      secureInt: (max) => Math.min(max, randomValues.secure.shift() ?? 0),
+    },
+    screenCapture: { block: async () => void device.events.push('screenCaptureBlocked') },
+    share: { shareText: async (text) => void device.shared.push(text) },
+    systemUi: {
+      enterImmersiveMode: async () => void device.events.push('immersive'),
+      lockOrientation: async (orientation) => void device.events.push(`orientation:${orientation}`),
+    },
+  };
+}
