@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+import type { BuildValues } from './src/settings';
+
+// Expo compiles this file alone; tsx lets it load the same settings code the app runs.
+register();
+const { checkSettings, createSettings } = require('./src/settings') as typeof import('./src/settings');
+
+/** The table of this build: app.settings.json, or the file named by APP_SETTINGS. */
+const settingsFile = resolve(__dirname, process.env.APP_SETTINGS ?? 'app.settings.json');
+/** HTTPS origin of the builder's backend; a build constant beside the table. */
+const backendBaseUrl = process.env.BACKEND_BASE_URL ?? 'https://backend.example.com';
+
+function loadValues(): BuildValues {
+  const text = readFileSync(settingsFile, 'utf8');
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${settingsFile}: the settings table must be a JSON object of key: "text value"`);
+  }
+  return parsed as BuildValues;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const values = loadValues();
+  const report = checkSettings(values);
+  for (const warning of report.warnings) console.warn(`settings warning: ${warning}`);
+  if (report.errors.length > 0) {
+    throw new Error(`The settings table ${settingsFile} cannot work:\n${report.errors.map((e) => `  ${e}`).join('\n')}`);
+  }
+  const settings = createSettings(values);
+  return {
+    ...config,
+    name: 'Site App',
+    slug: 'site-app',
+    version: '1.0.0',
+    orientation: 'default',
+    scheme: 'siteapp',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.siteapp.app',
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      allowBackup: false,
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [],
+    extra: { settings, backendBaseUrl },
+  };
+};

@@ -1,0 +1,35 @@
+import type { Services } from '../platform/services';
+import type { OrientationLock } from '../platform/system/types';
+import { isPushConfigured, type Settings } from '../settings';
+import type { RouteName } from './navigation';
+
+export interface StartupPlan {
+  initializeFirebase: boolean;
+  initialRoute: RouteName;
+  immersive: boolean;
+  orientation: OrientationLock | null;
+}
+
+const ORIENTATIONS: Record<string, OrientationLock> = { '2': 'portrait', '3': 'landscape-left', '4': 'landscape-right' };
+
+/** What start-up does for a table; only the exact texts select anything. */
+export function planStartup(settings: Settings): StartupPlan {
+  return {
+    initializeFirebase: isPushConfigured(settings),
+    initialRoute: settings.module_status_splash === '0' ? '/home' : '/splash',
+    immersive: settings.fullscreen_mode === '1',
+    orientation: Object.hasOwn(ORIENTATIONS, settings.app_orientation) ? ORIENTATIONS[settings.app_orientation] : null,
+  };
+}
+
+/**
+ * Runs the platform side of start-up in order and resolves with the first route.
+ * Firebase is awaited (the first screen waits for it); the system UI requests are not.
+ */
+export async function runStartup(settings: Settings, services: Services): Promise<RouteName> {
+  const plan = planStartup(settings);
+  if (plan.initializeFirebase) await services.push.initialize();
+  if (plan.immersive) void services.systemUi.enterImmersiveMode().catch(() => undefined);
+  if (plan.orientation) void services.systemUi.lockOrientation(plan.orientation).catch(() => undefined);
+  return plan.initialRoute;
+}
