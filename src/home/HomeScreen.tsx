@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { services as platformServices, type Services } from '../platform';
+import type { Services } from '../platform/services';
 import { AppWebView } from '../platform/webview';
 import type { AppWebViewProps } from '../platform/webview/types';
 import { cssColor, type Settings } from '../settings';
@@ -21,8 +21,7 @@ export interface HomeScreenProps {
   settings: Settings;
   navigator: ShellNavigator;
   backendBaseUrl: string;
-  /** Tests pass fakes; the app uses the platform's services. */
-  services?: Services;
+  services: Services;
   /** Lets tests reach the state object. */
   onState?: (state: HomeScreenState) => void;
 }
@@ -32,7 +31,7 @@ const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
   return <AppWebView {...props} />;
 });
 
-export function HomeScreen({ settings, navigator, backendBaseUrl, services = platformServices, onState }: HomeScreenProps): ReactElement {
+export function HomeScreen({ settings, navigator, backendBaseUrl, services, onState }: HomeScreenProps): ReactElement {
   const [state] = useState(() => {
     const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl });
     created.initState();

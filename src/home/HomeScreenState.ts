@@ -304,7 +304,7 @@ export class HomeScreenState {
     run(() => this.bannerAdViewAppearanceControl(page));
   }
 
-  onLoadError(controller: WebViewController, url: string, code: number): void {
+  onLoadError(controller: WebViewController, url: string, code: number, _message = ''): void {
     const action = loadErrorAction(code);
     if (action === 'retry') this.rebuild(() => void controller.loadUrl(url).catch(() => undefined));
     else if (action === 'showError') this.rebuild(() => (this.showErrorScreen = true));

@@ -11,7 +11,7 @@ export interface AppShellProps {
   settings: Settings;
   backendBaseUrl: string;
   initialRoute: RouteName;
-  services?: Services;
+  services: Services;
 }
 
 /** The application shell: one screen at a time; replacing a route creates a fresh screen. */

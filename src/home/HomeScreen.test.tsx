@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createFakeServices } from '../../test/fakes/services';
+import { FakeWebViewController } from '../../test/fakes/webView';
+import { testSettings, TEST_APP_URL } from '../../test/fakes/home';
+import type { AppWebViewProps } from '../platform/webview/types';
+import { HomeScreen } from './HomeScreen';
+import type { HomeScreenState } from './HomeScreenState';
+
+// A stand-in web view: counts its mounts and hands the test its props and a fake controller.
+const mockWebView = { mounts: 0, props: null as AppWebViewProps | null, controller: new FakeWebViewController(TEST_APP_URL) };
+jest.mock('../platform/webview', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    AppWebView(props: AppWebViewProps) {
+      mockWebView.props = props;
+      useEffect(() => {
+        mockWebView.mounts += 1;
+        props.events.onCreated?.(mockWebView.controller);
+      }, []);
+      return null;
+    },
+  };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 5, right: 6, bottom: 30 } };
+
+function renderHome(values: Record<string, string> = {}) {
+  mockWebView.mounts = 0;
+  mockWebView.controller = new FakeWebViewController(TEST_APP_URL);
+  let state!: HomeScreenState;
+  const commits = { count: 0 };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <Profiler id="home" onRender={() => (commits.count += 1)}>
+          <HomeScreen
+            settings={testSettings(values)}
+            navigator={{ replace: jest.fn() }}
+            backendBaseUrl="https://backend.test"
+            services={createFakeServices()}
+            onState={(s) => (state = s)}
+          />
+        </Profiler>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { state, commits, events: () => mockWebView.props!.events, controller: mockWebView.controller };
+}
+
+type HostNode = { type: unknown; props: { testID?: string } };
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('HomeScreen', () => {
+  it('shows the loader over the web view at the first frame, and no error overlay', () => {
+    renderHome();
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    expect(style('loader-overlay').backgroundColor).toBe('rgba(28, 33, 53, 1)');
+    expect(screen.queryByTestId('error-overlay')).toBeNull();
+    expect(mockWebView.props?.initialUrl).toBe(TEST_APP_URL);
+  });
+
+  it('lays the error overlay over the loader, and retry reloads the current page', () => {
+    const { state, events, controller } = renderHome({ error_message: 'Oops.', try_again_btn_text: 'Again' });
+    act(() => {
+      void controller.loadUrl('https://www.example.com/page-2');
+      events().onLoadError?.(controller, 'https://www.example.com/page-3', -2, 'net::ERR_CONNECTION_REFUSED');
+    });
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    expect(screen.getByText('Oops.')).toBeTruthy();
+    // Drawn after the loader, so it lies on top.
+    const layers = screen.root
+      .findAll((node: HostNode) => typeof node.type === 'string' && ['loader-overlay', 'error-overlay'].includes(node.props.testID))
+      .map((node: HostNode) => node.props.testID);
+    expect(layers).toEqual(['loader-overlay', 'error-overlay']);
+    fireEvent.press(screen.getByText('Again'));
+    expect(screen.queryByTestId('error-overlay')).toBeNull();
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    expect(controller.callsOf('reload')).toHaveLength(1);
+    expect(controller.currentUrl).toBe('https://www.example.com/page-2');
+    expect(state.showErrorScreen).toBe(false);
+  });
+
+  it.each([
+    ['2', 'ads-below-web-view'],
+    ['1', 'ads-over-web-view'],
+    ['0', 'ads-over-web-view'],
+    ['', 'ads-over-web-view'],
+  ])('banner_ad_appearance %j places the ad slot as %s', (value, layout) => {
+    renderHome({ banner_ad_appearance: value });
+    expect(screen.getByTestId(layout)).toBeTruthy();
+    const slot = style('ad-slot');
+    if (layout === 'ads-below-web-view') expect(slot.height).toBe(0);
+    else expect(screen.getByTestId('ad-slot').props.pointerEvents).toBe('none');
+  });
+
+  it.each([
+    ['1', 30],
+    ['0', 0],
+  ])('safe_area_bottom_enabled %j keeps %s px clear at the bottom, the sides always', (value, bottom) => {
+    renderHome({ safe_area_bottom_enabled: value });
+    expect(style('home-body')).toMatchObject({ paddingBottom: bottom, paddingLeft: 5, paddingRight: 6 });
+  });
+
+  it('keeps the top inset clear itself only when there is no app bar or strip', () => {
+    renderHome({ fullscreen_mode: '1' });
+    expect(style('home-body').paddingTop).toBe(24);
+  });
+
+  it('mounts the web view once and renders at most twice per page load when nothing else changes', () => {
+    const { events, controller, commits } = renderHome();
+    const before = commits.count;
+    const pages = 5;
+    act(() => {
+      for (let page = 1; page <= pages; page += 1) {
+        const url = `https://www.example.com/p${page}`;
+        events().onPageStarted?.(controller, url);
+        for (let p = 0; p <= 100; p += 5) events().onProgress?.(controller, p);
+        events().onPageFinished?.(controller, url);
+      }
+      for (let p = 0; p < 100; p += 1) events().onProgress?.(controller, 100);
+    });
+    expect(mockWebView.mounts).toBe(1);
+    expect(controller.callsOf('reload')).toHaveLength(0);
+    expect(controller.callsOf('loadUrl')).toHaveLength(0);
+    expect(commits.count - before).toBeLessThanOrEqual(2 * pages);
+  });
+
+  it('hands the web view the same props object on every render', () => {
+    const { state, events } = renderHome();
+    const first = mockWebView.props;
+    act(() => state.showMessage('Camera permission is required.'));
+    expect(screen.getByText('Camera permission is required.')).toBeTruthy();
+    expect(mockWebView.props).toBe(first);
+    expect(events()).toBe(state.webViewEvents);
+  });
+
+  it('attaches pull-to-refresh only when it is on', () => {
+    renderHome({ pull_to_refresh: '0' });
+    expect(mockWebView.props?.pullToRefresh).toBeUndefined();
+    renderHome();
+    expect(mockWebView.props?.pullToRefresh).toBeDefined();
+  });
+});
