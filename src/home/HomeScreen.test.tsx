@@ -74,7 +74,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Oops.')).toBeTruthy();
     // Drawn after the loader, so it lies on top.
     const layers = screen.root
-      .findAll((node: HostNode) => typeof node.type === 'string' && ['loader-overlay', 'error-overlay'].includes(node.props.testID))
+      .findAll((node: HostNode) => typeof node.type === 'string' && ['loader-overlay', 'error-overlay'].includes(node.props.testID ?? ''))
       .map((node: HostNode) => node.props.testID);
     expect(layers).toEqual(['loader-overlay', 'error-overlay']);
     fireEvent.press(screen.getByText('Again'));
