@@ -1,4 +1,4 @@
-import type { Settings } from '../../settings';
+import { fragmentList, type Settings } from '../../settings';
 import type { HomeScreenState } from '../HomeScreenState';
 
 const RULE_MODES = ['1', '2'];
@@ -11,7 +11,56 @@ export function startingVisibility(settings: Settings): { showBottomNav: boolean
   };
 }
 
-// Placeholders until the per-page rules land.
-export function bottomNavViewAppearanceControl(_state: HomeScreenState, _url: string): void {}
-export function drawerNavViewAppearanceControl(_state: HomeScreenState, _url: string): void {}
-export function bannerAdViewAppearanceControl(_state: HomeScreenState, _url: string): void {}
+/** A page rule's verdict: whether it asks for a rebuild, and the field's value afterwards. */
+export interface RuleOutcome {
+  rebuild: boolean;
+  show: boolean;
+}
+
+/**
+ * Mode "1" shows only on pages whose URL contains a listed fragment, mode "2" hides there; any other
+ * mode, a module that is off or an empty list leave the field as it was, without a rebuild.
+ */
+function pageRule(moduleFlag: string, mode: string, fragmentsText: string, url: string, previous: boolean): RuleOutcome {
+  if (moduleFlag !== '1' || !RULE_MODES.includes(mode)) return { rebuild: false, show: previous };
+  const fragments = fragmentList(fragmentsText);
+  if (fragments.length === 0) return { rebuild: false, show: previous };
+  const listed = fragments.some((fragment) => url.includes(fragment));
+  return { rebuild: true, show: mode === '1' ? listed : !listed };
+}
+
+export function bottomNavVisibility(settings: Settings, url: string, previous: boolean): RuleOutcome {
+  return pageRule(settings.module_status_bottom_nav, settings.bottom_nav_appearance, settings.bottom_nav_appearance_urls, url, previous);
+}
+
+export function drawerNavVisibility(settings: Settings, url: string, previous: boolean): RuleOutcome {
+  return pageRule(settings.module_status_drawer_nav, settings.drawer_nav_appearance, settings.drawer_nav_appearance_urls, url, previous);
+}
+
+/** The ad slot is an empty placeholder on every page; its rule only asks for a rebuild. */
+export function bannerAdRequestsRebuild(settings: Settings): boolean {
+  if (settings.module_status_admob !== '1' || settings.is_admob_setup_done !== '1' || settings.banner_ad_unit_id === '') return false;
+  return RULE_MODES.includes(settings.banner_ad_visibility) && fragmentList(settings.banner_ad_visibility_urls).length > 0;
+}
+
+export function bottomNavViewAppearanceControl(state: HomeScreenState, url: string): void {
+  const outcome = bottomNavVisibility(state.settings, url, state.showBottomNav);
+  if (!outcome.rebuild) return;
+  state.rebuild(() => {
+    state.showBottomNav = outcome.show;
+  });
+}
+
+export function drawerNavViewAppearanceControl(state: HomeScreenState, url: string): void {
+  const outcome = drawerNavVisibility(state.settings, url, state.showDrawerNav);
+  if (!outcome.rebuild) return;
+  state.rebuild(() => {
+    state.showDrawerNav = outcome.show;
+    // A drawer removed while open must not be left "open": back would then close nothing.
+    if (!outcome.show) state.drawerOpen = false;
+  });
+}
+
+export function bannerAdViewAppearanceControl(state: HomeScreenState, _url: string): void {
+  if (bannerAdRequestsRebuild(state.settings)) state.rebuild();
+}
