@@ -1,7 +1,26 @@
 import type { ReactElement } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { HomeScreenState } from '../HomeScreenState';
 
-// Placeholder until the exit confirmation lands.
-export function ExitConfirmDialog(_props: { state: HomeScreenState }): ReactElement | null {
-  return null;
+/** Asks whether to close the app; only the confirm button answers yes. */
+export function ExitConfirmDialog({ state }: { state: HomeScreenState }): ReactElement | null {
+  const request = state.dialog?.kind === 'exitConfirm' ? state.dialog : null;
+  if (!request) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => state.dismissDialog()} testID="exit-confirm-dialog">
+        <Dialog.Content>
+          <Text variant="bodyMedium">{request.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="exit-confirm-cancel" onPress={() => state.closeDialog(() => request.resolve(false))}>
+            {request.cancelLabel}
+          </Button>
+          <Button testID="exit-confirm-confirm" onPress={() => state.closeDialog(() => request.resolve(true))}>
+            {request.confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
 }

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { DeviceEventEmitter } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createHome } from '../../../test/fakes/home';
+import type { HomeScreenState } from '../HomeScreenState';
+import { ExitConfirmDialog } from './ExitConfirmDialog';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Re-renders on every rebuild, as the home screen does. */
+function Host({ state }: { state: HomeScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return <ExitConfirmDialog state={state} />;
+}
+
+function renderDialog(settings: Record<string, string> = {}) {
+  const { state } = createHome(settings);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <Host state={state} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  let answer!: Promise<boolean>;
+  act(() => {
+    answer = state.confirmExit();
+  });
+  return { state, answer };
+}
+
+describe('ExitConfirmDialog', () => {
+  it('shows nothing while no exit confirmation is asked for', () => {
+    const { state } = createHome();
+    render(
+      <PaperProvider>
+        <Host state={state} />
+      </PaperProvider>,
+    );
+    expect(screen.queryByTestId('exit-confirm-dialog')).toBeNull();
+  });
+
+  it('shows the message without a title, then the cancel and the confirm button', () => {
+    renderDialog({ exit_on_double_click_message: 'Close it?', exit_on_double_click_cancel_btn_text: 'Stay', exit_on_double_click_confirm_btn_text: 'Leave' });
+    expect(screen.getByText('Close it?')).toBeTruthy();
+    expect(screen.getAllByText(/^(Stay|Leave|Close it\?)$/).map((node) => node.props.children)).toEqual(['Close it?', 'Stay', 'Leave']);
+    expect(screen.getByTestId('exit-confirm-dialog')).toHaveTextContent('Close it?StayLeave');
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['the confirm button', () => fireEvent.press(screen.getByText('Yes')), true],
+    ['the cancel button', () => fireEvent.press(screen.getByText('No')), false],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('exit-confirm-dialog-backdrop')), false],
+    ['the hardware back button', () => DeviceEventEmitter.emit('hardwareBackPress'), false],
+  ])('closes on %s', async (_name, close, confirmed) => {
+    const { state, answer } = renderDialog();
+    act(close);
+    await expect(answer).resolves.toBe(confirmed);
+    expect(state.dialog).toBeNull();
+    expect(screen.queryByText('Are you sure you want to close this app?')).toBeNull();
+  });
+
+  it('closes on the system back routed through the home screen', async () => {
+    const { state, answer } = renderDialog();
+    act(() => state.onSystemBack());
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByTestId('exit-confirm-dialog')).toBeNull();
+  });
+});
