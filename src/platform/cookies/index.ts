@@ -1,5 +1,11 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import type { CookiesPort } from './types';
 
+// The web view's own cookie store, HttpOnly cookies included. The array form keeps two cookies of
+// the same name (set for different paths) that a name-keyed map would merge.
 export const cookies: CookiesPort = {
-  get: async () => [],
+  async get(url) {
+    const found = await CookieManager.getAsArray(url);
+    return found.map(({ name, value }) => ({ name, value }));
+  },
 };
