@@ -1,0 +1,102 @@
+import type { Services } from '../platform/services';
+import { requestPermission } from './permissions';
+
+/** What saving a file needs from the home screen: its services and its message bar. */
+export interface DownloadHost {
+  readonly services: Pick<Services, 'clock' | 'files' | 'permissions'>;
+  showMessage(text: string): void;
+}
+
+/**
+ * Saves the bytes of a blob message ([base64 text, MIME type, ...]) into a folder the user picks.
+ * Refusals (permission, MIME type, cancelled picker, file not saved) end quietly; a message whose
+ * first two items are not texts, or whose base64 text does not decode, rejects before saving.
+ */
+export async function downloadBlob(
+  home: DownloadHost,
+  args: readonly unknown[],
+  notificationFlag: string,
+  completedText: string,
+): Promise<void> {
+  const { clock, files, permissions } = home.services;
+  if (!(await requestPermission(permissions, 'storage'))) return;
+  if (!(await files.pickerSupported())) {
+    console.log('Picking directory not supported');
+    return;
+  }
+  const [base64, mimeType] = args;
+  if (typeof base64 !== 'string' || typeof mimeType !== 'string') {
+    throw new TypeError('A blob message holds base64 text and a MIME type');
+  }
+  const subtype = mimeSubtype(mimeType);
+  if (subtype === null) return;
+  const name = savedFileName(clock.nowMicros(), subtype);
+  const folder = await files.pickFolder();
+  if (!folder) return;
+  const bytes = decodeBase64(base64.split('\n').join(''));
+  const saved = await files.saveFile(folder, name, mimeType, bytes);
+  if (saved === null) return;
+  if (notificationFlag === '1') home.showMessage(completedText);
+}
+
+/**
+ * Download of an ordinary (non-blob) URL handled in the app. The app transfers nothing for these:
+ * the request ends here. It receives everything a transfer would need (the URL, the web view's
+ * cookie header, the home screen and the notification texts) so one can be added without
+ * touching its callers.
+ */
+export async function downloadFile(
+  _url: string,
+  _cookieHeader: string,
+  _home: DownloadHost,
+  _notificationFlag: string,
+  _startedText: string,
+  _completedText: string,
+  _openButtonText: string,
+): Promise<void> {}
+
+/** The subtype of a "type/subtype" MIME type; null unless it has exactly one "/". */
+export function mimeSubtype(mimeType: string): string | null {
+  const parts = mimeType.split('/');
+  return parts.length === 2 ? parts[1] : null;
+}
+
+/** "<milliseconds since 1970>.<subtype>", the milliseconds truncated from the clock's microseconds. */
+export function savedFileName(nowMicros: number, subtype: string): string {
+  return `${Math.trunc(nowMicros / 1000)}.${subtype}`;
+}
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const SEXTETS = new Int8Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i += 1) SEXTETS[ALPHABET.charCodeAt(i)] = i;
+
+/**
+ * Decodes padded standard base64 (RFC 4648, section 4). Unlike atob, it rejects whitespace, characters
+ * outside the alphabet, padding anywhere but the end and a length that is not a multiple of four,
+ * so a damaged message is never saved as a damaged file.
+ */
+export function decodeBase64(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new SyntaxError('Base64 text length is not a multiple of 4');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const end = text.length - padding;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  let out = 0;
+  for (let i = 0; i < end; i += 4) {
+    const a = sextetAt(text, i);
+    const b = sextetAt(text, i + 1);
+    bytes[out++] = (a << 2) | (b >> 4);
+    if (i + 2 >= end) break;
+    const c = sextetAt(text, i + 2);
+    bytes[out++] = ((b & 0x0f) << 4) | (c >> 2);
+    if (i + 3 >= end) break;
+    bytes[out++] = ((c & 0x03) << 6) | sextetAt(text, i + 3);
+  }
+  return bytes;
+}
+
+function sextetAt(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? SEXTETS[code] : -1;
+  if (value < 0) throw new SyntaxError(`Invalid base64 character at ${index}`);
+  return value;
+}
