@@ -1,9 +1,53 @@
+import type { Cookie } from '../../platform/cookies/types';
 import type { WebViewController } from '../../platform/webview/types';
+import { downloadBlob, downloadFile } from '../../services/downloads';
 import type { HomeScreenState } from '../HomeScreenState';
+import { blobScriptFor, loadBlobScript } from './blobScript';
 
-// Placeholder until downloads land.
-export async function handleDownloadRequest(_state: HomeScreenState, _controller: WebViewController, _url: string): Promise<void> {}
+export const LAUNCH_FAILED = 'Could not launch url';
 
-export function handleBlobMessage(_state: HomeScreenState, _args: unknown[]): undefined {
+/**
+ * A download the page asked for. Unless downloads are handled in the app, the URL goes to another
+ * application (rejecting with "Could not launch url" when none opens it). In the app, a blob URL is
+ * read by the blob script inside the page, whose answer arrives at handleBlobMessage; any other URL
+ * starts downloadFile with the web view's cookies, without waiting for it.
+ */
+export async function handleDownloadRequest(state: HomeScreenState, controller: WebViewController, url: string): Promise<void> {
+  const s = state.settings;
+  if (s.allow_in_app_file_downloading !== '1') {
+    // A launcher that throws has failed to launch just as one that answers false.
+    const opened = await state.services.launcher.open(url).catch(() => false);
+    if (!opened) throw new Error(LAUNCH_FAILED);
+    return;
+  }
+  if (url.startsWith('blob:')) {
+    const script = await loadBlobScript();
+    await controller.evaluateJavascript(blobScriptFor(script, url));
+    return;
+  }
+  const header = cookieHeader(await controller.getCookies(url));
+  void downloadFile(
+    url,
+    header,
+    state,
+    s.enable_file_download_notification,
+    s.file_download_notification_started_text,
+    s.file_download_notification_completed_text,
+    s.file_download_notification_open_btn_text,
+  ).catch(() => undefined);
+}
+
+/** The page's call of "blobToBase64Handler": starts saving the blob and answers the page with no value. */
+export function handleBlobMessage(state: HomeScreenState, args: unknown[]): undefined {
+  if (args.length === 0) return undefined;
+  const s = state.settings;
+  void downloadBlob(state, args, s.enable_file_download_notification, s.file_download_notification_completed_text).catch(
+    () => undefined,
+  );
   return undefined;
+}
+
+/** "name=value" pairs joined by "; ", as a Cookie request header carries them. */
+export function cookieHeader(cookies: readonly Cookie[]): string {
+  return cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('; ');
 }
