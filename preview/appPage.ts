@@ -1,0 +1,31 @@
+import type { BuildValues } from '../src/settings';
+
+export const PANEL_PATH = '/__panel/';
+
+/** JSON that is safe inside an inline <script>: no "</script>" and no line separators that end JS strings. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The export's index.html with the preview added: the phone frame and panel styles, the table to
+ * preview (set before the app bundle runs, since the bundle reads it when it loads), and the
+ * device panel. The panel script is deferred and placed in the head, so it runs before the app's
+ * own deferred bundle and sees every device event from the first one.
+ */
+export function renderAppPage(exportedHtml: string, settings?: BuildValues): string {
+  const tags = [
+    `<link rel="stylesheet" href="${PANEL_PATH}panel.css" />`,
+    settings ? `<script>window.__PREVIEW_SETTINGS__ = ${scriptJson(settings)};</script>` : '',
+    `<script src="${PANEL_PATH}panel.js" defer></script>`,
+  ]
+    .filter(Boolean)
+    .join('\n    ');
+  const headEnd = exportedHtml.search(/<\/head>/i);
+  if (headEnd < 0) throw new Error('The exported index.html has no </head>; rebuild the web export');
+  const beforeHeadEnd = exportedHtml.slice(0, headEnd).replace(/[ \t]*$/, '');
+  return `${beforeHeadEnd}    ${tags}\n  ${exportedHtml.slice(headEnd)}`;
+}

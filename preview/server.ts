@@ -1,0 +1,134 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { BuildValues } from '../src/settings';
+import { PANEL_PATH, renderAppPage } from './appPage';
+import { BackendRecorder, handleBackendRequest } from './backendRecorder';
+import { notFoundPage, problemPage } from './errorPages';
+import { resolveUnder, sendFile } from './staticFiles';
+import { checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
+
+export const DEFAULT_PORT = 8090;
+export const SITE_DIR = join(__dirname, 'site');
+export const PANEL_DIR = join(__dirname, 'panel');
+
+export interface PreviewServerOptions {
+  port: number;
+  /** The web export (expo export --platform web). */
+  distDir: string;
+  /** Build values every app page previews, unless a request names a table with ?table=NAME. */
+  settingsOverride?: BuildValues;
+  /** Folder of the ?table=NAME files; preview/tables by default. */
+  tablesDir?: string;
+}
+
+export interface PreviewServer {
+  /** http://localhost:PORT */
+  url: string;
+  port: number;
+  backend: BackendRecorder;
+  close(): Promise<void>;
+}
+
+function sendHtml(res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(html);
+}
+
+async function sendAppPage(res: ServerResponse, options: PreviewServerOptions, url: URL): Promise<void> {
+  let exported: string;
+  try {
+    exported = await readFile(join(options.distDir, 'index.html'), 'utf8');
+  } catch {
+    sendHtml(res, 503, problemPage('No web export yet', `${options.distDir}/index.html is missing. Run "npm start", which builds it first.`));
+    return;
+  }
+  const tableName = url.searchParams.get('table');
+  let settings = options.settingsOverride;
+  if (tableName !== null) {
+    try {
+      settings = await loadTable(tableName, options.tablesDir ?? TABLES_DIR);
+    } catch (error) {
+      if (!(error instanceof TableError)) throw error;
+      sendHtml(res, error.status, problemPage('This table cannot be previewed', error.message));
+      return;
+    }
+  }
+  sendHtml(res, 200, renderAppPage(exported, settings));
+}
+
+const MAX_SITE_DELAY_MS = 10_000;
+
+/** "?delay=MS" on a demo-site address makes the server wait before answering, to show the loader. */
+async function siteDelay(url: URL): Promise<void> {
+  const ms = Number(url.searchParams.get('delay') ?? 0);
+  if (Number.isFinite(ms) && ms > 0) await new Promise((done) => setTimeout(done, Math.min(ms, MAX_SITE_DELAY_MS)));
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, options: PreviewServerOptions, backend: BackendRecorder): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const path = url.pathname;
+  const method = req.method ?? 'GET';
+
+  if (await handleBackendRequest(backend, req, res, url)) return;
+  if (method !== 'GET' && method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  if (path === '/' || path === '/index.html') {
+    await sendAppPage(res, options, url);
+    return;
+  }
+  if (path === '/site') {
+    res.writeHead(302, { Location: '/site/' }).end();
+    return;
+  }
+  if (path.startsWith('/site/')) await siteDelay(url);
+  const [root, rest] = path.startsWith('/site/')
+    ? [SITE_DIR, path.slice('/site'.length)]
+    : path.startsWith(PANEL_PATH)
+      ? [PANEL_DIR, path.slice(PANEL_PATH.length - 1)]
+      : [options.distDir, path];
+  const file = resolveUnder(root, rest);
+  if (file && (await sendFile(res, file, method === 'HEAD'))) return;
+  if (path === '/favicon.ico') {
+    res.writeHead(204).end();
+    return;
+  }
+  sendHtml(res, 404, notFoundPage(path));
+}
+
+/**
+ * Serves the web export with the device panel, the demo site under /site/ and the backend
+ * recorder under /api/, all on one origin, so the app's iframe can reach into the site's pages.
+ */
+export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
+  if (options.settingsOverride) checkedValues(options.settingsOverride, 'The settings override');
+  const backend = new BackendRecorder();
+  const server = createServer((req, res) => {
+    route(req, res, options, backend).catch((error: unknown) => {
+      if (!res.headersSent) sendHtml(res, 500, problemPage('Preview server error', String(error)));
+      else res.destroy();
+    });
+  });
+  // Loopback only: the preview is for this machine.
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, '127.0.0.1', () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://localhost:${port}`,
+    port,
+    backend,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,47 @@
+// `npm start`: builds the web export, then serves the preview and prints its address.
+//   --no-build (or PREVIEW_NO_BUILD=1)  reuse the existing export
+//   --table NAME                         preview preview/tables/NAME.json instead of the built table
+//   PORT=NNNN                            serve on another port (the example table still names 8090)
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEFAULT_PORT, startPreviewServer } from './server';
+import { loadTable } from './tables';
+import { buildWebExport, DEFAULT_DIST_DIR } from './webExport';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { 'no-build': { type: 'boolean', default: false }, table: { type: 'string' } },
+  });
+  const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+
+  if (values['no-build'] || process.env.PREVIEW_NO_BUILD === '1') {
+    if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) throw new Error(`--no-build, but there is no export in ${DEFAULT_DIST_DIR}: run "npm start" once without it`);
+  } else {
+    console.log('Building the web export…');
+    await buildWebExport();
+  }
+
+  const settingsOverride = values.table ? await loadTable(values.table) : undefined;
+  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride });
+  console.log(`\nPreview: ${server.url}/`);
+  console.log(`  demo site          ${server.url}/site/index.html`);
+  console.log(`  backend requests   ${server.url}/__backend/requests`);
+  console.log(`  another table      ${server.url}/?table=NAME (preview/tables/NAME.json)`);
+  if (values.table) console.log(`  previewing table   preview/tables/${values.table}.json`);
+  if (server.port !== DEFAULT_PORT) {
+    console.log(`\nNote: the example table's start page and the app's backend point to http://localhost:${DEFAULT_PORT};`);
+    console.log(`on port ${server.port} the app loads its pages from there unless a table names this port.`);
+  }
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
