@@ -1,0 +1,236 @@
+// The preview's device panel: what a phone's system would do for the app, as buttons and lists.
+// Commands go to the app as window events "device-command:<name>"; the app's browser stand-ins
+// report what they did as "device-event" (also kept in window.__deviceEvents).
+(function () {
+  'use strict';
+
+  var PERMISSIONS = ['camera', 'microphone', 'location', 'notification', 'storage'];
+  var BACKEND_POLL_MS = 1000;
+  var START_PAGE = window.location.origin + '/site/about.html';
+
+  function command(name, detail) {
+    window.dispatchEvent(new CustomEvent('device-command:' + name, { detail: detail }));
+  }
+
+  function el(tag, attributes, children) {
+    var node = document.createElement(tag);
+    Object.keys(attributes || {}).forEach(function (name) {
+      if (name === 'text') node.textContent = attributes[name];
+      else if (name === 'onclick') node.addEventListener('click', attributes[name]);
+      else node.setAttribute(name, attributes[name]);
+    });
+    (children || []).forEach(function (child) {
+      node.appendChild(typeof child === 'string' ? document.createTextNode(child) : child);
+    });
+    return node;
+  }
+
+  function input(id, value, placeholder) {
+    return el('input', { type: 'text', id: id, 'data-testid': id, value: value, placeholder: placeholder || '', spellcheck: 'false' });
+  }
+
+  function labelled(label, id, value, placeholder) {
+    return el('div', {}, [el('label', { class: 'dp-field', for: id, text: label }), input(id, value, placeholder)]);
+  }
+
+  function timeOf(at) {
+    return new Date(at).toLocaleTimeString([], { hour12: false });
+  }
+
+  function valueOf(id) {
+    return document.getElementById(id).value;
+  }
+
+  // ---- push messages and notifications ----
+
+  function pushMessage() {
+    var data = {};
+    if (valueOf('panel-push-redirect')) data.redirect_to = valueOf('panel-push-redirect');
+    if (valueOf('panel-push-image')) data.image = valueOf('panel-push-image');
+    return { notification: { title: valueOf('panel-push-title'), body: valueOf('panel-push-body') }, data: data };
+  }
+
+  var lastNotificationPayload = null;
+
+  // A notification event carries either the payload itself or JSON with a "payload" field.
+  function payloadOf(detail) {
+    try {
+      var parsed = JSON.parse(detail);
+      if (parsed && typeof parsed === 'object' && 'payload' in parsed) return parsed.payload;
+    } catch {
+      // plain text: the payload as it is
+    }
+    return detail;
+  }
+
+  // ---- device events ----
+
+  var eventList = el('ol', { id: 'panel-events', 'data-testid': 'panel-events', 'aria-live': 'polite' });
+  var eventsSeen = 0;
+
+  function showEvent(event) {
+    if (eventsSeen === 0) eventList.textContent = '';
+    eventsSeen += 1;
+    if (event.kind === 'notification') lastNotificationPayload = payloadOf(event.detail);
+    var item = el('li', { 'data-kind': event.kind }, [
+      el('time', { text: timeOf(event.at) }),
+      el('span', { class: 'dp-kind', text: event.kind }),
+      String(event.detail),
+    ]);
+    eventList.insertBefore(item, eventList.firstChild);
+  }
+
+  function clearEvents() {
+    eventsSeen = 0;
+    eventList.textContent = '';
+    eventList.appendChild(el('li', { class: 'dp-empty', text: 'Nothing yet: launches, shares, downloads, permission requests and system requests show here.' }));
+  }
+
+  // ---- backend requests ----
+
+  var backendList = el('ol', { id: 'panel-backend', 'data-testid': 'panel-backend' });
+  var backendShown = null;
+
+  function showBackend(requests) {
+    var latest = requests.length ? requests[requests.length - 1].at : 0;
+    var signature = requests.length + ':' + latest;
+    if (signature === backendShown) return;
+    backendShown = signature;
+    backendList.textContent = '';
+    if (!requests.length) {
+      backendList.appendChild(el('li', { class: 'dp-empty', text: 'No requests yet. The app registers about 10 s after the home screen starts.' }));
+      return;
+    }
+    requests
+      .slice()
+      .reverse()
+      .forEach(function (request) {
+        backendList.appendChild(el('li', {}, [el('time', { text: timeOf(request.at) }), el('span', { class: 'dp-kind', text: request.method }), request.url]));
+      });
+  }
+
+  function pollBackend() {
+    if (document.hidden) return;
+    fetch('/__backend/requests', { cache: 'no-store' })
+      .then(function (response) {
+        return response.json();
+      })
+      .then(showBackend, function () {
+        // the server is gone; keep the last list
+      });
+  }
+
+  function setBackendStatus(code) {
+    fetch('/__backend/status?code=' + code, { method: 'POST' }).catch(function () {});
+  }
+
+  // ---- the panel ----
+
+  function permissionRows() {
+    var rows = [];
+    PERMISSIONS.forEach(function (permission) {
+      rows.push(el('span', { text: permission }));
+      ['granted', 'denied'].forEach(function (status) {
+        var radio = el('input', { type: 'radio', name: 'panel-permission-' + permission, value: status, 'data-testid': 'panel-permission-' + permission + '-' + status });
+        if (status === 'granted') radio.checked = true;
+        radio.addEventListener('change', function () {
+          command('permission', { permission: permission, status: status });
+        });
+        rows.push(el('label', {}, [radio, status]));
+      });
+    });
+    return rows;
+  }
+
+  function launchWithDeepLink() {
+    var address = new URL(window.location.href);
+    address.searchParams.set('deeplink', valueOf('panel-deeplink'));
+    window.location.href = address.toString();
+  }
+
+  function build() {
+    var table = new URLSearchParams(window.location.search).get('table');
+    var panel = el('aside', { id: 'device-panel', 'data-testid': 'device-panel', 'aria-label': 'Device panel' }, [
+      el('h1', { text: 'Device' }),
+      el('p', { class: 'dp-sub' }, [
+        table ? 'Table: ' + table + ' · ' : 'Built table · ',
+        el('a', { href: '/site/index.html', target: '_blank', text: 'demo site' }),
+        ' · ',
+        el('a', { href: '/__backend/requests', target: '_blank', text: 'backend JSON' }),
+      ]),
+      el('section', {}, [
+        el('h2', { text: 'System' }),
+        el('div', { class: 'dp-row' }, [
+          el('button', { type: 'button', 'data-testid': 'panel-back', text: '◀ Back', onclick: function () { command('back'); } }),
+          el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-restart', text: 'Restart app', onclick: function () { window.location.reload(); } }),
+        ]),
+      ]),
+      el('section', {}, [
+        el('h2', { text: 'Deep link' }),
+        input('panel-deeplink', START_PAGE, 'https://… or siteapp://…'),
+        el('div', { class: 'dp-row' }, [
+          el('button', { type: 'button', 'data-testid': 'panel-deeplink-open', text: 'Open in running app', onclick: function () { command('deeplink', valueOf('panel-deeplink')); } }),
+          el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-deeplink-launch', text: 'Launch with it', onclick: launchWithDeepLink }),
+        ]),
+      ]),
+      el('section', {}, [
+        el('h2', { text: 'Push message' }),
+        labelled('Title', 'panel-push-title', 'Hello from the demo site'),
+        labelled('Body', 'panel-push-body', 'A new page is waiting for you.'),
+        labelled('redirect_to', 'panel-push-redirect', START_PAGE),
+        labelled('image', 'panel-push-image', '', window.location.origin + '/site/files/banner.png'),
+        el('div', { class: 'dp-row' }, [
+          el('button', { type: 'button', 'data-testid': 'panel-push-send', text: 'Send in foreground', onclick: function () { command('push', pushMessage()); } }),
+          el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-push-open', text: 'Open from notification', onclick: function () { command('push-open', pushMessage()); } }),
+        ]),
+        el('div', { class: 'dp-row' }, [
+          el('button', {
+            type: 'button',
+            class: 'dp-quiet',
+            'data-testid': 'panel-notification-tap',
+            text: 'Tap last notification',
+            onclick: function () { command('notification-tap', lastNotificationPayload); },
+          }),
+        ]),
+      ]),
+      el('section', {}, [el('h2', { text: 'Permission answers' }), el('div', { class: 'dp-permissions' }, permissionRows())]),
+      el('section', {}, [
+        el('h2', { text: 'Device events' }),
+        el('div', { class: 'dp-row' }, [el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-events-clear', text: 'Clear', onclick: clearEvents })]),
+        eventList,
+      ]),
+      el('section', {}, [
+        el('h2', { text: 'Backend requests' }),
+        el('div', { class: 'dp-row' }, [
+          el('label', {}, [
+            (function () {
+              var toggle = el('input', { type: 'checkbox', 'data-testid': 'panel-backend-fail' });
+              toggle.addEventListener('change', function () { setBackendStatus(toggle.checked ? 500 : 200); });
+              fetch('/__backend/status')
+                .then(function (response) { return response.json(); })
+                .then(function (answer) { toggle.checked = answer.status !== 200; }, function () {});
+              return toggle;
+            })(),
+            ' answer 500',
+          ]),
+          el('button', {
+            type: 'button',
+            class: 'dp-quiet',
+            'data-testid': 'panel-backend-clear',
+            text: 'Clear',
+            onclick: function () { fetch('/__backend/requests', { method: 'DELETE' }).then(pollBackend); },
+          }),
+        ]),
+        backendList,
+      ]),
+    ]);
+    document.body.appendChild(panel);
+  }
+
+  build();
+  clearEvents();
+  (window.__deviceEvents || []).forEach(showEvent);
+  window.addEventListener('device-event', function (e) { showEvent(e.detail); });
+  pollBackend();
+  setInterval(pollBackend, BACKEND_POLL_MS);
+})();
