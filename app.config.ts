@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
@@ -7,9 +7,12 @@ import type { BuildValues } from './src/settings';
 // Expo compiles this file alone; tsx lets it load the same settings code the app runs.
 register();
 const { checkSettings, createSettings } = require('./src/settings') as typeof import('./src/settings');
+const { withLaunchQueries, withNotificationLibraryRepository } = require('./tools/expoPlugins') as typeof import('./tools/expoPlugins');
 
 /** The table of this build: app.settings.json, or the file named by APP_SETTINGS. */
 const settingsFile = resolve(__dirname, process.env.APP_SETTINGS ?? 'app.settings.json');
+/** The push configuration of this build, when there is one (Firebase's google-services.json). */
+const googleServicesFile = resolve(__dirname, process.env.GOOGLE_SERVICES_FILE ?? 'google-services.json');
 /** HTTPS origin of the builder's backend; a build constant beside the table. */
 const backendBaseUrl = process.env.BACKEND_BASE_URL ?? 'https://backend.example.com';
 
@@ -30,14 +33,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error(`The settings table ${settingsFile} cannot work:\n${report.errors.map((e) => `  ${e}`).join('\n')}`);
   }
   const settings = createSettings(values);
-  return {
+  const withFirebase = existsSync(googleServicesFile);
+  const startHost = new URL(settings.app_url).host;
+  const expo: ExpoConfig = {
     ...config,
     name: 'Site App',
     slug: 'site-app',
     version: '1.0.0',
     orientation: 'default',
     scheme: 'siteapp',
-    userInterfaceStyle: 'light',
     android: {
       package: 'com.siteapp.app',
       permissions: [
@@ -50,9 +54,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       allowBackup: false,
+      ...(withFirebase ? { googleServicesFile } : {}),
+      // Deep links: the app's own scheme always; web links of the start page's host when the module is on.
+      intentFilters:
+        settings.module_status_deeplink === '1'
+          ? [
+              {
+                action: 'VIEW',
+                category: ['BROWSABLE', 'DEFAULT'],
+                data: [
+                  { scheme: 'https', host: startHost },
+                  { scheme: 'http', host: startHost },
+                ],
+              },
+            ]
+          : [],
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [],
+    plugins: [
+      ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ],
     extra: { settings, backendBaseUrl },
   };
+  return withNotificationLibraryRepository(withLaunchQueries(expo));
 };
