@@ -1,0 +1,153 @@
+/**
+ * `explain URL [--settings FILE]`: what the app would do with one URL under a settings table — the
+ * link decision, the app bar, which menus show once the page has finished, and the injected scripts.
+ */
+import { readFileSync } from 'node:fs';
+import { appBarView, type AppBarRecord } from '../src/home/chrome/appBarView';
+import { bottomNavView } from '../src/home/chrome/bottomNavView';
+import { hasDrawer } from '../src/home/chrome/drawerNavView';
+import { bottomNavVisibility, drawerNavVisibility, startingVisibility } from '../src/home/chrome/visibilityRules';
+import { shareTextOf } from '../src/home/web/commands';
+import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
+import { decideNavigation, extractDomain, popupRule } from '../src/home/web/linkPolicy';
+import { checkSettings, createSettings, fragmentList, type BuildValues, type Settings } from '../src/settings';
+
+export type LinkOutcome =
+  | { kind: 'in app' }
+  | { kind: 'another app' }
+  | { kind: 'another app if one can open it' }
+  /** `shares` is the text a share command hands to the share sheet; null for a command that does nothing. */
+  | { kind: 'command'; shares: string | null };
+
+export type NewWindowOutcome = 'popup window' | 'another app' | 'refused: popups are off';
+
+export interface Explanation {
+  url: string;
+  link: LinkOutcome;
+  newWindow: NewWindowOutcome;
+  appBar: { variant: AppBarRecord['variant']; title: string | null; menuButton: boolean };
+  /** After the page has finished loading, with the visibility the home screen starts with. */
+  drawerShown: boolean;
+  bottomBarShown: boolean;
+  /** Run in each page at its start and again when it has finished, in this order. */
+  scripts: { name: string; source: string }[];
+}
+
+/** The fragments that decide which pages stay in the app, as the home screen builds them at its start. */
+function allowedExternalUrls(settings: Settings): string[] {
+  const list = fragmentList(settings.allowed_external_urls);
+  if (settings.open_external_url_only === '1') list.push(extractDomain(settings.app_url));
+  return list;
+}
+
+function linkOutcome(settings: Settings, url: string): LinkOutcome {
+  const decision = decideNavigation(url, settings.open_external_url_only, allowedExternalUrls(settings));
+  switch (decision.then) {
+    case 'none':
+      return { kind: 'in app' };
+    case 'command':
+      return { kind: 'command', shares: shareTextOf(url) };
+    case 'launch':
+      return { kind: 'another app' };
+    case 'launchIfCanOpen':
+      return { kind: 'another app if one can open it' };
+  }
+}
+
+function newWindowOutcome(settings: Settings, url: string): NewWindowOutcome {
+  if (settings.allow_opening_popup_window !== '1') return 'refused: popups are off';
+  return popupRule(url, settings.open_external_url_only, allowedExternalUrls(settings)) ? 'popup window' : 'another app';
+}
+
+function injectedScripts(settings: Settings): Explanation['scripts'] {
+  const scripts: Explanation['scripts'] = [];
+  if (settings.enable_text_selection === '0') scripts.push({ name: 'selection blocking', source: selectionBlockingScript() });
+  if (settings.module_status_custom_css_js === '1') {
+    scripts.push({ name: 'custom CSS', source: customCssScript(settings.custom_css) });
+    scripts.push({ name: 'custom JavaScript', source: customJsScript(settings.custom_js) });
+  }
+  return scripts;
+}
+
+export function explain(settings: Settings, url: string): Explanation {
+  const start = startingVisibility(settings);
+  const showDrawerNav = drawerNavVisibility(settings, url, start.showDrawerNav).show;
+  const showBottomNav = bottomNavVisibility(settings, url, start.showBottomNav).show;
+  const drawerShown = hasDrawer(settings, showDrawerNav);
+  const bar = appBarView(settings, url, drawerShown);
+  return {
+    url,
+    link: linkOutcome(settings, url),
+    newWindow: newWindowOutcome(settings, url),
+    appBar: { variant: bar.variant, title: bar.variant === 'full' ? bar.title : null, menuButton: bar.variant === 'full' && bar.menuButton !== null },
+    drawerShown,
+    bottomBarShown: bottomNavView(settings, showBottomNav) !== null,
+    scripts: injectedScripts(settings),
+  };
+}
+
+const LINK_TEXT: Record<Exclude<LinkOutcome['kind'], 'command'>, string> = {
+  'in app': 'loads in the app',
+  'another app': 'handed to another app',
+  'another app if one can open it': 'handed to another app, if one can open it (else nothing happens)',
+};
+
+export function formatExplanation(e: Explanation): string[] {
+  const link =
+    e.link.kind === 'command' ? (e.link.shares === null ? 'command: does nothing' : `command: shares ${JSON.stringify(e.link.shares)}`) : LINK_TEXT[e.link.kind];
+  const appBar =
+    e.appBar.variant === 'full'
+      ? `full, title ${JSON.stringify(e.appBar.title)}${e.appBar.menuButton ? ', with the menu button' : ''}`
+      : e.appBar.variant === 'strip'
+        ? 'status-bar strip only'
+        : 'none';
+  return [
+    `url:         ${e.url}`,
+    `link:        ${link}`,
+    `new window:  ${e.newWindow}`,
+    `app bar:     ${appBar}`,
+    `drawer:      ${e.drawerShown ? 'shown' : 'not shown'}`,
+    `bottom bar:  ${e.bottomBarShown ? 'shown' : 'not shown'}`,
+    `scripts:     ${e.scripts.length > 0 ? e.scripts.map((s) => s.name).join(', ') : 'none'}`,
+  ];
+}
+
+const USAGE = 'usage: explain URL [--settings FILE]';
+
+/** The command line: prints the explanation; 0 on success, 1 for a table that cannot work, 2 for bad arguments. */
+export function runExplain(args: string[], log: (line: string) => void = console.log): number {
+  let file = 'app.settings.json';
+  const rest: string[] = [];
+  let unknownOption = false;
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    if (arg === '--settings' && i + 1 < args.length) file = args[++i];
+    else if (arg.startsWith('--settings=')) file = arg.slice('--settings='.length);
+    else if (arg.startsWith('--')) unknownOption = true;
+    else rest.push(arg);
+  }
+  if (unknownOption || rest.length !== 1) {
+    log(USAGE);
+    return 2;
+  }
+  let values: BuildValues;
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('the table must be a JSON object');
+    values = parsed as BuildValues;
+  } catch (error) {
+    log(`error: ${file}: ${(error as Error).message}`);
+    return 1;
+  }
+  const { errors } = checkSettings(values);
+  if (errors.length > 0) {
+    for (const line of errors) log(`error: ${line}`);
+    return 1;
+  }
+  formatExplanation(explain(createSettings(values), rest[0])).forEach((line) => log(line));
+  return 0;
+}
+
+if (require.main === module) {
+  process.exit(runExplain(process.argv.slice(2)));
+}
