@@ -1,7 +1,75 @@
-import type { NotificationsPort } from './types';
+import notifee, { AndroidImportance, AndroidStyle, EventType, type Event, type Notification } from '@notifee/react-native';
+import { File, Paths } from 'expo-file-system';
+import type { LocalNotification, NotificationsPort } from './types';
+
+/** The Android drawable/mipmap shipped with each build. */
+export const SMALL_ICON = 'ic_notification';
+const PAYLOAD_KEY = 'payload';
+
+let onPress: ((payload: string | undefined) => void) | undefined;
+let pictureCount = 0;
+
+function deliverPress({ type, detail }: Event): void {
+  if (type !== EventType.PRESS || !onPress) return;
+  const payload = detail.notification?.data?.[PAYLOAD_KEY];
+  onPress(typeof payload === 'string' ? payload : undefined);
+}
+
+// One subscription per process; initialize() only swaps the callback. Presses made while the app is
+// in the background but still running arrive as background events, so both streams are listened to.
+notifee.onForegroundEvent(deliverPress);
+notifee.onBackgroundEvent(async (event) => deliverPress(event));
+
+export function toNotifeeNotification(notification: LocalNotification): Notification {
+  const { pictureUri } = notification;
+  return {
+    id: String(notification.id),
+    title: notification.title || undefined,
+    body: notification.body || undefined,
+    data: { [PAYLOAD_KEY]: notification.payload },
+    android: {
+      channelId: notification.channel.id,
+      smallIcon: SMALL_ICON,
+      importance: AndroidImportance.HIGH,
+      ticker: 'ticker',
+      autoCancel: true,
+      showTimestamp: true,
+      pressAction: { id: 'default' },
+      ...(pictureUri
+        ? {
+            largeIcon: pictureUri,
+            // A null large icon in the style hides it while the notification is expanded.
+            style: { type: AndroidStyle.BIGPICTURE, picture: pictureUri, largeIcon: null },
+          }
+        : {}),
+    },
+  };
+}
 
 export const notifications: NotificationsPort = {
-  initialize: async () => undefined,
-  storePicture: async () => '',
-  show: async () => undefined,
+  async initialize(callback) {
+    onPress = callback;
+  },
+  async storePicture(bytes) {
+    pictureCount += 1;
+    const file = new File(Paths.cache, `notification-picture-${Date.now()}-${pictureCount}`);
+    file.write(bytes);
+    return file.uri;
+  },
+  async show(notification) {
+    const { channel } = notification;
+    if (!(await notifee.isChannelCreated(channel.id))) {
+      await notifee.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: AndroidImportance.HIGH,
+        sound: 'default',
+        vibration: true,
+        lights: false,
+        badge: true,
+      });
+    }
+    await notifee.displayNotification(toNotifeeNotification(notification));
+  },
 };

@@ -1,0 +1,89 @@
+import notifee, { AndroidImportance, AndroidStyle, EventType, type Event } from '@notifee/react-native';
+import { File, Paths } from 'expo-file-system';
+import type { LocalNotification } from './types';
+import { notifications, SMALL_ICON, toNotifeeNotification } from './index';
+
+// The module subscribes once, when it loads; keep the observers before the per-test mock clearing.
+const foregroundObserver = jest.mocked(notifee.onForegroundEvent).mock.calls[0][0];
+const backgroundObserver = jest.mocked(notifee.onBackgroundEvent).mock.calls[0][0];
+
+const BASE: LocalNotification = {
+  id: 7,
+  title: 'Hi',
+  body: 'News',
+  payload: 'https://www.example.com/news/1',
+  channel: { id: '12345', name: 'High Importance Notifications', description: 'Notification by Nettaro App' },
+  pictureUri: null,
+};
+
+describe('the notification handed to the service', () => {
+  it('text style: channel, id, texts, payload in data, icon, ticker, importance, press action', () => {
+    expect(toNotifeeNotification(BASE)).toEqual({
+      id: '7',
+      title: 'Hi',
+      body: 'News',
+      data: { payload: BASE.payload },
+      android: {
+        channelId: '12345',
+        smallIcon: SMALL_ICON,
+        importance: AndroidImportance.HIGH,
+        ticker: 'ticker',
+        autoCancel: true,
+        showTimestamp: true,
+        pressAction: { id: 'default' },
+      },
+    });
+    expect(SMALL_ICON).toBe('ic_notification');
+    expect(AndroidImportance.HIGH).toBe(4);
+  });
+
+  it('big picture style: the picture is also the large icon, hidden when expanded', () => {
+    const { android } = toNotifeeNotification({ ...BASE, pictureUri: 'file:///cache/p' });
+    expect(android).toMatchObject({
+      largeIcon: 'file:///cache/p',
+      style: { type: AndroidStyle.BIGPICTURE, picture: 'file:///cache/p', largeIcon: null },
+    });
+  });
+});
+
+describe('showing', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('creates the channel only when missing (exists: %s)', async (exists, created) => {
+    jest.mocked(notifee.isChannelCreated).mockResolvedValueOnce(exists);
+    await notifications.show(BASE);
+    expect(notifee.createChannel).toHaveBeenCalledTimes(created);
+    if (created) {
+      expect(notifee.createChannel).toHaveBeenCalledWith(
+        expect.objectContaining({ id: '12345', name: BASE.channel.name, description: BASE.channel.description, importance: AndroidImportance.HIGH }),
+      );
+    }
+    expect(notifee.displayNotification).toHaveBeenCalledWith(toNotifeeNotification(BASE));
+  });
+
+  it('writes a picture to its own file in the cache', async () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const first = await notifications.storePicture(bytes);
+    const second = await notifications.storePicture(bytes);
+    expect(first.startsWith(Paths.cache.uri)).toBe(true);
+    expect(second).not.toBe(first);
+    expect(new File(first).exists).toBe(true);
+  });
+});
+
+describe('presses', () => {
+  const press = (type: EventType, data?: Record<string, string>): Event => ({ type, detail: { notification: { data } } });
+
+  it.each([
+    ['a press with a payload', press(EventType.PRESS, { payload: 'https://x.test/' }), ['https://x.test/']],
+    ['a press without data', press(EventType.PRESS), [undefined]],
+    ['a dismissal', press(EventType.DISMISSED, { payload: 'https://x.test/' }), null],
+  ])('%s', async (_label, event, expected) => {
+    const onPress = jest.fn();
+    await notifications.initialize(onPress);
+    foregroundObserver(event);
+    await backgroundObserver(event);
+    expect(onPress.mock.calls).toEqual(expected === null ? [] : [expected, expected]);
+  });
+});

@@ -1,0 +1,54 @@
+import * as firebaseApp from '@react-native-firebase/app';
+import * as firebaseMessaging from '@react-native-firebase/messaging';
+import type * as AppMock from '../../../__mocks__/@react-native-firebase/app';
+import type * as MessagingMock from '../../../__mocks__/@react-native-firebase/messaging';
+import { push } from './index';
+
+// The packages resolve to the hand mocks in __mocks__, which carry the handles tests drive.
+const { mockFirebaseApp } = firebaseApp as unknown as typeof AppMock;
+const { mockMessaging } = firebaseMessaging as unknown as typeof MessagingMock;
+
+beforeEach(() => {
+  mockMessaging.reset();
+  mockFirebaseApp.configured = true;
+});
+
+const MESSAGE = { notification: { title: 'Hi', body: 'x' }, data: { redirect_to: 'https://www.example.com/' } };
+
+describe('Firebase push port', () => {
+  it('initialises when the default app exists and fails when the build has no Firebase configuration', async () => {
+    await expect(push.initialize()).resolves.toBeUndefined();
+    mockFirebaseApp.configured = false;
+    await expect(push.initialize()).rejects.toThrow(/DEFAULT/);
+  });
+
+  it.each([
+    ['a token', 'fcm:abc', 'fcm:abc'],
+    ['an empty token', '', null],
+  ])('gives %s as %j', async (_label, token, expected) => {
+    mockMessaging.token = token;
+    expect(await push.getToken()).toBe(expected);
+  });
+
+  it('passes foreground and opened messages to their listeners until unsubscribed', () => {
+    const foreground = jest.fn();
+    const opened = jest.fn();
+    const stopForeground = push.onForegroundMessage(foreground);
+    push.onNotificationOpened(opened);
+    mockMessaging.emitForeground(MESSAGE);
+    mockMessaging.emitOpened(MESSAGE);
+    stopForeground();
+    mockMessaging.emitForeground(MESSAGE);
+    expect(foreground.mock.calls).toEqual([[MESSAGE]]);
+    expect(opened.mock.calls).toEqual([[MESSAGE]]);
+  });
+
+  it('registers the background handler and gives the launch message', async () => {
+    const handler = jest.fn(async () => undefined);
+    push.setBackgroundHandler(handler);
+    expect(mockMessaging.backgroundHandler).toBe(handler);
+    expect(await push.getLaunchMessage()).toBeNull();
+    mockMessaging.initialNotification = MESSAGE;
+    expect(await push.getLaunchMessage()).toBe(MESSAGE);
+  });
+});
