@@ -1,0 +1,241 @@
+import { createHome, flush } from '../../test/fakes/home';
+import type { FakeServices } from '../../test/fakes/services';
+import { bareHome, servicesWithNotificationsAllowed } from '../../test/support/homeState';
+import type { PushMessage } from '../platform/push/types';
+import {
+  CHANNEL_DESCRIPTION,
+  CHANNEL_NAME,
+  receiveFirebaseNotificationInForeground,
+  REDIRECT_KEY,
+  resetNotificationState,
+  showNotification,
+} from './notifications';
+
+beforeEach(() => resetNotificationState());
+
+/** Lets the show that showNotification scheduled on a later turn happen. */
+async function nextTurn(): Promise<void> {
+  await flush();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
+}
+
+async function show(services: FakeServices, message: unknown): Promise<void> {
+  await showNotification(services, message as PushMessage);
+  await nextTurn();
+}
+
+const PAGE = 'https://www.example.com/news/1';
+
+describe('showNotification builds the local notification', () => {
+  it.each<[string, unknown, { title: string; body: string; payload: string }]>([
+    ['title, body and target', { notification: { title: 'Hi', body: 'News' }, data: { redirect_to: PAGE } }, { title: 'Hi', body: 'News', payload: PAGE }],
+    ['no target', { notification: { title: 'Hi', body: 'News' }, data: {} }, { title: 'Hi', body: 'News', payload: '' }],
+    ['no data part at all', { notification: { title: 'Hi', body: 'News' } }, { title: 'Hi', body: 'News', payload: '' }],
+    ['no title or body', { notification: {} }, { title: '', body: '', payload: '' }],
+    ['values that are not text', { notification: { title: 5, body: { a: 1 } }, data: { redirect_to: 42 } }, { title: '5', body: '{"a":1}', payload: '42' }],
+    ['a data part that is not an object', { notification: { title: 'Hi', body: 'x' }, data: 'redirect_to' }, { title: 'Hi', body: 'x', payload: '' }],
+  ])('%s', async (_label, message, expected) => {
+    const { services } = bareHome();
+    await show(services, message);
+    expect(services.fake.notifications.shown).toEqual([
+      expect.objectContaining({ ...expected, pictureUri: null, channel: { id: expect.any(String), name: CHANNEL_NAME, description: CHANNEL_DESCRIPTION } }),
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a data-only message', { data: { redirect_to: PAGE, image: 'https://img.test/a.png' } }],
+    ['a null notification part', { notification: null, data: {} }],
+    ['a notification part that is text', { notification: 'Hi' }],
+    ['an empty message', {}],
+    ['no message at all', null],
+    ['a message that is text', 'hello'],
+  ])('shows nothing for %s', async (_label, message) => {
+    const { services } = bareHome();
+    await expect(show(services, message)).resolves.toBeUndefined();
+    expect(services.fake.notifications.shown).toEqual([]);
+    expect(services.fake.http.requests).toEqual([]);
+  });
+
+  it('gives every message its own channel, from the secure source, and draws the id when showing', async () => {
+    const { services } = bareHome();
+    const { randomValues, notifications } = services.fake;
+    randomValues.secure.push(12345, 99999);
+    const message = { notification: { title: 'Hi', body: 'x' } };
+
+    await showNotification(services, message);
+    await showNotification(services, message);
+    // Drawn only at show time, on a later turn: values queued now are the ones used.
+    expect(notifications.shown).toEqual([]);
+    randomValues.int.push(7, 999);
+    await nextTurn();
+
+    expect(notifications.shown.map((n) => [n.channel.id, n.id])).toEqual([
+      ['12345', 7],
+      ['99999', 999],
+    ]);
+  });
+
+  it('fetches the picture and hands its bytes over whatever the status', async () => {
+    const { services } = bareHome();
+    const bytes = new Uint8Array([137, 80, 78, 71]);
+    services.fake.http.answer = async () => ({ status: 404, body: bytes });
+    await show(services, { notification: { title: 'Hi', body: 'x' }, data: { image: 'https://img.test/a.png' } });
+    expect(services.fake.http.requests).toEqual(['https://img.test/a.png']);
+    expect(services.fake.notifications.pictures).toEqual([bytes]);
+    expect(services.fake.notifications.shown[0].pictureUri).toBe('file:///cache/picture-1.png');
+  });
+
+  it('shows nothing when the picture cannot be fetched', async () => {
+    const { services } = bareHome();
+    services.fake.http.answer = async () => {
+      throw new TypeError('Network request failed');
+    };
+    await expect(show(services, { notification: { title: 'Hi', body: 'x' }, data: { image: 'https://unreachable.invalid/a.png' } })).resolves.toBeUndefined();
+    expect(services.fake.notifications.shown).toEqual([]);
+  });
+});
+
+describe('receiveFirebaseNotificationInForeground', () => {
+  it('without the notification permission installs nothing', async () => {
+    const { state, services } = createHome();
+    services.fake.permissions.checkStatuses.notification = 'denied';
+    await receiveFirebaseNotificationInForeground(state);
+    expect(services.fake.push.foreground.size).toBe(0);
+  });
+
+  it('installs one listener per process that shows each message, and taps go to the latest screen', async () => {
+    const services = servicesWithNotificationsAllowed();
+    const first = bareHome({}, services);
+    const second = bareHome({}, services);
+    await receiveFirebaseNotificationInForeground(first.state);
+    await receiveFirebaseNotificationInForeground(second.state);
+    expect(services.fake.push.foreground.size).toBe(1);
+
+    services.fake.push.foreground.forEach((listener) => listener({ notification: { title: 'Hi', body: 'x' }, data: { redirect_to: PAGE } }));
+    await nextTurn();
+    expect(services.fake.notifications.shown).toHaveLength(1);
+
+    await services.fake.notifications.onPress?.(PAGE);
+    await flush();
+    expect(first.routes).toEqual([]);
+    expect(second.routes).toEqual(['/home']);
+  });
+});
+
+describe('a tap on a local notification', () => {
+  async function tap(payload: string | undefined, withContext = true) {
+    const home = bareHome();
+    if (withContext) await receiveFirebaseNotificationInForeground(home.state);
+    await show(home.services, { notification: { title: 'Hi', body: 'x' } });
+    await home.services.fake.notifications.onPress?.(payload);
+    await flush();
+    return home;
+  }
+
+  it('stores the target, then reopens the home screen', async () => {
+    const home = await tap(PAGE);
+    expect(home.services.fake.preferences.writes).toEqual([[REDIRECT_KEY, PAGE]]);
+    expect(home.routes).toEqual(['/home']);
+  });
+
+  it.each([[''], [undefined]])('with payload %j reopens the home screen and stores nothing', async (payload) => {
+    const home = await tap(payload);
+    expect(home.services.fake.preferences.writes).toEqual([]);
+    expect(home.routes).toEqual(['/home']);
+  });
+
+  it('before any home screen installed the listener does nothing', async () => {
+    const home = await tap(PAGE, false);
+    expect(home.services.fake.preferences.writes).toEqual([]);
+    expect(home.routes).toEqual([]);
+  });
+});
+
+describe('checkOpenedFromNotification', () => {
+  /** A home screen whose web view has just been created (which starts the check). */
+  async function createdHome(services?: FakeServices, loading = true) {
+    const home = createHome({}, services);
+    home.controller.loading = loading;
+    home.state.onWebViewCreated(home.controller);
+    await flush(10);
+    return home;
+  }
+
+  it('takes a stored target once: clears it first, stops the loading page, then loads it', async () => {
+    const services = servicesWithNotificationsAllowed();
+    services.fake.preferences.entries.set(REDIRECT_KEY, PAGE);
+    const home = createHome({}, services);
+    home.controller.loading = true;
+    const storedWhenLoading: (string | undefined)[] = [];
+    const load = home.controller.loadUrl.bind(home.controller);
+    home.controller.loadUrl = (url) => {
+      storedWhenLoading.push(services.fake.preferences.entries.get(REDIRECT_KEY));
+      return load(url);
+    };
+    home.state.onWebViewCreated(home.controller);
+    await flush(10);
+
+    expect(home.controller.calls).toEqual([{ op: 'stopLoading' }, { op: 'loadUrl', url: PAGE }]);
+    expect(storedWhenLoading).toEqual(['']);
+
+    const again = await createdHome(services);
+    expect(again.controller.callsOf('loadUrl')).toEqual([]);
+  });
+
+  it('a target stored by a tap survives a restart and is taken by the next web view', async () => {
+    const services = servicesWithNotificationsAllowed();
+    const before = bareHome({}, services);
+    await receiveFirebaseNotificationInForeground(before.state);
+    await show(services, { notification: { title: 'Hi', body: 'x' }, data: { redirect_to: PAGE } });
+    await services.fake.notifications.onPress?.(PAGE);
+    await flush();
+
+    resetNotificationState(); // the process ends; only the preferences store remains
+    const after = await createdHome(services, false);
+    expect(after.controller.callsOf('loadUrl')).toEqual([{ op: 'loadUrl', url: PAGE }]);
+    expect(after.controller.callsOf('stopLoading')).toEqual([]);
+    expect(services.fake.preferences.entries.get(REDIRECT_KEY)).toBe('');
+  });
+
+  it.each<[string, PushMessage | null, string[]]>([
+    ['a launch message with a target', { notification: { title: 'Hi' }, data: { redirect_to: PAGE } }, [PAGE]],
+    ['a launch message without a target', { notification: { title: 'Hi' }, data: {} }, []],
+    ['a launch message with a broken data part', { data: null }, []],
+    ['no launch message', null, []],
+  ])('%s', async (_label, launchMessage, loaded) => {
+    const services = servicesWithNotificationsAllowed();
+    services.fake.push.launchMessage = launchMessage;
+    const home = await createdHome(services);
+    expect(home.controller.callsOf('loadUrl').map((c) => c.url)).toEqual(loaded);
+    expect(home.controller.callsOf('stopLoading')).toHaveLength(loaded.length);
+  });
+
+  it('a failed launch message request changes nothing', async () => {
+    const services = servicesWithNotificationsAllowed();
+    services.push.getLaunchMessage = async () => {
+      throw new Error('No Firebase App');
+    };
+    const home = await createdHome(services);
+    expect(home.controller.calls).toEqual([]);
+    expect(services.fake.push.opened.size).toBe(1);
+  });
+
+  it('follows notifications opened later while its screen is shown', async () => {
+    const services = servicesWithNotificationsAllowed();
+    const home = await createdHome(services);
+    const open = (message: unknown) => services.fake.push.opened.forEach((listener) => listener(message as PushMessage));
+
+    open({ data: { redirect_to: PAGE } });
+    open({ data: {} });
+    open(undefined);
+    await flush(10);
+    expect(home.controller.calls).toEqual([{ op: 'stopLoading' }, { op: 'loadUrl', url: PAGE }]);
+
+    home.state.dispose();
+    open({ data: { redirect_to: 'https://www.example.com/other' } });
+    await flush(10);
+    expect(home.controller.callsOf('loadUrl')).toHaveLength(1);
+    expect(services.fake.push.opened.size).toBe(0);
+  });
+});
