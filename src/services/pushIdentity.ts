@@ -1,5 +1,71 @@
-import type { WebViewController } from '../platform/webview/types';
 import type { HomeScreenState } from '../home/HomeScreenState';
+import { readText, writeText } from '../platform/preferences/entries';
+import type { WebViewController } from '../platform/webview/types';
+import { isPushConfigured } from '../settings';
+import { delay } from './delay';
+import { encodeQueryComponent } from './queryComponent';
 
-// Placeholder until the push identity report lands.
-export async function handleDetectFirebaseUserIdentity(_state: HomeScreenState, _controller: WebViewController, _url: string | null): Promise<void> {}
+/** The one name a page offers its signed-in user under: query parameter, global variable and cookie. */
+export const IDENTITY_NAME = 'nettaro_push_notification_user_identity';
+export const IDENTITY_EXPRESSION =
+  "typeof nettaro_push_notification_user_identity !== 'undefined' ? nettaro_push_notification_user_identity : ''";
+/** The encoded identity the backend last acknowledged. */
+export const IDENTITY_KEY = 'push_notification_user_identity';
+export const TOKEN_WAIT_MS = 10_000;
+
+export function identityReportUrl(backendBaseUrl: string, appKey: string, token: string, encodedIdentity: string): string {
+  return `${backendBaseUrl}/api/firebase_user_identity.php?key=${appKey}&token=${token}&identity=${encodedIdentity}`;
+}
+
+/**
+ * After a page load: finds the page's user identity and reports it with the push token when the
+ * backend has not acknowledged it yet. Until the token is known the check waits and repeats, for as
+ * long as this home screen is shown.
+ */
+export async function handleDetectFirebaseUserIdentity(state: HomeScreenState, controller: WebViewController, url: string | null): Promise<void> {
+  if (!isPushConfigured(state.settings)) return;
+  if (state.firebaseToken === '') {
+    void delay(TOKEN_WAIT_MS)
+      .then(() => (state.mounted ? handleDetectFirebaseUserIdentity(state, controller, url) : undefined))
+      .catch(() => undefined);
+    return;
+  }
+  try {
+    await reportIdentity(state, controller, url);
+  } catch {
+    // Nothing is stored, so the next page load reports again.
+  }
+}
+
+async function reportIdentity(state: HomeScreenState, controller: WebViewController, url: string | null): Promise<void> {
+  const identity = await findIdentity(controller, url);
+  if (identity === '') return;
+  const encoded = encodeQueryComponent(identity);
+  const { preferences, http } = state.services;
+  if ((await readText(preferences, IDENTITY_KEY)) === encoded) return;
+  const report = identityReportUrl(state.deps.backendBaseUrl, state.settings.app_key, state.firebaseToken, encoded);
+  if ((await http.getStatus(report)) === 200) await writeText(preferences, IDENTITY_KEY, encoded);
+}
+
+/** The first non-empty identity of: the page URL's query, the page's global variable, the cookie. */
+export async function findIdentity(controller: WebViewController, url: string | null): Promise<string> {
+  const fromQuery = url === null ? '' : queryParameter(url, IDENTITY_NAME);
+  if (fromQuery !== '') return fromQuery;
+
+  const fromPage = await controller.evaluateJavascript(IDENTITY_EXPRESSION);
+  if (fromPage !== undefined && fromPage !== null && String(fromPage) !== '') return String(fromPage);
+
+  if (url === null) return '';
+  const cookie = (await controller.getCookies(url)).find((c) => c.name === IDENTITY_NAME);
+  // A malformed escape throws here and ends the run without a report.
+  return cookie && cookie.value !== '' ? decodeURIComponent(cookie.value) : '';
+}
+
+/** The decoded value ("+" read as a space) of the first such parameter; "" when absent or unparseable. */
+function queryParameter(url: string, name: string): string {
+  try {
+    return new URL(url).searchParams.get(name) ?? '';
+  } catch {
+    return '';
+  }
+}
