@@ -1,4 +1,49 @@
 import type { HomeScreenState } from '../home/HomeScreenState';
 
-// Placeholder until deep links land.
-export async function checkForDeeplink(_state: HomeScreenState): Promise<void> {}
+/** What a mapped address must look like; the unescaped dot before the last letters matches any character. */
+export const DEEPLINK_ADDRESS = new RegExp('^(http|https)?://[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(/\\S*)?$');
+
+/**
+ * The web address a link opens: web links as they are, links of other schemes as https on their
+ * host and path. "" when the result does not look like a web address. Throws when the link does not
+ * parse as a URL.
+ */
+export function deeplinkToUrl(link: string): string {
+  let candidate = link;
+  if (!link.startsWith('http://') && !link.startsWith('https://')) {
+    const parsed = new URL(link);
+    candidate = `https://${parsed.hostname}${parsed.pathname}`;
+  }
+  return DEEPLINK_ADDRESS.test(candidate) ? candidate : '';
+}
+
+/** Loads the page of the link that launched the app, and of every link opened while this screen is shown. */
+export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
+  if (state.settings.module_status_deeplink !== '1') return;
+  const { deepLinks } = state.services;
+  let launchLink: string | null = null;
+  try {
+    launchLink = await deepLinks.getLaunchLink();
+  } catch {
+    // The platform could not say; links opened from now on are still followed.
+  }
+  // A launch link that does not parse ends the check here, before the listener is installed.
+  if (launchLink) loadMapped(state, deeplinkToUrl(launchLink));
+
+  const unsubscribe = deepLinks.onLink((link) => {
+    // A replaced home screen's web view is gone; the current screen has its own listener.
+    if (!state.mounted) return unsubscribe();
+    if (!link) return;
+    try {
+      loadMapped(state, deeplinkToUrl(link));
+    } catch {
+      // A link that does not parse loads nothing.
+    }
+  });
+}
+
+function loadMapped(state: HomeScreenState, url: string): void {
+  const controller = state.webViewController;
+  if (url === '' || !controller) return;
+  state.rebuild(() => void controller.loadUrl(url).catch(() => undefined));
+}
