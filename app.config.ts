@@ -72,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
+      ['expo-font', { fonts: ['./assets/fonts/MaterialIconsOutlined.otf'] }],
       ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
     extra: { settings, backendBaseUrl },

@@ -9,8 +9,8 @@ import { hasDrawer } from '../src/home/chrome/drawerNavView';
 import { bottomNavVisibility, drawerNavVisibility, startingVisibility } from '../src/home/chrome/visibilityRules';
 import { shareTextOf } from '../src/home/web/commands';
 import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
-import { decideNavigation, extractDomain, popupRule } from '../src/home/web/linkPolicy';
-import { checkSettings, createSettings, fragmentList, type BuildValues, type Settings } from '../src/settings';
+import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/web/linkPolicy';
+import { checkSettings, createSettings, type BuildValues, type Settings } from '../src/settings';
 
 export type LinkOutcome =
   | { kind: 'in app' }
@@ -35,9 +35,7 @@ export interface Explanation {
 
 /** The fragments that decide which pages stay in the app, as the home screen builds them at its start. */
 function allowedExternalUrls(settings: Settings): string[] {
-  const list = fragmentList(settings.allowed_external_urls);
-  if (settings.open_external_url_only === '1') list.push(extractDomain(settings.app_url));
-  return list;
+  return buildAllowedExternalUrls(settings.allowed_external_urls, settings.open_external_url_only, settings.app_url);
 }
 
 function linkOutcome(settings: Settings, url: string): LinkOutcome {

@@ -10,7 +10,7 @@ import type {
   WebViewOptions,
   WindowRequest,
 } from '../platform/webview/types';
-import { fragmentList, type Settings } from '../settings';
+import type { Settings } from '../settings';
 import type { ShellNavigator } from '../shell/navigation';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
 import type { DialogRequest, HttpAuthCredentials, MessageBarRequest, PopupRequest } from './uiRequests';
@@ -18,7 +18,7 @@ import { handleBackButton } from './web/backNavigation';
 import { handleCustomCommand } from './web/commands';
 import { handleBlobMessage, handleDownloadRequest } from './web/downloads';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from './web/injection';
-import { extractDomain } from './web/linkPolicy';
+import { buildAllowedExternalUrls } from './web/linkPolicy';
 import { loadErrorAction } from './web/loadErrors';
 import { loadThreshold, progressStep } from './web/loaderRules';
 import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './web/navigation';
@@ -106,9 +106,7 @@ export class HomeScreenState {
     const s = this.settings;
     this.currentUrl = String(s.app_url);
     this.initialUrl = this.currentUrl;
-    this.allowedExternalUrls = [];
-    this.allowedExternalUrls.push(...fragmentList(s.allowed_external_urls));
-    if (s.open_external_url_only === '1') this.allowedExternalUrls.push(extractDomain(this.currentUrl));
+    this.allowedExternalUrls = buildAllowedExternalUrls(s.allowed_external_urls, s.open_external_url_only, this.currentUrl);
     const visibility = startingVisibility(s);
     this.showBottomNav = visibility.showBottomNav;
     this.showDrawerNav = visibility.showDrawerNav;

@@ -2,12 +2,9 @@ import { useEffect, useState, type ReactElement } from 'react';
 import * as NativeSplash from 'expo-splash-screen';
 import { services } from '../platform';
 import { AppShell } from './AppShell';
-import { readBuildConfig } from './buildConfig';
+import { appConfig as config } from './appConfig';
 import type { RouteName } from './navigation';
 import { runStartup } from './startup';
-
-// Read once, when the bundle loads: the table never changes afterwards.
-const config = readBuildConfig();
 
 /** The root component: runs start-up, then the shell with its first route. */
 export function App(): ReactElement | null {

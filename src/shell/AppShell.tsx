@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { paperIcon } from '../home/chrome/icons/paperIcon';
 import { HomeScreen } from '../home/HomeScreen';
 import type { Services } from '../platform/services';
 import type { Settings } from '../settings';
@@ -14,6 +15,9 @@ export interface AppShellProps {
   services: Services;
 }
 
+// Paper's own components draw their icons with the app's icon font.
+const PAPER_SETTINGS = { icon: paperIcon };
+
 /** The application shell: one screen at a time; replacing a route creates a fresh screen. */
 export function AppShell({ settings, backendBaseUrl, initialRoute, services }: AppShellProps): ReactElement {
   const [screen, setScreen] = useState({ route: initialRoute, key: 0 });
@@ -23,7 +27,7 @@ export function AppShell({ settings, backendBaseUrl, initialRoute, services }: A
   );
   return (
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider settings={PAPER_SETTINGS}>
         {screen.route === '/splash' ? (
           <SplashScreen key={screen.key} settings={settings} navigator={navigator} />
         ) : (

@@ -75,3 +75,13 @@ describe('runStartup', () => {
     expect(services.fake.device.events).toEqual([]);
   });
 });
+
+describe('runStartup when Firebase fails', () => {
+  it('still opens the first screen', async () => {
+    const services = createFakeServices();
+    services.push.initialize = () => Promise.reject(new Error('no google-services.json'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(runStartup(testSettings(PUSH), services)).resolves.toBe('/splash');
+    expect(error).toHaveBeenCalled();
+  });
+});

@@ -28,7 +28,10 @@ export function planStartup(settings: Settings): StartupPlan {
  */
 export async function runStartup(settings: Settings, services: Services): Promise<RouteName> {
   const plan = planStartup(settings);
-  if (plan.initializeFirebase) await services.push.initialize();
+  if (plan.initializeFirebase) {
+    // A build whose push configuration is missing or broken still opens; push then stays silent.
+    await services.push.initialize().catch((error: unknown) => console.error('Firebase could not be initialised', error));
+  }
   if (plan.immersive) void services.systemUi.enterImmersiveMode().catch(() => undefined);
   if (plan.orientation) void services.systemUi.lockOrientation(plan.orientation).catch(() => undefined);
   return plan.initialRoute;

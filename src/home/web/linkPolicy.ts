@@ -1,3 +1,5 @@
+import { fragmentList } from '../../settings';
+
 /**
  * Where a URL the page wants to open should go: the web view itself, an in-app command, or another
  * application. Pure functions of the URL text, the link mode (`open_external_url_only`) and the
@@ -9,6 +11,13 @@ export const IN_APP_SCHEMES: readonly string[] = ['http', 'https', 'file', 'chro
 
 /** URL texts that begin with this are requests to the app, never pages. Case-sensitive. */
 export const COMMAND_PREFIX = 'nettaro-';
+
+/** The fragment list of the link policy: the configured items, and in mode "1" the start page's domain after them. */
+export function buildAllowedExternalUrls(allowedExternalUrls: string, linkMode: string, startUrl: string): string[] {
+  const list = fragmentList(allowedExternalUrls);
+  if (linkMode === '1') list.push(extractDomain(startUrl));
+  return list;
+}
 
 /** The last two labels of the URL's host, lower-cased; "" when the text has no host. */
 export function extractDomain(url: string): string {
