@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
@@ -7,6 +7,7 @@ import type { BuildValues } from './src/settings';
 // Expo compiles this file alone; tsx lets it load the same settings code the app runs.
 register();
 const { checkSettings, createSettings } = require('./src/settings') as typeof import('./src/settings');
+const { readTableFile } = require('./tools/tableFile') as typeof import('./tools/tableFile');
 const { withLaunchQueries, withNotificationLibraryRepository } = require('./tools/expoPlugins') as typeof import('./tools/expoPlugins');
 
 /** The table of this build: app.settings.json, or the file named by APP_SETTINGS. */
@@ -16,17 +17,13 @@ const googleServicesFile = resolve(__dirname, process.env.GOOGLE_SERVICES_FILE ?
 /** HTTPS origin of the builder's backend; a build constant beside the table. */
 const backendBaseUrl = process.env.BACKEND_BASE_URL ?? 'https://backend.example.com';
 
-function loadValues(): BuildValues {
-  const text = readFileSync(settingsFile, 'utf8');
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`${settingsFile}: the settings table must be a JSON object of key: "text value"`);
-  }
-  return parsed as BuildValues;
-}
-
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const values = loadValues();
+  let values: BuildValues;
+  try {
+    values = readTableFile(settingsFile);
+  } catch (error) {
+    throw new Error(`The settings table ${settingsFile} cannot be read: ${(error as Error).message}`);
+  }
   const report = checkSettings(values);
   for (const warning of report.warnings) console.warn(`settings warning: ${warning}`);
   if (report.errors.length > 0) {

@@ -2,7 +2,6 @@
  * `explain URL [--settings FILE]`: what the app would do with one URL under a settings table — the
  * link decision, the app bar, which menus show once the page has finished, and the injected scripts.
  */
-import { readFileSync } from 'node:fs';
 import { appBarView, type AppBarRecord } from '../src/home/chrome/appBarView';
 import { bottomNavView } from '../src/home/chrome/bottomNavView';
 import { hasDrawer } from '../src/home/chrome/drawerNavView';
@@ -11,6 +10,7 @@ import { shareTextOf } from '../src/home/web/commands';
 import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
 import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/web/linkPolicy';
 import { checkSettings, createSettings, type BuildValues, type Settings } from '../src/settings';
+import { readTableFile } from './tableFile';
 
 export type LinkOutcome =
   | { kind: 'in app' }
@@ -130,9 +130,7 @@ export function runExplain(args: string[], log: (line: string) => void = console
   }
   let values: BuildValues;
   try {
-    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('the table must be a JSON object');
-    values = parsed as BuildValues;
+    values = readTableFile(file);
   } catch (error) {
     log(`error: ${file}: ${(error as Error).message}`);
     return 1;

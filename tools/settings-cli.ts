@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { checkSettings, type BuildValues } from '../src/settings';
+import { readTableFile } from './tableFile';
 
 /** `settings:check FILE`: prints every fault of a build's table; exits 1 when the table cannot work. */
 export function runCheck(file: string, log: (line: string) => void = console.log): number {
   let values: BuildValues;
   try {
-    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('the table must be a JSON object');
-    values = parsed as BuildValues;
+    values = readTableFile(file);
   } catch (error) {
     log(`error: ${file}: ${(error as Error).message}`);
     return 1;
