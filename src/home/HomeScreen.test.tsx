@@ -1,55 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createFakeServices } from '../../test/fakes/services';
-import { FakeWebViewController } from '../../test/fakes/webView';
-import { testSettings, TEST_APP_URL } from '../../test/fakes/home';
-import type { AppWebViewProps } from '../platform/webview/types';
-import { HomeScreen } from './HomeScreen';
-import type { HomeScreenState } from './HomeScreenState';
+import { TEST_APP_URL } from '../../test/fakes/home';
+import { renderHomeScreen } from '../../test/fakes/renderHome';
+import { webViewStandIn } from '../../test/fakes/webViewStandIn';
 
-// A stand-in web view: counts its mounts and hands the test its props and a fake controller.
-const mockWebView = { mounts: 0, props: null as AppWebViewProps | null, controller: new FakeWebViewController(TEST_APP_URL) };
-jest.mock('../platform/webview', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    AppWebView(props: AppWebViewProps) {
-      mockWebView.props = props;
-      useEffect(() => {
-        mockWebView.mounts += 1;
-        props.events.onCreated?.(mockWebView.controller);
-      }, []);
-      return null;
-    },
-  };
-});
+jest.mock('../platform/webview', () => require('../../test/fakes/webViewStandIn'));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 5, right: 6, bottom: 30 } };
-
-function renderHome(values: Record<string, string> = {}) {
-  mockWebView.mounts = 0;
-  mockWebView.controller = new FakeWebViewController(TEST_APP_URL);
-  let state!: HomeScreenState;
-  const commits = { count: 0 };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <Profiler id="home" onRender={() => (commits.count += 1)}>
-          <HomeScreen
-            settings={testSettings(values)}
-            navigator={{ replace: jest.fn() }}
-            backendBaseUrl="https://backend.test"
-            services={createFakeServices()}
-            onState={(s) => (state = s)}
-          />
-        </Profiler>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  return { state, commits, events: () => mockWebView.props!.events, controller: mockWebView.controller };
-}
+const INSETS = { top: 24, left: 5, right: 6, bottom: 30 };
+const renderHome = (values: Record<string, string> = {}) => renderHomeScreen(values, INSETS);
+const mockWebView = webViewStandIn;
 
 type HostNode = { type: unknown; props: { testID?: string } };
 

@@ -1,31 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerLayoutAndroid, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createFakeServices } from '../../../test/fakes/services';
-import { testSettings, TEST_APP_URL } from '../../../test/fakes/home';
-import { FakeWebViewController } from '../../../test/fakes/webView';
-import type { AppWebViewProps } from '../../platform/webview/types';
-import { HomeScreen } from '../HomeScreen';
+import { renderHomeScreen } from '../../../test/fakes/renderHome';
+import { webViewStandIn } from '../../../test/fakes/webViewStandIn';
 import type { HomeScreenState } from '../HomeScreenState';
 
-// A stand-in web view that counts how often it is mounted.
-const mockWebView = { mounts: 0, unmounts: 0, controller: new FakeWebViewController(TEST_APP_URL) };
-jest.mock('../../platform/webview', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    AppWebView(props: AppWebViewProps) {
-      useEffect(() => {
-        mockWebView.mounts += 1;
-        props.events.onCreated?.(mockWebView.controller);
-        return () => {
-          mockWebView.unmounts += 1;
-        };
-      }, []);
-      return null;
-    },
-  };
-});
+jest.mock('../../platform/webview', () => require('../../../test/fakes/webViewStandIn'));
+
+const mockWebView = webViewStandIn;
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const PAGES = 'https://s.test/<=>https://s.test/about<=>https://s.test/contact';
@@ -33,24 +14,8 @@ const MENU = { drawer_nav_item_titles: 'Home<=>About<=>Contact', drawer_nav_item
 const BAR = { bottom_nav_item_titles: 'Home<=>About<=>Contact', bottom_nav_item_icons: 'e88a<=>e88e<=>e0be', bottom_nav_item_actions: PAGES };
 
 function renderHome(values: Record<string, string>) {
-  mockWebView.mounts = 0;
-  mockWebView.unmounts = 0;
-  mockWebView.controller = new FakeWebViewController(TEST_APP_URL);
-  let state!: HomeScreenState;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <HomeScreen
-          settings={testSettings(values)}
-          navigator={{ replace: jest.fn() }}
-          backendBaseUrl="https://backend.test"
-          services={createFakeServices()}
-          onState={(s) => (state = s)}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  return { state, controller: mockWebView.controller };
+  const { state, controller } = renderHomeScreen(values, metrics.insets);
+  return { state, controller };
 }
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

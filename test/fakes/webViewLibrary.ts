@@ -1,0 +1,62 @@
+import { act } from '@testing-library/react-native';
+import * as library from 'react-native-webview';
+import type * as MockLibrary from '../../__mocks__/react-native-webview';
+import type { WebViewEvents, WebViewOptions } from '../../src/platform/webview/types';
+
+/** The recorded web views of the library's Jest stand-in (the same copy the component renders). */
+export const webViews = library as unknown as typeof MockLibrary;
+
+export const START_URL = 'https://site.test/start';
+
+export const OPTIONS: WebViewOptions = {
+  cacheEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  supportMultipleWindows: false,
+  mediaPlaybackRequiresUserGesture: true,
+  supportZoom: false,
+  userAgent: '',
+  disallowOverScroll: true,
+};
+
+export type EventMocks = { [K in keyof WebViewEvents]: jest.Mock };
+
+export function eventMocks(overrides: Partial<WebViewEvents> = {}): EventMocks {
+  const mocks: EventMocks = {
+    onCreated: jest.fn(),
+    onPageStarted: jest.fn(),
+    onProgress: jest.fn(),
+    onPageFinished: jest.fn(),
+    onLoadError: jest.fn(),
+    onNavigationRequest: jest.fn(() => 'allow'),
+    onNewWindow: jest.fn(async () => false),
+    onDownloadRequest: jest.fn(),
+    onPermissionRequest: jest.fn(async () => 'grant'),
+    onGeolocationPrompt: jest.fn(async () => ({ allow: true, retain: false })),
+    onHttpAuth: jest.fn(async () => ({ action: 'cancel' })),
+    onServerTrust: jest.fn(async () => 'cancel'),
+    onCloseWindow: jest.fn(),
+  };
+  for (const [name, handler] of Object.entries(overrides)) mocks[name as keyof WebViewEvents] = jest.fn(handler as (...args: unknown[]) => unknown);
+  return mocks;
+}
+
+/** The fields every native event of the library carries. */
+export function nativeEvent(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { url: START_URL, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...fields };
+}
+
+/** Calls a callback prop of the latest web view as the library would, inside act. */
+export function fire(prop: string, event: unknown): unknown {
+  const handler = webViews.lastMockWebView().props[prop];
+  if (typeof handler !== 'function') throw new Error(`the web view has no ${prop}`);
+  let result: unknown;
+  act(() => {
+    result = handler(event);
+  });
+  return result;
+}
+
+/** A library event: its native fields, and preventDefault as the library's synthetic events have it. */
+export function libraryEvent(fields: Record<string, unknown> = {}) {
+  return { nativeEvent: nativeEvent(fields), preventDefault: jest.fn() };
+}
