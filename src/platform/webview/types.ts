@@ -91,3 +91,6 @@ export interface AppWebViewProps {
 export const CAMERA_RESOURCE = 'android.webkit.resource.VIDEO_CAPTURE';
 export const MICROPHONE_RESOURCE = 'android.webkit.resource.AUDIO_CAPTURE';
 export const PROTECTED_MEDIA_RESOURCE = 'android.webkit.resource.PROTECTED_MEDIA_ID';
+
+/** The object page script calls: window.appBridge.callHandler(name, ...args) returns a promise of the handler's result. */
+export const PAGE_BRIDGE_NAME = 'appBridge';

@@ -1,0 +1,195 @@
+import { CAMERA_RESOURCE, MICROPHONE_RESOURCE } from '../types';
+import { jsLiteral, MAX_MESSAGE_CHARS } from './protocol';
+
+export interface PageBridgeConfig {
+  nonce: string;
+  /** The window property page script calls, e.g. window.appBridge.callHandler(...). */
+  bridgeName: string;
+  maxMessageChars?: number;
+}
+
+/**
+ * The script installed in every page before its own content runs. It talks to the app through
+ * window.ReactNativeWebView.postMessage (the web view's message channel, also reachable from other
+ * frames, hence the nonce) and receives answers through a receiver on the bridge object.
+ *
+ * It provides named page-to-app handlers, asks the app before the page reaches the camera, the
+ * microphone or the location, and turns clicks on blob and `download` links into download
+ * requests. The nonce lives only in this closure, never on a window property.
+ *
+ * Plain ES5 text on purpose: the app's engine keeps no function sources to stringify, and the page's
+ * engine may be older than the app's.
+ */
+export function pageBridgeScript({ nonce, bridgeName, maxMessageChars = MAX_MESSAGE_CHARS }: PageBridgeConfig): string {
+  return `(function () {
+  var NONCE = ${jsLiteral(nonce)};
+  var NAME = ${jsLiteral(bridgeName)};
+  var MAX = ${maxMessageChars};
+  var VIDEO = ${jsLiteral(CAMERA_RESOURCE)};
+  var AUDIO = ${jsLiteral(MICROPHONE_RESOURCE)};
+  var w = window;
+  var INSTALLED = '__' + NAME + 'Installed';
+  if (w[INSTALLED]) return;
+  var channel = w.ReactNativeWebView;
+  if (!channel || typeof channel.postMessage !== 'function') return;
+  try { Object.defineProperty(w, INSTALLED, { value: true }); } catch (e) { return; }
+
+  var nextId = 1;
+  var pending = {};
+
+  function encode(message) {
+    message.nonce = NONCE;
+    var text = JSON.stringify(message);
+    if (text.length > MAX) throw new Error('Message too large for the app');
+    return text;
+  }
+
+  function post(message) {
+    try { channel.postMessage(encode(message)); } catch (e) { /* too large or not serialisable: nothing is sent */ }
+  }
+
+  // Resolves with the app's reply object.
+  function request(message) {
+    return new Promise(function (resolve, reject) {
+      var id = nextId++;
+      message.id = id;
+      var text;
+      try { text = encode(message); } catch (e) { reject(e); return; }
+      pending[id] = resolve;
+      channel.postMessage(text);
+    });
+  }
+
+  function receive(reply) {
+    var resolve = reply && pending[reply.id];
+    if (!resolve) return;
+    delete pending[reply.id];
+    resolve(reply);
+  }
+
+  var bridge = {};
+  Object.defineProperty(bridge, 'callHandler', {
+    enumerable: true,
+    value: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return request({ type: 'call', name: String(name), args: args }).then(function (reply) {
+        if (reply.ok) return reply.value;
+        throw new Error(reply.error);
+      });
+    }
+  });
+  Object.defineProperty(bridge, '__receive', { value: receive });
+  try {
+    Object.defineProperty(w, NAME, { value: bridge, enumerable: false, writable: false, configurable: false });
+  } catch (e) {
+    return;
+  }
+
+  function notAllowed() {
+    try { return new DOMException('Permission denied', 'NotAllowedError'); } catch (e) {
+      var error = new Error('Permission denied');
+      error.name = 'NotAllowedError';
+      return error;
+    }
+  }
+
+  var media = w.navigator && w.navigator.mediaDevices;
+  if (media && typeof media.getUserMedia === 'function') {
+    var getUserMedia = media.getUserMedia;
+    media.getUserMedia = function (constraints) {
+      var resources = [];
+      if (constraints && constraints.video) resources.push(VIDEO);
+      if (constraints && constraints.audio) resources.push(AUDIO);
+      if (resources.length === 0) return getUserMedia.call(media, constraints);
+      return request({ type: 'permission', origin: w.location.origin, resources: resources }).then(function (reply) {
+        if (reply.answer === 'grant') return getUserMedia.call(media, constraints);
+        // Deny and "no decision" both end the page's request: a pending promise would hang the page.
+        throw notAllowed();
+      });
+    };
+  }
+
+  var geo = w.navigator && w.navigator.geolocation;
+  if (geo) {
+    var getCurrentPosition = geo.getCurrentPosition;
+    var watchPosition = geo.watchPosition;
+    var clearWatch = geo.clearWatch;
+    var watches = {};
+    var nextWatch = 1;
+    var deniedError = function () {
+      return { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+    };
+    var ask = function () { return request({ type: 'geolocation', origin: w.location.origin }); };
+    geo.getCurrentPosition = function (success, error, options) {
+      ask().then(function (reply) {
+        if (reply.allow) getCurrentPosition.call(geo, success, error, options);
+        else if (typeof error === 'function') error(deniedError());
+      });
+    };
+    geo.watchPosition = function (success, error, options) {
+      var id = nextWatch++;
+      watches[id] = { real: null };
+      ask().then(function (reply) {
+        var watch = watches[id];
+        if (!watch) return;
+        if (reply.allow) {
+          watch.real = watchPosition.call(geo, success, error, options);
+        } else {
+          delete watches[id];
+          if (typeof error === 'function') error(deniedError());
+        }
+      });
+      return id;
+    };
+    geo.clearWatch = function (id) {
+      var watch = watches[id];
+      if (!watch) return;
+      delete watches[id];
+      if (watch.real !== null) clearWatch.call(geo, watch.real);
+    };
+  }
+
+  // The web view has no download hook for blob URLs or the download attribute: hand those to the app.
+  function downloadUrlOf(target) {
+    var node = target && target.nodeType !== 1 ? target.parentElement : target;
+    var link = node && node.closest ? node.closest('a[href], area[href]') : null;
+    if (!link || typeof link.href !== 'string') return null;
+    if (link.href.indexOf('blob:') === 0 || link.hasAttribute('download')) return link.href;
+    return null;
+  }
+
+  w.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button > 0) return;
+    var url = downloadUrlOf(event.target);
+    if (url === null) return;
+    event.preventDefault();
+    post({ type: 'download', url: url });
+  }, true);
+
+  // Pages often save a blob by clicking a link that is never attached to the document; such a
+  // click never reaches the window's listener.
+  var anchor = w.HTMLAnchorElement && w.HTMLAnchorElement.prototype;
+  if (anchor) {
+    var click = anchor.click;
+    var dispatchEvent = anchor.dispatchEvent;
+    var detachedDownload = function (link) { return link.isConnected ? null : downloadUrlOf(link); };
+    anchor.click = function () {
+      var url = detachedDownload(this);
+      if (url === null) return click.apply(this, arguments);
+      post({ type: 'download', url: url });
+    };
+    anchor.dispatchEvent = function (event) {
+      var url = event && event.type === 'click' ? detachedDownload(this) : null;
+      if (url === null) return dispatchEvent.apply(this, arguments);
+      post({ type: 'download', url: url });
+      return false;
+    };
+  }
+
+  var close = w.close;
+  w.close = function () {
+    post({ type: 'closeWindow' });
+    return close.apply(w, arguments);
+  };
+})();`;
+}
