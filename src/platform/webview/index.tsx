@@ -1,7 +1,74 @@
-import type { ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import { cookies } from '../cookies';
+import { random } from '../random';
+import { PullToRefreshHost } from './native/PullToRefreshHost';
+import { nativeWebViewProps } from './native/nativeProps';
+import { AndroidWebViewDriver } from './native/webViewDriver';
+import { createNonce } from './bridge/nonce';
 import type { AppWebViewProps } from './types';
 
-// Placeholder until the web view port lands.
-export function AppWebView(_props: AppWebViewProps): ReactElement | null {
-  return null;
+const renderNothing = (): ReactElement => <></>;
+
+/**
+ * The app's web view on Android, over react-native-webview. It is created once; its native props
+ * only change for a load-URL request or a credentials retry, so a re-render of the owner never
+ * reloads it.
+ */
+export function AppWebView({ initialUrl, options, pullToRefresh, events, testID }: AppWebViewProps): ReactElement {
+  const eventsRef = useRef(events);
+  eventsRef.current = events;
+  const webViewRef = useRef<WebView>(null);
+  const [driver] = useState(
+    () =>
+      new AndroidWebViewDriver({
+        initialUrl,
+        events: () => eventsRef.current,
+        nonce: createNonce((max) => random.secureInt(max)),
+        getCookies: (url) => cookies.get(url),
+      }),
+  );
+  useSyncExternalStore(driver.subscribe, driver.getVersion);
+  useEffect(() => {
+    driver.attach(webViewRef.current);
+    return () => driver.dispose();
+  }, [driver]);
+
+  const fixedProps = useMemo(() => nativeWebViewProps(options), [options]);
+  const { source, credential } = driver;
+  const webView = useMemo(
+    () => (
+      <WebView
+        ref={webViewRef}
+        testID={testID}
+        style={styles.fill}
+        {...fixedProps}
+        source={source}
+        basicAuthCredential={credential}
+        injectedJavaScriptBeforeContentLoaded={driver.session.pageScript}
+        renderLoading={renderNothing}
+        renderError={renderNothing}
+        onLoadStart={driver.onLoadStart}
+        onLoadProgress={driver.onLoadProgress}
+        onLoad={driver.onLoad}
+        onError={driver.onError}
+        onHttpError={driver.onHttpError}
+        onShouldStartLoadWithRequest={driver.onShouldStartLoadWithRequest}
+        onOpenWindow={driver.onOpenWindow}
+        onMessage={driver.onMessage}
+        onScroll={pullToRefresh ? driver.onScroll : undefined}
+      />
+    ),
+    [driver, fixedProps, source, credential, pullToRefresh, testID],
+  );
+
+  if (!pullToRefresh) return webView;
+  return (
+    <PullToRefreshHost controller={pullToRefresh} subscribeScroll={driver.subscribeScroll} isAtTop={driver.isAtTop}>
+      {webView}
+    </PullToRefreshHost>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,291 @@
+import type {
+  BasicAuthCredential,
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import type { Cookie } from '../../cookies/types';
+import { BridgeSession, bridgeListener } from '../bridge/session';
+import type { WebViewController, WebViewEvents } from '../types';
+import { HttpAuthGate } from './httpAuthGate';
+import { hostOf, isNewDocument, wholePercent } from './loadEvents';
+
+/** The ref methods of the library's component that the driver uses. */
+export interface NativeWebViewHandle {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+  stopLoading(): void;
+  requestFocus(): void;
+}
+
+/** The source prop. `loadId` only makes a repeated load of the same URL a changed prop. */
+export interface LoadSource {
+  uri: string;
+  loadId: number;
+}
+
+/**
+ * Time for a new credential prop to reach the native view before the retry: the library's commands
+ * can overtake a prop update that is still on its way.
+ */
+export const CREDENTIAL_APPLY_DELAY_MS = 250;
+/**
+ * How long the credential stays on the native view after the retry started. The library answers
+ * every challenge with it, so wrong credentials would be sent again and again until it is gone.
+ */
+export const CREDENTIAL_WINDOW_MS = 2_000;
+
+export interface DriverDeps {
+  initialUrl: string;
+  events: () => Partial<WebViewEvents>;
+  nonce: string;
+  getCookies: (url: string) => Promise<Cookie[]>;
+}
+
+/**
+ * One Android web view: turns the library's callbacks into the port's events, keeps the controller
+ * (the same object for the web view's life) and the state the library does not report on demand.
+ * React renders `source` and `credential`; everything else goes through the library's ref.
+ */
+export class AndroidWebViewDriver {
+  readonly controller: WebViewController;
+  readonly session: BridgeSession;
+  source: LoadSource;
+  credential: BasicAuthCredential | undefined = undefined;
+
+  private handle: NativeWebViewHandle | null = null;
+  private created = false;
+  private disposed = false;
+  private currentUrl: string;
+  private canGoBack = false;
+  private loading = true;
+  private nextWindowId = 1;
+  private readonly authGate = new HttpAuthGate();
+  private retryIssued = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private credentialTimer: ReturnType<typeof setTimeout> | null = null;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private atTop = true;
+  private readonly scrollListeners = new Set<() => void>();
+
+  constructor(private readonly deps: DriverDeps) {
+    this.currentUrl = deps.initialUrl;
+    this.source = { uri: deps.initialUrl, loadId: 0 };
+    this.controller = this.createController();
+    this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), bridgeListener(deps.events, this.controller));
+  }
+
+  // ---- React side ------------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Whether the page is scrolled to its top, for the pull-to-refresh gesture. */
+  subscribeScroll = (listener: () => void): (() => void) => {
+    this.scrollListeners.add(listener);
+    return () => this.scrollListeners.delete(listener);
+  };
+
+  isAtTop = (): boolean => this.atTop;
+
+  /** The native view is mounted: the web view now exists, once. */
+  attach(handle: NativeWebViewHandle | null): void {
+    this.handle = handle;
+    if (this.created || !handle) return;
+    this.created = true;
+    handle.requestFocus();
+    this.deps.events().onCreated?.(this.controller);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.handle = null;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    this.session.dispose();
+    this.listeners.clear();
+    this.scrollListeners.clear();
+  }
+
+  // ---- the library's callbacks -----------------------------------------------------------------
+
+  onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    this.track(nativeEvent);
+    if (!isNewDocument(nativeEvent)) return;
+    this.loading = true;
+    this.endCredentialWindow();
+    this.deps.events().onPageStarted?.(this.controller, nativeEvent.url || null);
+  };
+
+  onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
+    this.track(nativeEvent);
+    const percent = wholePercent(nativeEvent.progress);
+    this.loading = percent < 100;
+    this.deps.events().onProgress?.(this.controller, percent);
+  };
+
+  onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    this.track(nativeEvent);
+    this.loading = false;
+    this.deps.events().onPageFinished?.(this.controller, nativeEvent.url || null);
+  };
+
+  onError = (event: WebViewErrorEvent): void => {
+    // Keeps the library's own error view away: the web view's error page and the app's overlay show.
+    event.preventDefault();
+    const { url, code, description } = event.nativeEvent;
+    this.loading = false;
+    this.endCredentialWindow();
+    this.deps.events().onLoadError?.(this.controller, url, code, description);
+  };
+
+  /** Status errors are pages like any other; only a main-frame 401 asks for credentials. */
+  onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent): void => {
+    this.endCredentialWindow();
+    if (nativeEvent.statusCode !== 401) return;
+    const ask = this.deps.events().onHttpAuth;
+    const url = nativeEvent.url;
+    if (!ask || !this.authGate.unauthorized(url)) return;
+    ask(this.controller, { host: hostOf(url), realm: null }).then(
+      (answer) => {
+        if (this.disposed) return;
+        if (answer.action === 'cancel') return this.authGate.cancelled(url);
+        this.authGate.proceeded(url);
+        this.retryWithCredential(url, { username: answer.username, password: answer.password });
+      },
+      () => this.authGate.cancelled(url),
+    );
+  };
+
+  /** Answered at once: the native side waits for it. */
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    if (request.isTopFrame === false) return true;
+    const decide = this.deps.events().onNavigationRequest;
+    if (!decide) return true;
+    let allowed: boolean;
+    try {
+      allowed = decide(this.controller, request.url) === 'allow';
+    } catch {
+      // A decision that failed lets nothing through.
+      allowed = false;
+    }
+    if (allowed) this.authGate.navigated(request.url);
+    return allowed;
+  };
+
+  onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
+    const open = this.deps.events().onNewWindow;
+    if (!open) return;
+    // The library has already taken the window; the app can only show the URL in a web view of its own.
+    void open(this.controller, { url: nativeEvent.targetUrl || null, windowId: this.nextWindowId++ }).catch(() => undefined);
+  };
+
+  onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
+    this.session.receive(nativeEvent.data);
+  };
+
+  onScroll = ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }): void => {
+    const atTop = nativeEvent.contentOffset.y <= 0;
+    if (atTop === this.atTop) return;
+    this.atTop = atTop;
+    this.scrollListeners.forEach((listener) => listener());
+  };
+
+  // ---- controller ------------------------------------------------------------------------------
+
+  private createController(): WebViewController {
+    return {
+      loadUrl: async (url) => this.load(url),
+      reload: async () => {
+        this.authGate.navigated(this.currentUrl);
+        this.handle?.reload();
+      },
+      canGoBack: async () => this.canGoBack,
+      goBack: async () => this.handle?.goBack(),
+      isLoading: async () => this.loading,
+      stopLoading: async () => {
+        this.handle?.stopLoading();
+        this.loading = false;
+      },
+      evaluateJavascript: (script) => this.session.evaluate(script),
+      addJavaScriptHandler: (name, handler) => this.session.addHandler(name, handler),
+      getCookies: (url) => this.deps.getCookies(url),
+    };
+  }
+
+  /**
+   * A new top-level load through the source prop, which the native side loads like its own
+   * loadUrl (no navigation callback, a pending load is replaced). It ignores a source equal to
+   * the URL it shows, so the current page is reloaded instead.
+   */
+  private load(url: string): void {
+    if (this.disposed) return;
+    this.authGate.navigated(url);
+    if (url === this.currentUrl && this.handle) {
+      this.handle.reload();
+      return;
+    }
+    this.source = { uri: url, loadId: this.source.loadId + 1 };
+    this.changed();
+  }
+
+  private retryWithCredential(url: string, credential: BasicAuthCredential): void {
+    this.credential = credential;
+    this.retryIssued = false;
+    this.changed();
+    this.later(CREDENTIAL_APPLY_DELAY_MS, () => {
+      this.retryIssued = true;
+      this.credentialTimer = this.later(CREDENTIAL_WINDOW_MS, () => this.endCredentialWindow());
+      this.load(url);
+    });
+  }
+
+  /** The retry got its answer (or ran out of time): the credential is not kept. */
+  private endCredentialWindow(): void {
+    if (!this.credential || !this.retryIssued) return;
+    this.credential = undefined;
+    this.retryIssued = false;
+    if (this.credentialTimer) {
+      clearTimeout(this.credentialTimer);
+      this.timers.delete(this.credentialTimer);
+      this.credentialTimer = null;
+    }
+    this.changed();
+  }
+
+  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private track(event: WebViewNativeEvent): void {
+    if (event.url) this.currentUrl = event.url;
+    this.canGoBack = event.canGoBack;
+  }
+
+  private inject(script: string): void {
+    if (!this.handle) throw new Error('The web view is not mounted');
+    this.handle.injectJavaScript(script);
+  }
+
+  private changed(): void {
+    if (this.disposed) return;
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+}
