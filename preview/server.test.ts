@@ -11,6 +11,9 @@ const EXPORTED_HTML = `<!DOCTYPE html>
   </head>
 <body><div id="root"></div><script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>`;
 
+// The app config as expo export inlines it: JSON inside a JS string.
+const BUNDLE = 'var manifest = "{\\"extra\\":{\\"backendBaseUrl\\":\\"http://localhost:8090\\"}}"; console.log("app");';
+
 const TABLE = { app_url: 'http://localhost:8090/site/index.html', app_key: 'k1', module_status_splash: '0' };
 
 let dir: string;
@@ -46,7 +49,7 @@ beforeAll(async () => {
   await mkdir(join(distDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   await mkdir(tablesDir);
   await writeFile(join(distDir, 'index.html'), EXPORTED_HTML);
-  await writeFile(join(distDir, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'console.log("app")');
+  await writeFile(join(distDir, '_expo', 'static', 'js', 'web', 'index-abc.js'), BUNDLE);
   await writeFile(join(tablesDir, 'plain.json'), JSON.stringify(TABLE));
   await writeFile(join(tablesDir, 'breakout.json'), JSON.stringify({ ...TABLE, app_bar_default_title: '</script><b>x' }));
   await writeFile(join(tablesDir, 'broken.json'), JSON.stringify({ ...TABLE, splashscreen_timeout: 'soon', colour_of_sky: '#00f' }));
@@ -74,7 +77,8 @@ describe('the app page', () => {
     const page = await get('/?table=plain');
     const match = /window\.__PREVIEW_SETTINGS__ = (.*);<\/script>/.exec(page.text);
     expect(match).not.toBeNull();
-    expect(JSON.parse(match![1])).toEqual(TABLE);
+    // This server is not on the example table's port, so the table's origin becomes the server's.
+    expect(JSON.parse(match![1])).toEqual({ ...TABLE, app_url: `${server.url}/site/index.html` });
     expect(page.text.indexOf('__PREVIEW_SETTINGS__')).toBeLessThan(page.text.indexOf('index-abc.js'));
   });
 
@@ -126,7 +130,7 @@ describe('files', () => {
     ['/site/', 200, 'text/html', 'Demo Site'],
     ['/site/style.css', 200, 'text/css', '--brand'],
     ['/__panel/panel.js', 200, 'text/javascript', 'device-command:'],
-    ['/_expo/static/js/web/index-abc.js', 200, 'text/javascript', 'console.log'],
+    ['/_expo/static/js/web/index-abc.js', 200, 'text/javascript', 'console.log("app")'],
     ['/site/missing.html', 404, 'text/html', 'Page not found'],
     // Encoded slashes survive URL parsing, so only the server's own check keeps these inside their folders.
     ['/site/..%2Fserver.ts', 404, 'text/html', 'Page not found'],
@@ -138,6 +142,12 @@ describe('files', () => {
     expect(page.status).toBe(status);
     expect(page.type).toContain(type);
     expect(page.text).toContain(content);
+  });
+
+  it('serves the app bundle with the backend origin of this server', async () => {
+    const bundle = await get('/_expo/static/js/web/index-abc.js');
+    expect(bundle.text).toContain(`backendBaseUrl\\":\\"${server.url}\\"`);
+    expect(bundle.text).not.toContain('localhost:8090');
   });
 
   it('sends /site to the site folder', async () => {
@@ -212,6 +222,8 @@ describe('whether the web export must be built again', () => {
   let exportDir: string;
   beforeEach(async () => {
     exportDir = await mkdtemp(join(dir, 'export-'));
+    await mkdir(join(exportDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    await writeFile(join(exportDir, '_expo', 'static', 'js', 'web', 'index-abc.js'), BUNDLE);
     await writeFile(join(exportDir, 'index.html'), EXPORTED_HTML);
   });
 
@@ -226,6 +238,13 @@ describe('whether the web export must be built again', () => {
     await stamp('https://backend.example.com');
     await utimes(join(exportDir, 'index.html'), future, future);
     expect(staleReason({ distDir: exportDir })).toMatch(/backend.example.com/);
+  });
+
+  it('builds when the bundle kept another backend than its stamp says', async () => {
+    await stamp(PREVIEW_BACKEND_URL);
+    await writeFile(join(exportDir, '_expo', 'static', 'js', 'web', 'index-abc.js'), BUNDLE.replace('http://localhost:8090', 'https://backend.example.com'));
+    await utimes(join(exportDir, 'index.html'), future, future);
+    expect(staleReason({ distDir: exportDir })).toMatch(/does not talk to http:\/\/localhost:8090/);
   });
 
   it('builds when a source is newer than the export', async () => {

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -6,14 +6,17 @@ import type { BuildValues } from '../src/settings';
 import { PANEL_PATH, renderAppPage } from './appPage';
 import { BackendRecorder, handleBackendRequest } from './backendRecorder';
 import { notFoundPage, problemPage } from './errorPages';
-import { resolveUnder, sendFile } from './staticFiles';
+import { HOME_ORIGIN, originRewrite, type OriginRewrite } from './homeOrigin';
+import { contentTypeOf, resolveUnder, sendFile } from './staticFiles';
 import { checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
 
 export const DEFAULT_PORT = 8090;
 export const SITE_DIR = join(__dirname, 'site');
 export const PANEL_DIR = join(__dirname, 'panel');
+const MAX_SITE_DELAY_MS = 10_000;
 
 export interface PreviewServerOptions {
+  /** 0 picks a free port. */
   port: number;
   /** The web export (expo export --platform web). */
   distDir: string;
@@ -31,12 +34,20 @@ export interface PreviewServer {
   close(): Promise<void>;
 }
 
+interface Context {
+  options: PreviewServerOptions;
+  backend: BackendRecorder;
+  rewrite: OriginRewrite;
+  /** Bundles with the origin rewritten, by file, while the file stays the same. */
+  rewrittenBundles: Map<string, { mtimeMs: number; body: string }>;
+}
+
 function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(html);
 }
 
-async function sendAppPage(res: ServerResponse, options: PreviewServerOptions, url: URL): Promise<void> {
+async function sendAppPage(res: ServerResponse, { options, rewrite }: Context, url: URL): Promise<void> {
   let exported: string;
   try {
     exported = await readFile(join(options.distDir, 'index.html'), 'utf8');
@@ -55,10 +66,22 @@ async function sendAppPage(res: ServerResponse, options: PreviewServerOptions, u
       return;
     }
   }
-  sendHtml(res, 200, renderAppPage(exported, settings));
+  sendHtml(res, 200, renderAppPage(exported, settings && rewrite.values(settings)));
 }
 
-const MAX_SITE_DELAY_MS = 10_000;
+/** An app bundle with the home origin replaced; false when the file does not exist. */
+async function sendRewrittenBundle(res: ServerResponse, context: Context, file: string, headOnly: boolean): Promise<boolean> {
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) return false;
+  let cached = context.rewrittenBundles.get(file);
+  if (cached?.mtimeMs !== info.mtimeMs) {
+    cached = { mtimeMs: info.mtimeMs, body: context.rewrite.text(await readFile(file, 'utf8')) };
+    context.rewrittenBundles.set(file, cached);
+  }
+  res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-cache' });
+  res.end(headOnly ? undefined : cached.body);
+  return true;
+}
 
 /** "?delay=MS" on a demo-site address makes the server wait before answering, to show the loader. */
 async function siteDelay(url: URL): Promise<void> {
@@ -66,32 +89,40 @@ async function siteDelay(url: URL): Promise<void> {
   if (Number.isFinite(ms) && ms > 0) await new Promise((done) => setTimeout(done, Math.min(ms, MAX_SITE_DELAY_MS)));
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, options: PreviewServerOptions, backend: BackendRecorder): Promise<void> {
+async function route(req: IncomingMessage, res: ServerResponse, context: Context): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const path = url.pathname;
   const method = req.method ?? 'GET';
+  const headOnly = method === 'HEAD';
 
-  if (await handleBackendRequest(backend, req, res, url)) return;
-  if (method !== 'GET' && method !== 'HEAD') {
+  if (await handleBackendRequest(context.backend, req, res, url)) return;
+  if (method !== 'GET' && !headOnly) {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
   if (path === '/' || path === '/index.html') {
-    await sendAppPage(res, options, url);
+    await sendAppPage(res, context, url);
     return;
   }
   if (path === '/site') {
     res.writeHead(302, { Location: '/site/' }).end();
     return;
   }
-  if (path.startsWith('/site/')) await siteDelay(url);
-  const [root, rest] = path.startsWith('/site/')
-    ? [SITE_DIR, path.slice('/site'.length)]
-    : path.startsWith(PANEL_PATH)
-      ? [PANEL_DIR, path.slice(PANEL_PATH.length - 1)]
-      : [options.distDir, path];
-  const file = resolveUnder(root, rest);
-  if (file && (await sendFile(res, file, method === 'HEAD'))) return;
+  if (path.startsWith('/site/')) {
+    await siteDelay(url);
+    const file = resolveUnder(SITE_DIR, path.slice('/site'.length));
+    if (file && (await sendFile(res, file, headOnly))) return;
+  } else if (path.startsWith(PANEL_PATH)) {
+    const file = resolveUnder(PANEL_DIR, path.slice(PANEL_PATH.length - 1));
+    if (file && (await sendFile(res, file, headOnly))) return;
+  } else {
+    const file = resolveUnder(context.options.distDir, path);
+    if (file && context.rewrite.active && file.endsWith('.js')) {
+      if (await sendRewrittenBundle(res, context, file, headOnly)) return;
+    } else if (file && (await sendFile(res, file, headOnly))) {
+      return;
+    }
+  }
   if (path === '/favicon.ico') {
     res.writeHead(204).end();
     return;
@@ -106,8 +137,9 @@ async function route(req: IncomingMessage, res: ServerResponse, options: Preview
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   if (options.settingsOverride) checkedValues(options.settingsOverride, 'The settings override');
   const backend = new BackendRecorder();
+  const context: Context = { options, backend, rewrite: originRewrite(HOME_ORIGIN), rewrittenBundles: new Map() };
   const server = createServer((req, res) => {
-    route(req, res, options, backend).catch((error: unknown) => {
+    route(req, res, context).catch((error: unknown) => {
       if (!res.headersSent) sendHtml(res, 500, problemPage('Preview server error', String(error)));
       else res.destroy();
     });
@@ -117,12 +149,15 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     server.once('error', fail);
     server.listen(options.port, '127.0.0.1', () => {
       server.off('error', fail);
+      // Known only now when the port was 0; no request is handled before this.
+      context.rewrite = originRewrite(`http://localhost:${(server.address() as AddressInfo).port}`);
       done();
     });
   });
   const { port } = server.address() as AddressInfo;
+  const url = `http://localhost:${port}`;
   return {
-    url: `http://localhost:${port}`,
+    url,
     port,
     backend,
     close: () =>

@@ -1,10 +1,11 @@
 // `npm start`: builds the web export, then serves the preview and prints its address.
 //   --no-build (or PREVIEW_NO_BUILD=1)  reuse the existing export
 //   --table NAME                         preview preview/tables/NAME.json instead of the built table
-//   PORT=NNNN                            serve on another port (the example table still names 8090)
+//   PORT=NNNN                            serve on another port
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { HOME_ORIGIN } from './homeOrigin';
 import { DEFAULT_PORT, startPreviewServer } from './server';
 import { loadTable } from './tables';
 import { buildWebExport, DEFAULT_DIST_DIR } from './webExport';
@@ -31,8 +32,8 @@ async function main(): Promise<void> {
   console.log(`  another table      ${server.url}/?table=NAME (preview/tables/NAME.json)`);
   if (values.table) console.log(`  previewing table   preview/tables/${values.table}.json`);
   if (server.port !== DEFAULT_PORT) {
-    console.log(`\nNote: the example table's start page and the app's backend point to http://localhost:${DEFAULT_PORT};`);
-    console.log(`on port ${server.port} the app loads its pages from there unless a table names this port.`);
+    console.log(`\nNote: the example table's start page and the app's backend name ${HOME_ORIGIN}.`);
+    console.log(`This server rewrites that origin to ${server.url} in the table and the app it serves.`);
   }
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -1,11 +1,12 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { HOME_ORIGIN } from './homeOrigin';
 
 export const PROJECT_DIR = resolve(__dirname, '..');
 export const DEFAULT_DIST_DIR = join(PROJECT_DIR, 'dist-web');
-/** The preview's app talks to the recorder of the server at the example table's port. */
-export const PREVIEW_BACKEND_URL = 'http://localhost:8090';
+/** The preview's app talks to the recorder of the server at the example table's origin. */
+export const PREVIEW_BACKEND_URL = HOME_ORIGIN;
 
 /** What the app bundle depends on; a newer file than the export means the export is stale. */
 const SOURCES = ['index.ts', 'app.config.ts', 'app.settings.json', 'babel.config.js', 'package.json', 'src', 'assets'];
@@ -38,6 +39,23 @@ function newestChange(path: string): number {
   return newest;
 }
 
+/** Whether the export's app bundle carries this backend origin in its inlined app config. */
+export function bundleTalksTo(distDir: string, backendBaseUrl: string): boolean {
+  try {
+    const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+    const bundles = [...html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const wanted = JSON.stringify({ backendBaseUrl }).slice(1, -1);
+    // The config is a JSON text inside a JS string, so its quotes may be escaped once.
+    const escaped = wanted.replace(/"/g, '\\"');
+    return bundles.some((bundle) => {
+      const code = readFileSync(join(distDir, bundle), 'utf8');
+      return code.includes(wanted) || code.includes(escaped);
+    });
+  } catch {
+    return false;
+  }
+}
+
 /** Why the export must be built again, or null when it is current. */
 export function staleReason({ distDir = DEFAULT_DIST_DIR, backendBaseUrl = PREVIEW_BACKEND_URL }: WebExportOptions = {}): string | null {
   let stamp: BuildStamp;
@@ -50,16 +68,21 @@ export function staleReason({ distDir = DEFAULT_DIST_DIR, backendBaseUrl = PREVI
   }
   if (stamp.backendBaseUrl !== backendBaseUrl) return `built for the backend ${stamp.backendBaseUrl}, not ${backendBaseUrl}`;
   if (stamp.settingsFile !== settingsFileOf()) return `built from ${stamp.settingsFile}, not ${settingsFileOf()}`;
+  if (!bundleTalksTo(distDir, backendBaseUrl)) return `its app bundle does not talk to ${backendBaseUrl}`;
   const sources = [...SOURCES, settingsFileOf()].map((name) => join(PROJECT_DIR, name));
   const changed = sources.find((source) => newestChange(source) > builtAt);
   return changed ? `${changed} changed since the last build` : null;
 }
 
-/** Runs `expo export --platform web` offline, with the backend origin the preview serves. */
+/**
+ * Runs `expo export --platform web` offline, with the backend origin the preview serves.
+ * --clear: Metro caches the transformed app config and does not see BACKEND_BASE_URL change,
+ * so without it an export can keep the origin of an earlier build.
+ */
 export async function buildWebExport({ distDir = DEFAULT_DIST_DIR, backendBaseUrl = PREVIEW_BACKEND_URL }: WebExportOptions = {}): Promise<void> {
   const expo = join(PROJECT_DIR, 'node_modules', '.bin', 'expo');
   const code = await new Promise<number | null>((done, fail) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', distDir], {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
       cwd: PROJECT_DIR,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', BACKEND_BASE_URL: backendBaseUrl },
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -68,6 +91,7 @@ export async function buildWebExport({ distDir = DEFAULT_DIST_DIR, backendBaseUr
     child.on('exit', done);
   });
   if (code !== 0) throw new Error(`expo export --platform web failed (exit code ${code})`);
+  if (!bundleTalksTo(distDir, backendBaseUrl)) throw new Error(`The web export in ${distDir} does not carry the backend ${backendBaseUrl}`);
   const stamp: BuildStamp = { backendBaseUrl, settingsFile: settingsFileOf() };
   writeFileSync(join(distDir, STAMP), JSON.stringify(stamp, null, 2));
 }
