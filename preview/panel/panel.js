@@ -142,9 +142,12 @@
     return rows;
   }
 
-  function launchWithDeepLink() {
+  // Starts the app again as the system would: with a launch link, or from a tapped notification.
+  function relaunchWith(name, value) {
     var address = new URL(window.location.href);
-    address.searchParams.set('deeplink', valueOf('panel-deeplink'));
+    address.searchParams.delete('deeplink');
+    address.searchParams.delete('push-launch');
+    address.searchParams.set(name, value);
     window.location.href = address.toString();
   }
 
@@ -170,7 +173,7 @@
         input('panel-deeplink', START_PAGE, 'https://… or siteapp://…'),
         el('div', { class: 'dp-row' }, [
           el('button', { type: 'button', 'data-testid': 'panel-deeplink-open', text: 'Open in running app', onclick: function () { command('deeplink', valueOf('panel-deeplink')); } }),
-          el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-deeplink-launch', text: 'Launch with it', onclick: launchWithDeepLink }),
+          el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-deeplink-launch', text: 'Launch with it', onclick: function () { relaunchWith('deeplink', valueOf('panel-deeplink')); } }),
         ]),
       ]),
       el('section', {}, [
@@ -184,6 +187,13 @@
           el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-push-open', text: 'Open from notification', onclick: function () { command('push-open', pushMessage()); } }),
         ]),
         el('div', { class: 'dp-row' }, [
+          el('button', {
+            type: 'button',
+            class: 'dp-quiet',
+            'data-testid': 'panel-push-launch',
+            text: 'Launch from notification',
+            onclick: function () { relaunchWith('push-launch', JSON.stringify(pushMessage())); },
+          }),
           el('button', {
             type: 'button',
             class: 'dp-quiet',
