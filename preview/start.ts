@@ -25,7 +25,10 @@ async function main(): Promise<void> {
   }
 
   const settingsOverride = values.table ? await loadTable(values.table) : undefined;
-  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride });
+  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`Port ${port} is in use: stop the other server, or choose another port with PORT=NNNN`);
+    throw error;
+  });
   console.log(`\nPreview: ${server.url}/`);
   console.log(`  demo site          ${server.url}/site/index.html`);
   console.log(`  backend requests   ${server.url}/__backend/requests`);

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { HOME_ORIGIN } from './homeOrigin';
 
@@ -96,11 +96,40 @@ export async function buildWebExport({ distDir = DEFAULT_DIST_DIR, backendBaseUr
   writeFileSync(join(distDir, STAMP), JSON.stringify(stamp, null, 2));
 }
 
+const LOCK_POLL_MS = 500;
+/** A build lock older than this was left by a run that died. */
+const LOCK_ABANDONED_MS = 5 * 60_000;
+
+/** Holds the build lock while work runs: two test runs in one checkout must not export into one folder at once. */
+async function whileLocked<T>(distDir: string, work: () => Promise<T>): Promise<T> {
+  const lock = `${distDir}.lock`;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > LOCK_ABANDONED_MS) rmSync(lock, { recursive: true, force: true });
+      else await new Promise((done) => setTimeout(done, LOCK_POLL_MS));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /** Builds the export unless it is already current; returns whether it built. */
 export async function ensureWebExport(options: WebExportOptions = {}, log: (line: string) => void = console.log): Promise<boolean> {
-  const reason = staleReason(options);
-  if (reason === null) return false;
-  log(`Building the web export (${reason})…`);
-  await buildWebExport(options);
-  return true;
+  if (staleReason(options) === null) return false;
+  return whileLocked(options.distDir ?? DEFAULT_DIST_DIR, async () => {
+    // Another run may have built it while this one waited for the lock.
+    const reason = staleReason(options);
+    if (reason === null) return false;
+    log(`Building the web export (${reason})…`);
+    await buildWebExport(options);
+    return true;
+  });
 }
