@@ -1,0 +1,251 @@
+import type { Cookie } from '../../cookies/types';
+import { BridgeSession, bridgeListener } from '../bridge/session';
+import type { WebViewController, WebViewEvents, WebViewOptions } from '../types';
+import { parseCookieText } from './cookieText';
+import { HistoryStack, type ArrivalKind } from './historyStack';
+import { installNavigationCapture } from './navigationCapture';
+
+/** Code of a failed frame load; the browser does not say why, so it is Android's "unknown error". */
+export const FRAME_LOAD_ERROR_CODE = -1;
+export const FRAME_LOAD_ERROR_MESSAGE = 'The page could not be loaded';
+/** How often a loading frame is checked for its new document. */
+const DOCUMENT_POLL_MS = 10;
+
+export interface IframeHostDeps {
+  initialUrl: string;
+  options: WebViewOptions;
+  events: () => Partial<WebViewEvents>;
+  nonce: string;
+  /** Cookies of a URL that is not the frame's current document. */
+  getCookies: (url: string) => Promise<Cookie[]>;
+}
+
+interface PendingLoad {
+  kind: ArrivalKind;
+  /** Where the load goes, when known: a failed load is reported for this URL. */
+  url: string | null;
+}
+
+type PageWindow = Window & { eval(script: string): unknown; ReactNativeWebView?: unknown };
+
+/**
+ * The browser stand-in of the web view: an iframe showing same-origin pages. The host reaches into
+ * each document of the frame to install the page bridge and its own hooks, as early as it can:
+ * while loading, the frame is polled for a new document, which gets its hooks at once (the page
+ * started event), and at the latest on the frame's load event. Scripts the page runs before that
+ * moment run unhooked.
+ *
+ * A load fails when the frame ends up without a readable document: the browser's error page, like
+ * any foreign origin, is unreadable. For a same-origin target that can only be a failure; for a
+ * foreign target a request to it tells a network failure from a foreign page.
+ */
+export class IframeHost {
+  readonly controller: WebViewController;
+  readonly session: BridgeSession;
+  private readonly history = new HistoryStack();
+  private hookedDocument: Document | null = null;
+  private pending: PendingLoad | null = null;
+  private loading = false;
+  /** The URL of a load that failed, until a page arrives: a reload tries it again. */
+  private failedUrl: string | null = null;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private nextWindowId = 1;
+  private disposed = false;
+
+  constructor(
+    private readonly iframe: HTMLIFrameElement,
+    private readonly deps: IframeHostDeps,
+  ) {
+    this.controller = this.createController();
+    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), bridgeListener(deps.events, this.controller));
+  }
+
+  start(): void {
+    this.iframe.addEventListener('load', this.onFrameLoad);
+    this.deps.events().onCreated?.(this.controller);
+    this.begin({ kind: 'load', url: this.deps.initialUrl });
+    this.iframe.src = this.deps.initialUrl;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopPolling();
+    this.iframe.removeEventListener('load', this.onFrameLoad);
+    this.session.dispose();
+  }
+
+  // ---- load life cycle -------------------------------------------------------------------------
+
+  private begin(load: PendingLoad): void {
+    this.pending = load;
+    if (!this.loading) {
+      this.loading = true;
+      this.events().onProgress?.(this.controller, 10);
+    }
+    if (this.poll === null) this.poll = setInterval(() => this.checkForNewDocument(), DOCUMENT_POLL_MS);
+  }
+
+  private checkForNewDocument(): void {
+    const doc = this.readableDocument();
+    if (!doc || doc === this.hookedDocument) return;
+    // The frame's first empty document is not a page, unless a blank page was asked for.
+    if (doc.URL === 'about:blank' && this.pending?.url !== 'about:blank') return;
+    this.pageStarted(doc);
+    this.events().onProgress?.(this.controller, 50);
+  }
+
+  private pageStarted(doc: Document): void {
+    this.hookedDocument = doc;
+    this.failedUrl = null;
+    this.history.arrive(doc.URL, this.pending?.kind ?? 'page');
+    if (doc.defaultView) this.installHooks(doc.defaultView as PageWindow);
+    this.events().onPageStarted?.(this.controller, doc.URL);
+  }
+
+  private onFrameLoad = (): void => {
+    if (this.disposed) return;
+    this.stopPolling();
+    const doc = this.readableDocument();
+    const pending = this.pending;
+    if (doc?.URL === 'about:blank' && pending?.url !== 'about:blank') return;
+    this.pending = null;
+    if (!doc) {
+      void this.reportUnreadable(pending?.url ?? this.history.current ?? this.deps.initialUrl);
+      return;
+    }
+    if (doc !== this.hookedDocument) this.pageStarted(doc);
+    this.loading = false;
+    this.events().onProgress?.(this.controller, 100);
+    this.events().onPageFinished?.(this.controller, doc.URL);
+  };
+
+  private async reportUnreadable(url: string): Promise<void> {
+    const failed = isSameOrigin(url) || !(await reachable(url));
+    if (this.disposed) return;
+    this.loading = false;
+    if (failed) {
+      this.failedUrl = url;
+      this.events().onLoadError?.(this.controller, url, FRAME_LOAD_ERROR_CODE, FRAME_LOAD_ERROR_MESSAGE);
+    } else {
+      this.history.arrive(url, 'page');
+      this.events().onProgress?.(this.controller, 100);
+      this.events().onPageFinished?.(this.controller, url);
+    }
+  }
+
+  private stopPolling(): void {
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  // ---- hooks in the page -----------------------------------------------------------------------
+
+  private installHooks(win: PageWindow): void {
+    try {
+      Object.defineProperty(win, 'ReactNativeWebView', {
+        value: { postMessage: (text: unknown) => this.session.receive(String(text)) },
+        configurable: true,
+      });
+      win.eval(this.session.pageScript);
+      installNavigationCapture(win, {
+        supportMultipleWindows: this.deps.options.supportMultipleWindows,
+        javaScriptCanOpenWindowsAutomatically: this.deps.options.javaScriptCanOpenWindowsAutomatically,
+        navigation: (url) => this.events().onNavigationRequest?.(this.controller, url) ?? 'allow',
+        newWindow: (url) => this.openWindow(url),
+        leaving: (url) => this.begin({ kind: 'page', url }),
+      });
+      // Navigations the hooks do not see (script, history): the document going away still shows the load.
+      win.addEventListener('pagehide', () => {
+        if (!this.pending) this.begin({ kind: 'page', url: null });
+      });
+    } catch {
+      // The document went away while it was being hooked; the next one gets its own hooks.
+    }
+  }
+
+  private openWindow(url: string | null): void {
+    const open = this.events().onNewWindow;
+    if (open) void open(this.controller, { url, windowId: this.nextWindowId++ }).catch(() => undefined);
+  }
+
+  private evalInPage(script: string): void {
+    const doc = this.readableDocument();
+    if (!doc?.defaultView) throw new Error('No page to run the script in');
+    (doc.defaultView as PageWindow).eval(script);
+  }
+
+  private readableDocument(): Document | null {
+    try {
+      const doc = this.iframe.contentDocument;
+      return doc && !doc.URL.startsWith('chrome-error:') ? doc : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private events(): Partial<WebViewEvents> {
+    return this.disposed ? {} : this.deps.events();
+  }
+
+  // ---- controller ------------------------------------------------------------------------------
+
+  private navigateFrame(url: string, replace: boolean): void {
+    const win = this.readableDocument()?.defaultView;
+    if (!win) this.iframe.src = url;
+    else if (replace) win.location.replace(url);
+    else win.location.assign(url);
+  }
+
+  private createController(): WebViewController {
+    return {
+      loadUrl: async (url) => {
+        this.begin({ kind: 'load', url });
+        this.navigateFrame(url, false);
+      },
+      reload: async () => {
+        const url = this.failedUrl ?? this.history.current ?? this.deps.initialUrl;
+        this.begin({ kind: 'reload', url });
+        const win = this.failedUrl === null ? this.readableDocument()?.defaultView : null;
+        if (win) win.location.reload();
+        else this.iframe.src = url;
+      },
+      canGoBack: async () => this.history.canGoBack,
+      goBack: async () => {
+        const previous = this.history.previous;
+        if (previous === null) return;
+        this.begin({ kind: 'back', url: previous });
+        this.navigateFrame(previous, true);
+      },
+      isLoading: async () => this.loading,
+      stopLoading: async () => {
+        this.readableDocument()?.defaultView?.stop();
+        this.stopPolling();
+        this.pending = null;
+        this.loading = false;
+      },
+      evaluateJavascript: (script) => this.session.evaluate(script),
+      addJavaScriptHandler: (name, handler) => this.session.addHandler(name, handler),
+      getCookies: async (url) => {
+        const doc = this.readableDocument();
+        return doc && doc.URL === url ? parseCookieText(doc.cookie) : this.deps.getCookies(url);
+      },
+    };
+  }
+}
+
+function isSameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return true;
+  }
+}
+
+async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}

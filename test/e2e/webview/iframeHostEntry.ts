@@ -1,0 +1,85 @@
+// Bundled by the browser tests: the preview's iframe web view on a bare page, its events recorded
+// on window.__webView so a test can read and answer them.
+import type { NavigationAnswer, PermissionAnswer, WebViewEvents, WebViewOptions } from '../../../src/platform/webview/types';
+import { IframeHost } from '../../../src/platform/webview/web/iframeHost';
+
+interface Recorder {
+  events: [string, ...unknown[]][];
+  /** Answers a test sets before the page asks. */
+  navigation: (url: string) => NavigationAnswer;
+  permission: PermissionAnswer;
+  location: { allow: boolean; retain: boolean };
+  host?: IframeHost;
+}
+
+declare global {
+  interface Window {
+    __webView: Recorder;
+    __startWebView(initialUrl: string, options: Partial<WebViewOptions>): void;
+  }
+}
+
+const recorder: Recorder = {
+  events: [],
+  navigation: () => 'allow',
+  permission: 'grant',
+  location: { allow: true, retain: false },
+};
+window.__webView = recorder;
+
+const record = (name: string, ...args: unknown[]) => recorder.events.push([name, ...args]);
+
+const events: WebViewEvents = {
+  onCreated: () => record('created'),
+  onPageStarted: (_c, url) => record('started', url),
+  onProgress: (_c, percent) => record('progress', percent),
+  onPageFinished: (_c, url) => record('finished', url),
+  onLoadError: (_c, url, code, message) => record('error', url, code, message),
+  onNavigationRequest: (_c, url) => {
+    const answer = recorder.navigation(url);
+    record('navigation', url, answer);
+    return answer;
+  },
+  onNewWindow: async (_c, request) => {
+    record('window', request.url, request.windowId);
+    return true;
+  },
+  onDownloadRequest: (_c, url) => record('download', url),
+  onPermissionRequest: async (_c, origin, resources) => {
+    record('permission', origin, resources);
+    return recorder.permission;
+  },
+  onGeolocationPrompt: async (_c, origin) => {
+    record('location', origin);
+    return recorder.location;
+  },
+  onHttpAuth: async () => ({ action: 'cancel' }),
+  onServerTrust: async () => 'cancel',
+  onCloseWindow: () => record('closeWindow'),
+};
+
+const defaults: WebViewOptions = {
+  cacheEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  supportMultipleWindows: true,
+  mediaPlaybackRequiresUserGesture: true,
+  supportZoom: false,
+  userAgent: '',
+  disallowOverScroll: true,
+};
+
+window.__startWebView = (initialUrl, options) => {
+  const iframe = document.createElement('iframe');
+  iframe.id = 'web-view';
+  iframe.style.cssText = 'width: 400px; height: 300px; border: 0';
+  document.body.appendChild(iframe);
+  const host = new IframeHost(iframe, {
+    initialUrl,
+    options: { ...defaults, ...options },
+    events: () => events,
+    nonce: 'e2e-nonce-0123456789abcdef',
+    getCookies: async () => [{ name: 'from', value: 'port' }],
+  });
+  recorder.host = host;
+  host.start();
+};
