@@ -4,6 +4,7 @@ import { cookies } from '../cookies';
 import { random } from '../random';
 import { createNonce } from './bridge/nonce';
 import type { AppWebViewProps } from './types';
+import { letDragsPassOverFrame } from './web/dragsOverFrame';
 import { IframeHost } from './web/iframeHost';
 
 /**
@@ -27,7 +28,11 @@ export function AppWebView({ initialUrl, options, events, testID }: AppWebViewPr
       getCookies: (url) => cookies.get(url),
     });
     host.start();
-    return () => host.dispose();
+    const stopLettingDragsPass = letDragsPassOverFrame(iframe);
+    return () => {
+      stopLettingDragsPass();
+      host.dispose();
+    };
   }, []);
 
   return (
