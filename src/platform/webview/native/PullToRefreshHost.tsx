@@ -22,6 +22,8 @@ export function PullToRefreshHost({ controller, subscribeScroll, isAtTop, childr
       testID="pull-to-refresh"
       style={styles.fill}
       contentContainerStyle={styles.fill}
+      // The refresh control handles the pull; every other drag belongs to the web view.
+      scrollEnabled={false}
       showsVerticalScrollIndicator={false}
       refreshControl={
         <RefreshControl
