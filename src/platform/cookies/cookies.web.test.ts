@@ -3,29 +3,10 @@
  * @jest-environment-options {"url": "https://www.example.com/start"}
  */
 import { TextDecoder, TextEncoder } from 'node:util';
-import { cookies, parseDocumentCookie } from './index.web';
+import { cookies } from './index.web';
 
 // Expo's URL stand-in, installed over jsdom's, needs these Node globals that jsdom leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
-
-describe('parseDocumentCookie', () => {
-  it.each([
-    ['', []],
-    ['a=1', [{ name: 'a', value: '1' }]],
-    [
-      'a=1; b=x=y; token=',
-      [
-        { name: 'a', value: '1' },
-        { name: 'b', value: 'x=y' },
-        { name: 'token', value: '' },
-      ],
-    ],
-    ['lonely; a=1', [{ name: '', value: 'lonely' }, { name: 'a', value: '1' }]],
-    [' a=1 ;  ;b=2', [{ name: 'a', value: '1' }, { name: 'b', value: '2' }]],
-  ])('%j', (text, expected) => {
-    expect(parseDocumentCookie(text)).toEqual(expected);
-  });
-});
 
 describe('preview cookies', () => {
   beforeAll(() => {

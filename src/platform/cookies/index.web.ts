@@ -1,16 +1,5 @@
-import type { Cookie, CookiesPort } from './types';
-
-/** The pairs of a document.cookie text ("a=1; b=2"); a pair without "=" is a value with an empty name. */
-export function parseDocumentCookie(text: string): Cookie[] {
-  return text
-    .split(';')
-    .map((pair) => pair.trim())
-    .filter((pair) => pair !== '')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      return eq < 0 ? { name: '', value: pair } : { name: pair.slice(0, eq), value: pair.slice(eq + 1) };
-    });
-}
+import { parseCookieText } from './documentCookie';
+import type { CookiesPort } from './types';
 
 function sameOrigin(url: string): boolean {
   try {
@@ -25,6 +14,6 @@ function sameOrigin(url: string): boolean {
 export const cookies: CookiesPort = {
   async get(url) {
     if (typeof document === 'undefined' || !sameOrigin(url)) return [];
-    return parseDocumentCookie(document.cookie);
+    return parseCookieText(document.cookie);
   },
 };

@@ -1,7 +1,7 @@
 import type { Cookie } from '../../cookies/types';
 import { BridgeSession, bridgeListener } from '../bridge/session';
 import type { WebViewController, WebViewEvents, WebViewOptions } from '../types';
-import { parseCookieText } from './cookieText';
+import { parseCookieText } from '../../cookies/documentCookie';
 import { HistoryStack, type ArrivalKind } from './historyStack';
 import { installNavigationCapture } from './navigationCapture';
 

@@ -1,4 +1,4 @@
-import type { Cookie } from '../../cookies/types';
+import type { Cookie } from './types';
 
 /** The cookies of a document.cookie text ("a=1; b=2"); a part without "=" is a value with an empty name, as browsers store it. */
 export function parseCookieText(text: string): Cookie[] {
