@@ -1,8 +1,7 @@
 import { itemList } from '../../settings';
 import type { WebViewController } from '../../platform/webview/types';
+import { isCommandUrl } from '../web/linkPolicy';
 import { decodeIcon } from './icons/codePoints';
-
-export const COMMAND_PREFIX = 'nettaro-';
 
 /** One entry of the drawer or the bottom bar; items have no identity beyond their position. */
 export interface MenuItem {
@@ -35,7 +34,7 @@ export interface ItemActionTarget {
  * awaited; anything else is loaded as a new navigation of the web view, if it exists yet.
  */
 export function runItemAction(target: ItemActionTarget, action: string): void {
-  if (action.startsWith(COMMAND_PREFIX)) {
+  if (isCommandUrl(action)) {
     void target.handleCustomCommand(action).catch(() => undefined);
     return;
   }
