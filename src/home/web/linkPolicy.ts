@@ -66,10 +66,7 @@ const ALLOW: NavigationDecision = { answer: 'allow', then: 'none' };
 export function decideNavigation(url: string, linkMode: string, allowedExternalUrls: readonly string[]): NavigationDecision {
   if (isCommandUrl(url)) return { answer: 'cancel', then: 'command' };
   if (!isInAppScheme(url)) return { answer: 'cancel', then: 'launch' };
-  const matches = matchesAllowedUrls(url, allowedExternalUrls);
-  // Mode "1" keeps only the listed sites in the app; mode "2" sends the listed sites out; any other keeps all.
-  const staysInApp = linkMode === '1' ? matches : linkMode === '2' ? !matches : true;
-  return staysInApp ? ALLOW : { answer: 'cancel', then: 'launchIfCanOpen' };
+  return linkModeKeepsInApp(url, linkMode, allowedExternalUrls) ? ALLOW : { answer: 'cancel', then: 'launchIfCanOpen' };
 }
 
 /**
@@ -79,7 +76,11 @@ export function decideNavigation(url: string, linkMode: string, allowedExternalU
  */
 export function popupRule(url: string, linkMode: string, allowedExternalUrls: readonly string[]): boolean {
   if (url === 'null') return true;
-  if (!isInAppScheme(url)) return false;
+  return isInAppScheme(url) && linkModeKeepsInApp(url, linkMode, allowedExternalUrls);
+}
+
+/** Mode "1" keeps only the listed sites in the app; mode "2" sends the listed sites out; any other keeps all. */
+function linkModeKeepsInApp(url: string, linkMode: string, allowedExternalUrls: readonly string[]): boolean {
   if (linkMode === '1') return matchesAllowedUrls(url, allowedExternalUrls);
   if (linkMode === '2') return !matchesAllowedUrls(url, allowedExternalUrls);
   return true;
