@@ -8,7 +8,7 @@ export function HttpAuthDialog({ state }: { state: HomeScreenState }): ReactElem
   const request = state.dialog?.kind === 'httpAuth' ? state.dialog : null;
   const [, setTyped] = useState(0);
   if (!request) return null;
-  const close = () => state.closeDialog(() => request.resolve({ ...request.values }));
+  const close = () => state.dismissDialog();
   const update = (field: 'username' | 'password') => (text: string) => {
     request.values[field] = text;
     setTyped((n) => n + 1);
