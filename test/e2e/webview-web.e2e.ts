@@ -133,8 +133,10 @@ test.describe('navigation', () => {
     await start(page);
     await frame(page).locator('#fragment').click();
     await frame(page).locator('#spa').click();
-    await page.waitForTimeout(200);
-    expect(await named(page, 'navigation')).toEqual([]);
+    // A real navigation after them: once it has been asked about, the two clicks before it have been handled.
+    await frame(page).locator('#to-b').click();
+    await finished(page, `${ORIGIN}/site/b.html`);
+    expect(await named(page, 'navigation')).toEqual([['navigation', `${ORIGIN}/site/b.html`, 'allow']]);
   });
 
   test('asks about other schemes too, and keeps links aimed at the top window inside the frame', async ({ page }) => {
