@@ -53,8 +53,11 @@ test.describe('push messages in the preview', () => {
     await openHome(page);
     await expect.poll(async () => (await requestsTo(request, '/api/app_load.php', since)).length, { timeout: 25_000 }).toBeGreaterThan(0);
     await sendCommand(page, 'push', { data: { redirect_to: 'https://example.org/' } });
-    await page.waitForTimeout(1000);
-    expect((await deviceEvents(page)).filter((e) => e.kind === 'notification')).toEqual([]);
+    // A message with a notification part after it: once that one shows, the first has been handled.
+    await sendCommand(page, 'push', { notification: { title: 'After', body: 'Shown' } });
+    const shownTitles = async () => (await deviceEvents(page)).filter((e) => e.kind === 'notification').map((e) => (JSON.parse(e.detail) as { title?: string }).title);
+    await expect.poll(shownTitles).toContain('After');
+    expect(await shownTitles()).toEqual(['After']);
   });
 });
 
@@ -70,8 +73,11 @@ test.describe('push identity in the preview', () => {
     // The same user on the next page load: the backend already has it.
     await siteFrame(page).locator('#page-title').evaluate(() => window.location.reload());
     await expect(siteFrame(page).locator('#page-title')).toHaveText('Your account');
-    await page.waitForTimeout(1500);
-    expect(await requestsTo(request, '/api/firebase_user_identity.php', since)).toHaveLength(1);
+    // Another user on the page after it: once that one is reported, the reloaded page has been checked.
+    await siteFrame(page).locator('#identity-in-url').click();
+    const reported = async () => (await requestsTo(request, '/api/firebase_user_identity.php', since)).map((r) => r.query.identity);
+    await expect.poll(reported, { timeout: 15_000 }).toContain('user 42');
+    expect(await reported()).toEqual(['demo-user', 'user 42']);
   });
 });
 
