@@ -1,7 +1,7 @@
 import { getColorInt } from './color';
 import { decimal, isInteger, itemList } from './readers';
 import { SETTINGS_SCHEMA, type SettingKey } from './schema';
-import type { BuildValues } from './table';
+import { createSettings, isPushConfigured, type BuildValues } from './table';
 
 export interface SettingsReport {
   errors: string[];
@@ -68,32 +68,22 @@ export function checkSettings(values: BuildValues): SettingsReport {
     if (!(key in values)) errors.push(`${key}: missing; every build must give it`);
   }
 
+  // What the app will read: the given values over the defaults.
+  const table = createSettings(values);
   for (const group of PARALLEL_LISTS) {
-    const present = group.filter((key) => typeof values[key] === 'string');
-    if (present.length === 0) continue;
-    const lengths = group.map((key) => {
-      const value = values[key];
-      return typeof value === 'string' ? itemList(value).length : defaultLength(key);
-    });
+    if (!group.some((key) => typeof values[key] === 'string')) continue;
+    const lengths = group.map((key) => itemList(table[key]).length);
     if (new Set(lengths).size > 1) {
       const detail = group.map((key, i) => `${key} has ${lengths[i]}`).join(', ');
       warnings.push(`${group[0]}: parallel lists differ in length (${detail}), so that menu is left out; give each list the same number of items`);
     }
   }
 
-  const firebaseJson = values.firebase_json;
-  const pushModule = values.module_status_firebase ?? SETTINGS_SCHEMA.module_status_firebase.defaultValue;
-  if (pushModule === '1' && !(typeof firebaseJson === 'string' && firebaseJson.length > 2)) {
-    warnings.push(`firebase_json: ${shown(firebaseJson ?? '')} names no push configuration while module_status_firebase is "1", so push stays off; give the configuration's file name`);
+  if (table.module_status_firebase === '1' && !isPushConfigured(table)) {
+    warnings.push(`firebase_json: ${shown(values.firebase_json ?? '')} names no push configuration while module_status_firebase is "1", so push stays off; give the configuration's file name`);
   }
 
   return { errors, warnings };
-}
-
-function defaultLength(key: SettingKey): number {
-  const fallback = SETTINGS_SCHEMA[key].defaultValue;
-  // Item actions default to three copies of the start page.
-  return fallback === null ? 3 : itemList(fallback).length;
 }
 
 export function isAbsoluteWebUrl(text: string): boolean {
