@@ -25,14 +25,25 @@ test.describe('start-up in the preview', () => {
 test.describe('the loader', () => {
   test('covers the start page until it has loaded', async ({ page }) => {
     const app = appParts(page);
-    // The server holds this table's start page back for 2.5 s.
+    // The server holds this table's start page back for 2.5 s; the test also holds it until it has
+    // seen the loader cover the pending page, so no timing of the start-up decides the outcome.
+    let requested!: () => void;
+    const pageRequested = new Promise<void>((done) => (requested = done));
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route('**/site/index.html?delay=2500', async (route) => {
+      requested();
+      await released;
+      await route.continue();
+    });
     await page.goto('/?table=slow-start');
     await expect(app.home).toBeVisible();
+    await pageRequested;
     await expect(app.loader).toBeVisible();
-    const shownAt = Date.now();
+    await expect(siteFrame(page).locator('#page-title')).toHaveCount(0);
+    release();
     await expect(siteFrame(page).locator('#page-title')).toHaveText('Demo Site', { timeout: 10_000 });
     await expect(app.loader).toBeHidden();
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
   });
 
   test('shows again while a later page loads, and goes when it has', async ({ page }) => {
