@@ -65,6 +65,18 @@ describe('HomeScreen', () => {
     expect(style('home-body')).toMatchObject({ paddingBottom: bottom, paddingLeft: 5, paddingRight: 6 });
   });
 
+  it('hands the bottom inset to the bottom bar while it shows, without moving the web view', () => {
+    const { state } = renderHome({ module_status_bottom_nav: '1', bottom_nav_appearance: '1', bottom_nav_appearance_urls: '/shop' });
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(style('home-body').paddingBottom).toBe(30);
+    act(() => state.bottomNavViewAppearanceControl('https://www.example.com/shop'));
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+    expect(style('home-body').paddingBottom).toBe(0);
+    act(() => state.bottomNavViewAppearanceControl('https://www.example.com/blog'));
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(mockWebView.mounts).toBe(1);
+  });
+
   it('keeps the top inset clear itself only when there is no app bar or strip', () => {
     renderHome({ fullscreen_mode: '1' });
     expect(style('home-body').paddingTop).toBe(24);

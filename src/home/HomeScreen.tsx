@@ -8,7 +8,7 @@ import { cssColor, type Settings } from '../settings';
 import type { ShellNavigator } from '../shell/navigation';
 import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
-import { BottomBarView } from './chrome/BottomBar';
+import { bottomBarOf, BottomBarView } from './chrome/BottomBar';
 import { DrawerMenuHost } from './chrome/DrawerMenu';
 import { ExitConfirmDialog } from './dialogs/ExitConfirmDialog';
 import { HttpAuthDialog } from './dialogs/HttpAuthDialog';
@@ -55,6 +55,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
   const insets = useSafeAreaInsets();
   const variant = appBarVariant(settings);
   const bottomInset = settings.safe_area_bottom_enabled === '1' ? insets.bottom : 0;
+  const bottomBar = bottomBarOf(state);
   const [webViewProps] = useState<AppWebViewProps>(() => ({
     initialUrl: state.initialUrl,
     options: state.webViewOptions,
@@ -70,7 +71,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
         <AppBarView state={state} topInset={insets.top} />
         <View
           testID="home-body"
-          style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingTop: variant === 'none' ? insets.top : 0, paddingBottom: bottomInset }]}
+          style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingTop: variant === 'none' ? insets.top : 0, paddingBottom: bottomBar ? 0 : bottomInset }]}
         >
           <View style={styles.fill}>
             {adsBelow ? (
@@ -89,8 +90,9 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
             {state.isLoading ? <LoaderOverlay settings={settings} /> : null}
             {state.showErrorScreen ? <ErrorOverlay settings={settings} onRetry={() => state.retry()} /> : null}
           </View>
-          <BottomBarView state={state} />
         </View>
+        {/* After the body, so that the bar coming and going never moves the web view in the tree. */}
+        <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: bottomInset }} />
       </DrawerMenuHost>
       <MessageBar state={state} />
       <HttpAuthDialog state={state} />

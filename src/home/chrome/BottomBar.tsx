@@ -12,20 +12,31 @@ interface BarRoute {
   item: MenuItem;
 }
 
-// The home screen pads its column for the safe area already.
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+export interface BarInsets {
+  left: number;
+  right: number;
+  bottom: number;
+}
 
 /** A tap runs the item's action inside a rebuild; the first item stays the active one. */
 export function pressBottomItem(state: HomeScreenState, item: MenuItem): void {
   state.rebuild(() => runItemAction(state, item.action));
 }
 
-export function BottomBarView({ state }: { state: HomeScreenState }): ReactElement | null {
-  const bar = bottomNavView(state.settings, state.showBottomNav);
-  return bar ? <BottomBar bar={bar} state={state} /> : null;
+/** The bar of this build, or null; the home screen asks once per render and lays the body out by it. */
+export function bottomBarOf(state: HomeScreenState): BottomBarRecord | null {
+  return bottomNavView(state.settings, state.showBottomNav);
 }
 
-function BottomBar({ bar, state }: { bar: BottomBarRecord; state: HomeScreenState }): ReactElement {
+/**
+ * The bar at the bottom of the screen, outside the body. Its background reaches the screen's edges;
+ * its items keep clear of the insets it is given.
+ */
+export function BottomBarView({ state, bar, insets }: { state: HomeScreenState; bar: BottomBarRecord | null; insets: BarInsets }): ReactElement | null {
+  return bar ? <BottomBar bar={bar} state={state} insets={insets} /> : null;
+}
+
+function BottomBar({ bar, state, insets }: { bar: BottomBarRecord; state: HomeScreenState; insets: BarInsets }): ReactElement {
   const routes: BarRoute[] = bar.items.map((item, index) => ({ key: String(index), title: item.title, item }));
   return (
     <BottomNavigation.Bar
@@ -46,7 +57,7 @@ function BottomBar({ bar, state }: { bar: BottomBarRecord; state: HomeScreenStat
       // The configured colours are the whole look: no tinted pill behind the active icon.
       activeIndicatorStyle={styles.noIndicator}
       style={{ backgroundColor: bar.backgroundColor }}
-      safeAreaInsets={NO_INSETS}
+      safeAreaInsets={{ top: 0, ...insets }}
     />
   );
 }
