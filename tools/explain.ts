@@ -9,8 +9,8 @@ import { bottomNavVisibility, drawerNavVisibility, startingVisibility } from '..
 import { shareTextOf } from '../src/home/web/commands';
 import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
 import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/web/linkPolicy';
-import { checkSettings, createSettings, type BuildValues, type Settings } from '../src/settings';
-import { readTableFile } from './tableFile';
+import { checkSettings, createSettings, type Settings } from '../src/settings';
+import { readTableOrReport } from './tableFile';
 
 export type LinkOutcome =
   | { kind: 'in app' }
@@ -128,13 +128,8 @@ export function runExplain(args: string[], log: (line: string) => void = console
     log(USAGE);
     return 2;
   }
-  let values: BuildValues;
-  try {
-    values = readTableFile(file);
-  } catch (error) {
-    log(`error: ${file}: ${(error as Error).message}`);
-    return 1;
-  }
+  const values = readTableOrReport(file, log);
+  if (!values) return 1;
   const { errors } = checkSettings(values);
   if (errors.length > 0) {
     for (const line of errors) log(`error: ${line}`);

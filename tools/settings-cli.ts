@@ -1,15 +1,10 @@
-import { checkSettings, type BuildValues } from '../src/settings';
-import { readTableFile } from './tableFile';
+import { checkSettings } from '../src/settings';
+import { readTableOrReport } from './tableFile';
 
 /** `settings:check FILE`: prints every fault of a build's table; exits 1 when the table cannot work. */
 export function runCheck(file: string, log: (line: string) => void = console.log): number {
-  let values: BuildValues;
-  try {
-    values = readTableFile(file);
-  } catch (error) {
-    log(`error: ${file}: ${(error as Error).message}`);
-    return 1;
-  }
+  const values = readTableOrReport(file, log);
+  if (!values) return 1;
   const { errors, warnings } = checkSettings(values);
   for (const line of errors) log(`error: ${line}`);
   for (const line of warnings) log(`warning: ${line}`);

@@ -9,3 +9,13 @@ export function readTableFile(file: string): BuildValues {
   }
   return parsed as BuildValues;
 }
+
+/** For the command-line tools: the table, or null after logging why it cannot be read. */
+export function readTableOrReport(file: string, log: (line: string) => void): BuildValues | null {
+  try {
+    return readTableFile(file);
+  } catch (error) {
+    log(`error: ${file}: ${(error as Error).message}`);
+    return null;
+  }
+}

@@ -1,29 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createHome } from '../../../test/fakes/home';
-import type { HomeScreenState } from '../HomeScreenState';
+import { renderStateView } from '../../../test/fakes/renderStateView';
 import { ExitConfirmDialog } from './ExitConfirmDialog';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/** Re-renders on every rebuild, as the home screen does. */
-function Host({ state }: { state: HomeScreenState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  return <ExitConfirmDialog state={state} />;
-}
 
 function renderDialog(settings: Record<string, string> = {}) {
   const { state } = createHome(settings);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <Host state={state} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderStateView(state, ExitConfirmDialog);
   let answer!: Promise<boolean>;
   act(() => {
     answer = state.confirmExit();
@@ -34,11 +17,7 @@ function renderDialog(settings: Record<string, string> = {}) {
 describe('ExitConfirmDialog', () => {
   it('shows nothing while no exit confirmation is asked for', () => {
     const { state } = createHome();
-    render(
-      <PaperProvider>
-        <Host state={state} />
-      </PaperProvider>,
-    );
+    renderStateView(state, ExitConfirmDialog);
     expect(screen.queryByTestId('exit-confirm-dialog')).toBeNull();
   });
 

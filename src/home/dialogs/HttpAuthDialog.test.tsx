@@ -1,29 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHome } from '../../../test/fakes/home';
+import { renderStateView } from '../../../test/fakes/renderStateView';
 import type { HttpAuthAnswer } from '../../platform/webview/types';
-import type { HomeScreenState } from '../HomeScreenState';
 import { HttpAuthDialog } from './HttpAuthDialog';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/** Re-renders on every rebuild, as the home screen does. */
-function Host({ state }: { state: HomeScreenState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  return <HttpAuthDialog state={state} />;
-}
 
 function renderDialog() {
   const { state } = createHome();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <Host state={state} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderStateView(state, HttpAuthDialog);
   let answer!: Promise<HttpAuthAnswer>;
   act(() => {
     answer = state.onHttpAuth();
