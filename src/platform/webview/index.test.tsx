@@ -374,6 +374,43 @@ describe('page bridge', () => {
   });
 });
 
+describe('links the page hands to the app', () => {
+  const navigate = (url: string) => new AndroidWebView().message(JSON.stringify({ nonce: NONCE, type: 'navigate', url }));
+  const RULE = { loadedSchemes: ['http', 'https'], keep: 'all', fragments: [] } as const;
+
+  it('installs the link catcher after the bridge only when the owner gives a rule', () => {
+    const script = () => String(webViews.lastMockWebView().props.injectedJavaScriptBeforeContentLoaded);
+    renderWebView();
+    expect(script()).not.toContain('__appLinkCatcherInstalled');
+    renderWebView({ linkCatchRule: RULE });
+    expect(script()).toContain('__appLinkCatcherInstalled');
+    expect(script().indexOf('callHandler')).toBeLessThan(script().indexOf('__appLinkCatcherInstalled'));
+  });
+
+  it('asks the navigation callback; a cancel loads nothing, an allow loads only an absolute web address', async () => {
+    const events = eventMocks({ onNavigationRequest: (_c, url) => (url.startsWith('tel:') ? 'cancel' : 'allow') });
+    const { controller, webView } = renderWebView({ linkCatchRule: RULE }, events);
+    navigate('tel:+4912345');
+    navigate('javascript:alert(document.cookie)');
+    navigate('https://site.test/caught-by-mistake');
+    await act(settle);
+    expect(events.onNavigationRequest.mock.calls).toEqual([
+      [controller, 'tel:+4912345'],
+      [controller, 'javascript:alert(document.cookie)'],
+      [controller, 'https://site.test/caught-by-mistake'],
+    ]);
+    expect(webView.props.source).toEqual({ uri: 'https://site.test/caught-by-mistake', loadId: 1 });
+  });
+
+  it('loads nothing when the decision fails', async () => {
+    const events = eventMocks({ onNavigationRequest: () => { throw new Error('policy broke'); } });
+    const { webView } = renderWebView({ linkCatchRule: RULE }, events);
+    navigate('https://site.test/x');
+    await act(settle);
+    expect(webView.props.source).toEqual({ uri: START_URL, loadId: 0 });
+  });
+});
+
 describe('pull-to-refresh', () => {
   const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props;
 

@@ -11,7 +11,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import type { Cookie } from '../../cookies/types';
 import { BridgeSession, bridgeListener } from '../bridge/session';
-import type { WebViewController, WebViewEvents } from '../types';
+import { linkCatcherScript } from '../bridge/linkCatcher';
+import type { LinkCatchRule, WebViewController, WebViewEvents } from '../types';
 import { HttpAuthGate } from './httpAuthGate';
 import { DocumentLoads } from './documentLoads';
 import { hostOf, wholePercent } from './loadEvents';
@@ -47,6 +48,7 @@ export interface DriverDeps {
   events: () => Partial<WebViewEvents>;
   nonce: string;
   getCookies: (url: string) => Promise<Cookie[]>;
+  linkCatchRule?: LinkCatchRule;
 }
 
 /**
@@ -57,6 +59,8 @@ export interface DriverDeps {
 export class AndroidWebViewDriver {
   readonly controller: WebViewController;
   readonly session: BridgeSession;
+  /** Installed before each page's content in the main frame. */
+  readonly pageScript: string;
   source: LoadSource;
   credential: BasicAuthCredential | undefined = undefined;
 
@@ -82,6 +86,8 @@ export class AndroidWebViewDriver {
     this.source = { uri: deps.initialUrl, loadId: 0 };
     this.controller = this.createController();
     this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), bridgeListener(deps.events, this.controller));
+    const catcher = deps.linkCatchRule ? linkCatcherScript(deps.nonce, deps.linkCatchRule) : '';
+    this.pageScript = catcher === '' ? this.session.pageScript : `${this.session.pageScript}\n${catcher}`;
   }
 
   // ---- React side ------------------------------------------------------------------------------
