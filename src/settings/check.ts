@@ -1,7 +1,9 @@
 import { getColorInt } from './color';
+import { flagWarning } from './flagWarning';
 import { decimal, isInteger, itemList } from './readers';
 import { SETTINGS_SCHEMA, type SettingKey } from './schema';
 import { createSettings, isPushConfigured, type BuildValues } from './table';
+import { asTextExample, valueText } from './valueText';
 
 export interface SettingsReport {
   errors: string[];
@@ -23,7 +25,7 @@ const isSchemaKey = (key: string): key is SettingKey => Object.hasOwn(SETTINGS_S
 export function checkSettings(values: BuildValues): SettingsReport {
   const errors: string[] = [];
   const warnings: string[] = [];
-  const shown = (value: unknown) => JSON.stringify(value);
+  const shown = (value: unknown) => valueText(value);
 
   for (const [key, value] of Object.entries(values)) {
     if (!isSchemaKey(key)) {
@@ -31,7 +33,7 @@ export function checkSettings(values: BuildValues): SettingsReport {
       continue;
     }
     if (typeof value !== 'string') {
-      errors.push(`${key}: value ${shown(value)} is not text; write it in double quotes, e.g. "${String(value)}"`);
+      errors.push(`${key}: value ${shown(value)} is not text; write it in double quotes, e.g. ${asTextExample(value)}`);
       continue;
     }
     const schema = SETTINGS_SCHEMA[key];
@@ -56,6 +58,12 @@ export function checkSettings(values: BuildValues): SettingsReport {
           warnings.push(`${key}: ${shown(value)} is not one of ${schema.choices.map(shown).join(', ')}, so it acts like the default ${shown(schema.defaultValue)}`);
         }
         break;
+      case 'flag':
+      case 'flagUnlessZero': {
+        const warning = flagWarning(key, schema.kind, value);
+        if (warning) warnings.push(warning);
+        break;
+      }
       case 'url':
         if (!isAbsoluteWebUrl(value)) errors.push(`${key}: ${shown(value)} is not an absolute http(s) URL; use e.g. "https://example.com/"`);
         break;
