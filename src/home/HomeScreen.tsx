@@ -13,8 +13,10 @@ import { DrawerMenuHost } from './chrome/DrawerMenu';
 import { ExitConfirmDialog } from './dialogs/ExitConfirmDialog';
 import { HttpAuthDialog } from './dialogs/HttpAuthDialog';
 import { HomeScreenState } from './HomeScreenState';
+import { KeyboardAwareBody } from './KeyboardAwareBody';
 import { MessageBar } from './MessageBar';
 import { ErrorOverlay, LoaderOverlay } from './overlays';
+import { linkCatchRule } from './web/linkPolicy';
 import { PopupWindow } from './web/PopupWindow';
 
 export interface HomeScreenProps {
@@ -61,6 +63,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
     options: state.webViewOptions,
     pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
     events: state.webViewEvents,
+    linkCatchRule: linkCatchRule(settings.open_external_url_only, state.allowedExternalUrls),
     testID: 'main-web-view',
   }));
   const adsBelow = settings.banner_ad_appearance === '2';
@@ -69,9 +72,10 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
     <View testID="home-screen" style={[styles.fill, { backgroundColor: cssColor(settings.home_screen_bg_color) }]}>
       <DrawerMenuHost state={state}>
         <AppBarView state={state} topInset={insets.top} />
-        <View
-          testID="home-body"
-          style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingTop: variant === 'none' ? insets.top : 0, paddingBottom: bottomBar ? 0 : bottomInset }]}
+        <KeyboardAwareBody
+          keyboard={services.keyboard}
+          style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingTop: variant === 'none' ? insets.top : 0 }]}
+          paddingBottom={bottomBar ? 0 : bottomInset}
         >
           <View style={styles.fill}>
             {adsBelow ? (
@@ -90,7 +94,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
             {state.isLoading ? <LoaderOverlay settings={settings} /> : null}
             {state.showErrorScreen ? <ErrorOverlay settings={settings} onRetry={() => state.retry()} /> : null}
           </View>
-        </View>
+        </KeyboardAwareBody>
         {/* After the body, so that the bar coming and going never moves the web view in the tree. */}
         <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: bottomInset }} />
       </DrawerMenuHost>
