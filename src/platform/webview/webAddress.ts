@@ -4,8 +4,8 @@
  * character. Everything else — javascript:, data:, file:, about:, relative paths, text with
  * leading spaces — could run script in the shown page's origin or replace the site.
  */
-export function isAbsoluteWebUrl(text: unknown): text is string {
-  if (typeof text !== 'string' || !/^https?:\/\//i.test(text)) return false;
+export function isAbsoluteWebUrl(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
   try {
     const url = new URL(text);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
