@@ -1,7 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { checkSettings } from '../src/settings';
 import { runCheck } from './settings-cli';
+import { readTableFile } from './tableFile';
 
 function tableFile(content: string): string {
   const file = join(mkdtempSync(join(tmpdir(), 'table-')), 'settings.json');
@@ -14,6 +16,11 @@ describe('settings:check', () => {
     const lines: string[] = [];
     expect(runCheck('app.settings.json', (line) => lines.push(line))).toBe(0);
     expect(lines.at(-1)).toMatch(/can be built/);
+  });
+
+  const shippedTables = ['app.settings.json', ...readdirSync('preview/tables').map((name) => join('preview/tables', name))];
+  it.each(shippedTables)('finds nothing to say about %s', (file) => {
+    expect(checkSettings(readTableFile(file))).toEqual({ errors: [], warnings: [] });
   });
 
   it.each([

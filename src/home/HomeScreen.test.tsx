@@ -82,23 +82,46 @@ describe('HomeScreen', () => {
     expect(style('home-body').paddingTop).toBe(24);
   });
 
-  it('mounts the web view once and renders at most twice per page load when nothing else changes', () => {
-    const { events, controller, commits } = renderHome();
-    const before = commits.count;
-    const pages = 5;
-    act(() => {
-      for (let page = 1; page <= pages; page += 1) {
-        const url = `https://www.example.com/p${page}`;
-        events().onPageStarted?.(controller, url);
-        for (let p = 0; p <= 100; p += 5) events().onProgress?.(controller, p);
-        events().onPageFinished?.(controller, url);
-      }
-      for (let p = 0; p < 100; p += 1) events().onProgress?.(controller, 100);
+  // The native side delivers every web view event on its own, so each gets its own act(): one act
+  // around a whole page load would let React fold all of its rebuilds into a single commit.
+  const loadPage = (home: ReturnType<typeof renderHome>, url: string) => {
+    const { events, controller } = home;
+    act(() => events().onPageStarted?.(controller, url));
+    for (let p = 0; p <= 100; p += 5) act(() => events().onProgress?.(controller, p));
+    act(() => events().onPageFinished?.(controller, url));
+  };
+
+  it.each([
+    ['the loader on every load (the default)', {}, [1, 2, 2]],
+    ['the loader on the first load only, a fixed title', { circle_loader_appearance: '0' }, [1, 0, 0]],
+    [
+      'a bottom bar that shows only on some pages',
+      { circle_loader_appearance: '0', module_status_bottom_nav: '1', bottom_nav_appearance: '1', bottom_nav_appearance_urls: '/shop' },
+      [1, 0, 1],
+    ],
+  ])('with %s, renders per page load as often as what it shows changes', (_name, values: Record<string, string>, expected) => {
+    const home = renderHome(values);
+    const pages = ['https://www.example.com/p1', 'https://www.example.com/p2', 'https://www.example.com/shop'];
+    const rendersPerPage = pages.map((url) => {
+      const before = home.renders.count;
+      loadPage(home, url);
+      return home.renders.count - before;
     });
+    expect(rendersPerPage).toEqual(expected);
     expect(mockWebView.mounts).toBe(1);
-    expect(controller.callsOf('reload')).toHaveLength(0);
-    expect(controller.callsOf('loadUrl')).toHaveLength(0);
-    expect(commits.count - before).toBeLessThanOrEqual(2 * pages);
+    expect(mockWebView.unmounts).toBe(0);
+  });
+
+  it('renders nothing, and never reloads or remounts the web view, over a hundred more progress events', () => {
+    const home = renderHome();
+    loadPage(home, 'https://www.example.com/p1');
+    const before = home.commits.count;
+    for (let i = 0; i < 100; i += 1) act(() => home.events().onProgress?.(home.controller, 100));
+    // Nothing at all is committed: no render of the screen, nor of anything in it.
+    expect(home.commits.count - before).toBe(0);
+    expect(mockWebView.mounts).toBe(1);
+    expect(home.controller.callsOf('reload')).toHaveLength(0);
+    expect(home.controller.callsOf('loadUrl')).toHaveLength(0);
   });
 
   it('hands the web view the same props object on every render', () => {

@@ -12,6 +12,7 @@ import type {
 } from '../platform/webview/types';
 import type { Settings } from '../settings';
 import type { ShellNavigator } from '../shell/navigation';
+import { appBarTitle } from './chrome/appBarView';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
 import type { DialogRequest, HttpAuthCredentials, MessageBarRequest, PopupRequest } from './uiRequests';
 import { handleBackButton } from './web/backNavigation';
@@ -151,10 +152,10 @@ export class HomeScreenState {
 
   getVersion = (): number => this.version;
 
-  /** The fields `build` draws from; the app bar title depends on currentUrl. */
+  /** What `build` draws from the fields: of currentUrl only the app bar title it gives. */
   private signature(): string {
     return JSON.stringify([
-      this.currentUrl,
+      appBarTitle(this.settings, this.currentUrl),
       this.isLoading,
       this.showErrorScreen,
       this.showBottomNav,

@@ -1,4 +1,5 @@
 import { getColorInt } from './color';
+import { flagWarning } from './flagWarning';
 import { decimal, isInteger, itemList } from './readers';
 import { SETTINGS_SCHEMA, type SettingKey } from './schema';
 import { createSettings, isPushConfigured, type BuildValues } from './table';
@@ -56,6 +57,12 @@ export function checkSettings(values: BuildValues): SettingsReport {
           warnings.push(`${key}: ${shown(value)} is not one of ${schema.choices.map(shown).join(', ')}, so it acts like the default ${shown(schema.defaultValue)}`);
         }
         break;
+      case 'flag':
+      case 'flagUnlessZero': {
+        const warning = flagWarning(key, schema.kind, value);
+        if (warning) warnings.push(warning);
+        break;
+      }
       case 'url':
         if (!isAbsoluteWebUrl(value)) errors.push(`${key}: ${shown(value)} is not an absolute http(s) URL; use e.g. "https://example.com/"`);
         break;
