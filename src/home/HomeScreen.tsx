@@ -14,7 +14,7 @@ import { ExitConfirmDialog } from './dialogs/ExitConfirmDialog';
 import { HttpAuthDialog } from './dialogs/HttpAuthDialog';
 import { HomeScreenState } from './HomeScreenState';
 import { MessageBar } from './MessageBar';
-import { ErrorOverlay, LoaderOverlay } from './overlays';
+import { StatusOverlays } from './overlays';
 import { PopupWindow } from './web/PopupWindow';
 
 export interface HomeScreenProps {
@@ -87,8 +87,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
                 <View testID="ad-slot" pointerEvents="none" style={styles.adSlotOver} />
               </View>
             )}
-            {state.isLoading ? <LoaderOverlay settings={settings} /> : null}
-            {state.showErrorScreen ? <ErrorOverlay settings={settings} onRetry={() => state.retry()} /> : null}
+            <StatusOverlays state={state} />
           </View>
         </View>
         {/* After the body, so that the bar coming and going never moves the web view in the tree. */}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderHomeScreen } from '../../../test/fakes/renderHome';
 import { glyphText } from './icons/codePoints';
 
@@ -65,5 +65,23 @@ describe('what a screen reader finds in the chrome', () => {
     }
     expect(screen.getByTestId('drawer-logo', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('drawer-logo')).toBeNull();
+  });
+
+  it('puts the loader, the error overlay and the message bar where screen readers announce them politely', () => {
+    const { state } = renderHomeScreen({ error_message: 'No connection.' });
+    const region = screen.getByTestId('status-overlays');
+    expect(region.props['aria-live']).toBe('polite');
+    const indicator = within(region).getByRole('progressbar', { name: 'Loading page' });
+    expect(indicator.props.accessibilityState).toMatchObject({ busy: true });
+
+    act(() => state.rebuild(() => ((state.isLoading = false), (state.showErrorScreen = true))));
+    expect(within(region).queryByRole('progressbar')).toBeNull();
+    expect(within(region).getByText('No connection.')).toBeTruthy();
+    expect(within(region).getByRole('button', { name: 'Try Again' })).toBeTruthy();
+
+    act(() => state.showMessage('File Download Completed.'));
+    const bar = screen.getByTestId('message-bar');
+    expect(bar.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(bar).getByText('File Download Completed.')).toBeTruthy();
   });
 });

@@ -8,11 +8,12 @@ export interface AxeFinding {
 }
 
 /**
- * axe-core's violations within the app (the phone frame), one entry per rule with the elements
- * that break it. The pages inside the web views are the site's own and are left out.
+ * axe-core's violations within the app, one entry per rule with the elements that break it. The app
+ * is the phone frame and the modal windows react-native-web adds to the body beside it; the device
+ * panel is the preview's own, and the pages inside the web views are the site's.
  */
 export async function appViolations(page: Page): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).include('#root').exclude('#root iframe').analyze();
+  const results = await new AxeBuilder({ page }).include('#root').include('body > div:not(#root)').exclude('iframe').analyze();
   return results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact,
