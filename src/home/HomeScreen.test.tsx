@@ -23,6 +23,11 @@ describe('HomeScreen', () => {
     expect(mockWebView.props?.initialUrl).toBe(TEST_APP_URL);
   });
 
+  it('gives the web view the link mode as the rule for links the page hands to the app', () => {
+    renderHome({ open_external_url_only: '1', allowed_external_urls: 'partner.test' });
+    expect(mockWebView.props?.linkCatchRule).toEqual({ loadedSchemes: expect.arrayContaining(['http', 'https']), keep: 'matching', fragments: ['partner.test', 'example.com'] });
+  });
+
   it('lays the error overlay over the loader, and retry reloads the current page', () => {
     const { state, events, controller } = renderHome({ error_message: 'Oops.', try_again_btn_text: 'Again' });
     act(() => {

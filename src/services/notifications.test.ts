@@ -239,3 +239,49 @@ describe('checkOpenedFromNotification', () => {
     expect(services.fake.push.opened.size).toBe(0);
   });
 });
+
+describe('a push target is loaded only when it is an absolute web address', () => {
+  const TARGETS: [string, boolean][] = [
+    ['javascript:alert(document.cookie)', false],
+    ['JavaScript:alert(document.cookie)', false],
+    ['JAVASCRIPT:alert(1)', false],
+    ['   javascript:alert(1)', false],
+    ['\tjavascript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['data:text/html,<script>alert(document.cookie)</script>', false],
+    ['file:///data/data/app/shared_prefs/x.xml', false],
+    ['about:blank', false],
+    ['/news/1', false],
+    ['news/1', false],
+    ['//evil.test/page', false],
+    ['https:evil.test', false],
+    ['https://', false],
+    [' https://www.example.com/news/1', false],
+    ['intent://x#Intent;end', false],
+    ['http://www.example.com/a', true],
+    [PAGE, true],
+    ['HTTPS://WWW.EXAMPLE.COM/caps', true],
+  ];
+  const PATHS = ['stored by a tap', 'the launch message', 'opened later'] as const;
+  const cases = PATHS.flatMap((path) => TARGETS.map(([target, loads]) => [path, target, loads] as const));
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(cases)('%s: %j loads: %s', async (path, target, loads) => {
+    const services = servicesWithNotificationsAllowed();
+    if (path === 'stored by a tap') services.fake.preferences.entries.set(REDIRECT_KEY, target);
+    if (path === 'the launch message') services.fake.push.launchMessage = { data: { redirect_to: target } };
+    const home = createHome({}, services);
+    home.controller.loading = true;
+    home.state.onWebViewCreated(home.controller);
+    await flush(10);
+    if (path === 'opened later') services.fake.push.opened.forEach((listener) => listener({ data: { redirect_to: target } }));
+    await flush(10);
+
+    expect(home.controller.calls).toEqual(loads ? [{ op: 'stopLoading' }, { op: 'loadUrl', url: target }] : []);
+    expect(console.warn).toHaveBeenCalledTimes(loads ? 0 : 1);
+    // Taken once either way.
+    if (path === 'stored by a tap') expect(services.fake.preferences.entries.get(REDIRECT_KEY)).toBe('');
+  });
+});

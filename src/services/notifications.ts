@@ -3,6 +3,7 @@ import type { LocalNotification, NotificationChannel } from '../platform/notific
 import { readText, writeText } from '../platform/preferences/entries';
 import type { PushMessage } from '../platform/push/types';
 import type { Services } from '../platform/services';
+import { isAbsoluteWebUrl } from '../platform/webview/webAddress';
 import { notificationsPermitted } from './notificationPermission';
 import { notificationPart, pictureUrl, redirectTarget } from './pushMessage';
 
@@ -100,8 +101,16 @@ export async function checkOpenedFromNotification(state: HomeScreenState): Promi
   });
 }
 
-/** Stops a load under way, then loads the target. */
+/**
+ * Stops a load under way, then loads the target. A push target is outside input: anything but an
+ * absolute web address (a javascript:, data: or file: URL would run in the shown page's origin or
+ * replace the site) is dropped, and the page stays as it is.
+ */
 async function openTarget(state: HomeScreenState, target: string): Promise<void> {
+  if (!isAbsoluteWebUrl(target)) {
+    console.warn(`Push target ignored, not an http(s) address: ${JSON.stringify(target.slice(0, 200))}`);
+    return;
+  }
   const controller = state.webViewController;
   if (!controller) return;
   if (await controller.isLoading()) await controller.stopLoading();

@@ -3,6 +3,7 @@ import { flagWarning } from './flagWarning';
 import { decimal, isInteger, itemList } from './readers';
 import { SETTINGS_SCHEMA, type SettingKey } from './schema';
 import { createSettings, isPushConfigured, type BuildValues } from './table';
+import { asTextExample, valueText } from './valueText';
 
 export interface SettingsReport {
   errors: string[];
@@ -24,7 +25,7 @@ const isSchemaKey = (key: string): key is SettingKey => Object.hasOwn(SETTINGS_S
 export function checkSettings(values: BuildValues): SettingsReport {
   const errors: string[] = [];
   const warnings: string[] = [];
-  const shown = (value: unknown) => JSON.stringify(value);
+  const shown = (value: unknown) => valueText(value);
 
   for (const [key, value] of Object.entries(values)) {
     if (!isSchemaKey(key)) {
@@ -32,7 +33,7 @@ export function checkSettings(values: BuildValues): SettingsReport {
       continue;
     }
     if (typeof value !== 'string') {
-      errors.push(`${key}: value ${shown(value)} is not text; write it in double quotes, e.g. "${String(value)}"`);
+      errors.push(`${key}: value ${shown(value)} is not text; write it in double quotes, e.g. ${asTextExample(value)}`);
       continue;
     }
     const schema = SETTINGS_SCHEMA[key];

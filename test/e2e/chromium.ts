@@ -1,22 +1,45 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { accessSync, constants, statSync } from 'node:fs';
+import { setUpChromium, type SetupHost } from '../../tools/chromiumSetup';
 
-/** Finds the system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded browser. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+const host: SetupHost = {
+  env: process.env,
+  isRoot: process.getuid?.() === 0,
+  isExecutable(file) {
     try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
+      accessSync(file, constants.X_OK);
+      return statSync(file).isFile();
     } catch {
-      // not on PATH; try the next name
+      return false;
     }
+  },
+  run(command, args) {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    return spawnSync(command, args, { stdio: 'inherit', env }).status === 0;
+  },
+  read(command, args) {
+    try {
+      return execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    } catch {
+      return undefined;
+    }
+  },
+  log: (line) => console.log(line),
+};
+
+/**
+ * The system's Chromium for the browser tests, installed from Debian's packages when it is missing
+ * and it can be. Without one the run stops here with the one line that says what to do.
+ */
+export function findChromium(): string {
+  const outcome = setUpChromium(host);
+  if ('problem' in outcome) {
+    console.error(outcome.problem);
+    process.exit(1);
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  // The test workers load this file again; they take the browser found here.
+  process.env.CHROMIUM_PATH = outcome.chromium;
+  return outcome.chromium;
 }
 
 /** Flags that keep Chromium quiet on a machine without outside network. */

@@ -23,7 +23,11 @@ async function requestsTo(request: APIRequestContext, path: string, since: numbe
   return (await backendRequests(request)).filter((r) => r.path === path && r.query.key === KEY && r.at >= since);
 }
 
+/** The registration task waits 10 s after the home screen starts; the tests run the page's clock past it. */
+const REGISTRATION_WAIT_MS = 10_000;
+
 async function openHome(page: Page): Promise<void> {
+  await page.clock.install();
   await page.goto(`/?table=${TABLE}`);
   await expect(appParts(page).home).toBeVisible();
   await expect(siteFrame(page).locator('#page-title')).toHaveText('Demo Site');
@@ -34,7 +38,8 @@ test.describe('push messages in the preview', () => {
     const since = Date.now();
     await openHome(page);
     // The push handlers are installed by the registration task, just before it registers.
-    await expect.poll(async () => (await requestsTo(request, '/api/app_load.php', since)).length, { timeout: 25_000 }).toBeGreaterThan(0);
+    await page.clock.fastForward(REGISTRATION_WAIT_MS);
+    await expect.poll(async () => (await requestsTo(request, '/api/app_load.php', since)).length).toBeGreaterThan(0);
     const target = new URL('/site/contact.html', page.url()).href;
     await sendCommand(page, 'push', { notification: { title: 'Hello', body: 'A new page' }, data: { redirect_to: target } });
     await expect.poll(async () => (await deviceEvents(page)).filter((e) => e.kind === 'notification').length).toBe(1);
@@ -51,7 +56,8 @@ test.describe('push messages in the preview', () => {
   test('a data-only message shows nothing', async ({ page, request }) => {
     const since = Date.now();
     await openHome(page);
-    await expect.poll(async () => (await requestsTo(request, '/api/app_load.php', since)).length, { timeout: 25_000 }).toBeGreaterThan(0);
+    await page.clock.fastForward(REGISTRATION_WAIT_MS);
+    await expect.poll(async () => (await requestsTo(request, '/api/app_load.php', since)).length).toBeGreaterThan(0);
     await sendCommand(page, 'push', { data: { redirect_to: 'https://example.org/' } });
     // A message with a notification part after it: once that one shows, the first has been handled.
     await sendCommand(page, 'push', { notification: { title: 'After', body: 'Shown' } });
@@ -62,13 +68,17 @@ test.describe('push messages in the preview', () => {
 });
 
 test.describe('push identity in the preview', () => {
-  test('the signed-in page reports its user once the token is known, and only once', async ({ page, request }) => {
+  test('the signed-in page reports its user with the push token, and only once', async ({ page, request }) => {
     const since = Date.now();
     await openHome(page);
+    // The token comes with the registration task. (Checks that found no token yet look again 10 s
+    // later; the clock is not jumped past those, since a jump would fire them all at once.)
+    await page.clock.fastForward(REGISTRATION_WAIT_MS);
+    await expect.poll(async () => (await requestsTo(request, '/api/app_load.php', since)).length).toBeGreaterThan(0);
     await siteFrame(page).locator('#link-identity').click();
     await expect(siteFrame(page).locator('#page-title')).toHaveText('Your account');
     await expect
-      .poll(async () => (await requestsTo(request, '/api/firebase_user_identity.php', since)).map((r) => r.url), { timeout: 30_000 })
+      .poll(async () => (await requestsTo(request, '/api/firebase_user_identity.php', since)).map((r) => r.url))
       .toEqual([`/api/firebase_user_identity.php?key=${KEY}&token=preview-token&identity=demo-user`]);
     // The same user on the next page load: the backend already has it.
     await siteFrame(page).locator('#page-title').evaluate(() => window.location.reload());
@@ -76,7 +86,7 @@ test.describe('push identity in the preview', () => {
     // Another user on the page after it: once that one is reported, the reloaded page has been checked.
     await siteFrame(page).locator('#identity-in-url').click();
     const reported = async () => (await requestsTo(request, '/api/firebase_user_identity.php', since)).map((r) => r.query.identity);
-    await expect.poll(reported, { timeout: 15_000 }).toContain('user 42');
+    await expect.poll(reported).toContain('user 42');
     expect(await reported()).toEqual(['demo-user', 'user 42']);
   });
 });

@@ -167,19 +167,19 @@ test.describe('the device panel', () => {
 });
 
 test.describe('what the app does through the preview', () => {
-  test('the app registers with the backend recorder about 10 seconds after the home screen starts', async ({ page, request }) => {
+  test('the app registers with the backend recorder 10 seconds after the home screen starts', async ({ page, request }) => {
     const key = 's2nd4pp0k3y9x8w7v6u5t4r3q2p1o0n9m8l7k6j5';
+    const since = Date.now();
+    const registrations = async () => (await backendRequests(request)).filter((r) => r.path === '/api/app_load.php' && r.query.key === key && r.at >= since);
+    await page.clock.install();
     await page.goto('/?table=second-app');
     await expect(appParts(page).home).toBeVisible();
-    const startedAt = Date.now();
-    await expect
-      .poll(async () => (await backendRequests(request)).filter((r) => r.path === '/api/app_load.php' && r.query.key === key && r.at >= startedAt - 1000), {
-        timeout: 25_000,
-      })
-      .toHaveLength(1);
-    const [registration] = (await backendRequests(request)).filter((r) => r.query.key === key && r.at >= startedAt - 1000);
-    expect(registration.at - startedAt).toBeGreaterThan(8000);
-    expect(registration.url).toBe(`/api/app_load.php?key=${key}&latest_token=preview-token&old_token=`);
+    // The page's clock runs on from here; a jump to just before the delay is over sends nothing.
+    await page.clock.fastForward(9_000);
+    await page.waitForTimeout(500);
+    expect(await registrations()).toEqual([]);
+    await page.clock.fastForward(1_500);
+    await expect.poll(async () => (await registrations()).map((r) => r.url)).toEqual([`/api/app_load.php?key=${key}&latest_token=preview-token&old_token=`]);
   });
 
   test('links to other apps and the share command appear in the device panel', async ({ page }) => {

@@ -53,7 +53,7 @@ test.beforeAll(async () => {
 
 type Recorded = [string, ...unknown[]];
 
-async function start(page: Page, options: Record<string, unknown> = {}, initial = '/site/a.html') {
+async function start(page: Page, options: Record<string, unknown> = {}, initial = '/site/a.html', documentPollMs?: number) {
   const unreachable = new Set<string>();
   await page.route(`${ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
@@ -68,7 +68,11 @@ async function start(page: Page, options: Record<string, unknown> = {}, initial 
     return body ? route.fulfill({ contentType: body[0], body: body[1] }) : route.fulfill({ status: 404, contentType: 'text/html', body: 'missing' });
   });
   await page.goto(`${ORIGIN}/app.html`);
-  await page.evaluate(([url, opts]) => window.__startWebView(url as string, opts as Record<string, unknown>), [`${ORIGIN}${initial}`, options] as const);
+  await page.evaluate(([url, opts, poll]) => window.__startWebView(url as string, opts as Record<string, unknown>, poll as number | undefined), [
+    `${ORIGIN}${initial}`,
+    options,
+    documentPollMs,
+  ] as const);
   await finished(page, `${ORIGIN}${initial}`);
   return { unreachable };
 }
@@ -110,24 +114,27 @@ test.describe('page loads', () => {
 });
 
 test.describe('navigation', () => {
-  test('asks the app before a link navigates; cancel keeps the page, allow loads and can go back', async ({ page }) => {
-    await start(page);
-    await page.evaluate(() => (window.__webView.navigation = () => 'cancel'));
-    await frame(page).locator('#to-b').click();
-    await expect.poll(() => named(page, 'navigation')).toEqual([['navigation', `${ORIGIN}/site/b.html`, 'cancel']]);
-    await page.waitForTimeout(200);
-    expect(await frameUrl(page)).toBe(`${ORIGIN}/site/a.html`);
+  // Either the poll sees a new document first, or (a quick page, a busy machine) its load event does.
+  for (const [order, poll] of [['the poll sees the document first', undefined], ['the load event comes first', 60_000]] as const) {
+    test(`asks the app before a link navigates; cancel keeps the page, allow loads and can go back (${order})`, async ({ page }) => {
+      await start(page, {}, '/site/a.html', poll);
+      await page.evaluate(() => (window.__webView.navigation = () => 'cancel'));
+      await frame(page).locator('#to-b').click();
+      await expect.poll(() => named(page, 'navigation')).toEqual([['navigation', `${ORIGIN}/site/b.html`, 'cancel']]);
+      await page.waitForTimeout(200);
+      expect(await frameUrl(page)).toBe(`${ORIGIN}/site/a.html`);
 
-    await page.evaluate(() => (window.__webView.navigation = () => 'allow'));
-    await frame(page).locator('#to-b').click();
-    await finished(page, `${ORIGIN}/site/b.html`);
-    expect(await page.evaluate(() => window.__webView.host!.controller.canGoBack())).toBe(true);
+      await page.evaluate(() => (window.__webView.navigation = () => 'allow'));
+      await frame(page).locator('#to-b').click();
+      await finished(page, `${ORIGIN}/site/b.html`);
+      expect(await page.evaluate(() => window.__webView.host!.controller.canGoBack())).toBe(true);
 
-    await clear(page);
-    await page.evaluate(() => window.__webView.host!.controller.goBack());
-    await finished(page, `${ORIGIN}/site/a.html`);
-    expect(await page.evaluate(() => window.__webView.host!.controller.canGoBack())).toBe(false);
-  });
+      await clear(page);
+      await page.evaluate(() => window.__webView.host!.controller.goBack());
+      await finished(page, `${ORIGIN}/site/a.html`);
+      expect(await page.evaluate(() => window.__webView.host!.controller.canGoBack())).toBe(false);
+    });
+  }
 
   test('takes fragments and links the page handles itself for no navigation', async ({ page }) => {
     await start(page);

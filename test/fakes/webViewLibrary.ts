@@ -40,11 +40,6 @@ export function eventMocks(overrides: Partial<WebViewEvents> = {}): EventMocks {
   return mocks;
 }
 
-/** The fields every native event of the library carries. */
-export function nativeEvent(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return { url: START_URL, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...fields };
-}
-
 /** Calls a callback prop of the latest web view as the library would, inside act. */
 export function fire(prop: string, event: unknown): unknown {
   const handler = webViews.lastMockWebView().props[prop];
@@ -54,9 +49,4 @@ export function fire(prop: string, event: unknown): unknown {
     result = handler(event);
   });
   return result;
-}
-
-/** A library event: its native fields, and preventDefault as the library's synthetic events have it. */
-export function libraryEvent(fields: Record<string, unknown> = {}) {
-  return { nativeEvent: nativeEvent(fields), preventDefault: jest.fn() };
 }

@@ -4,6 +4,7 @@ import { AppWebView } from '../../platform/webview';
 import type { AppWebViewProps } from '../../platform/webview/types';
 import type { HomeScreenState } from '../HomeScreenState';
 import type { PopupRequest } from '../uiRequests';
+import { linkCatchRule } from './linkPolicy';
 import { handlePopupNavigationRequest } from './navigation';
 
 /** The names screen readers give the popup window and the backdrop that closes it. */
@@ -38,6 +39,7 @@ function PopupDialog({ state, popup }: { state: HomeScreenState; popup: PopupReq
       onNavigationRequest: (_controller, url) => handlePopupNavigationRequest(state, url),
       onCloseWindow: () => state.closePopup(),
     },
+    linkCatchRule: linkCatchRule(state.settings.open_external_url_only, state.allowedExternalUrls),
     testID: 'popup-web-view',
   }));
   const close = () => state.closePopup();

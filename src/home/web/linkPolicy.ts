@@ -1,3 +1,4 @@
+import type { LinkCatchRule } from '../../platform/webview/types';
 import { fragmentList } from '../../settings';
 
 /**
@@ -84,4 +85,14 @@ function linkModeKeepsInApp(url: string, linkMode: string, allowedExternalUrls: 
   if (linkMode === '1') return matchesAllowedUrls(url, allowedExternalUrls);
   if (linkMode === '2') return !matchesAllowedUrls(url, allowedExternalUrls);
   return true;
+}
+
+/**
+ * The same policy as the page applies it to its own link clicks and form submissions: exactly the
+ * URLs that `decideNavigation` cancels (commands have a scheme of their own) and `popupRule` refuses
+ * are caught, so their answer never depends on the web view's time-out for the native callback.
+ */
+export function linkCatchRule(linkMode: string, allowedExternalUrls: readonly string[]): LinkCatchRule {
+  const keep = linkMode === '1' ? 'matching' : linkMode === '2' ? 'others' : 'all';
+  return { loadedSchemes: IN_APP_SCHEMES, keep, fragments: allowedExternalUrls };
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Pressable, RefreshControl } from 'react-native';
 import { FakePage, settle } from '../../../test/fakes/pageWindow';
-import { eventMocks, fire, libraryEvent, nativeEvent, OPTIONS, START_URL, webViews, type EventMocks } from '../../../test/fakes/webViewLibrary';
+import { AndroidWebView } from '../../../test/fakes/androidWebView';
+import { eventMocks, fire, OPTIONS, START_URL, webViews, type EventMocks } from '../../../test/fakes/webViewLibrary';
 import { MAX_MESSAGE_CHARS } from './bridge/protocol';
 import { AppWebView } from './index';
 import { PullToRefreshController } from './pullToRefresh';
@@ -17,13 +18,13 @@ function renderWebView(props: Partial<AppWebViewProps> = {}, events: EventMocks 
   const all: AppWebViewProps = { initialUrl: START_URL, options: OPTIONS, events, testID: 'web', ...props };
   render(<AppWebView {...all} />);
   const controller = events.onCreated.mock.calls[0]?.[0] as WebViewController;
-  return { events, controller, webView: webViews.lastMockWebView() };
+  return { events, controller, webView: webViews.lastMockWebView(), android: new AndroidWebView() };
 }
 
 /** A page inside the mocked web view: the injected bridge runs in it, its messages reach the component. */
-function connectPage(): FakePage {
+function connectPage(android: AndroidWebView): FakePage {
   const webView = webViews.lastMockWebView();
-  const page = new FakePage((text) => fire('onMessage', { nativeEvent: nativeEvent({ data: text }) }));
+  const page = new FakePage((text) => android.message(text));
   webView.injectJavaScript.mockImplementation((script) => page.run(script));
   page.run(String(webView.props.injectedJavaScriptBeforeContentLoaded));
   return page;
@@ -56,8 +57,9 @@ describe('creation', () => {
     expect(events.onCreated).toHaveBeenCalledTimes(1);
     expect(webView.requestFocus).toHaveBeenCalledTimes(1);
 
-    fire('onLoadProgress', { nativeEvent: nativeEvent({ progress: 0.5 }) });
+    new AndroidWebView().start();
     expect(events.onProgress.mock.calls[0][0]).toBe(events.onCreated.mock.calls[0][0]);
+    expect(events.onPageFinished.mock.calls[0][0]).toBe(events.onCreated.mock.calls[0][0]);
   });
 });
 
@@ -108,104 +110,180 @@ describe('options', () => {
   });
 });
 
-describe('load events', () => {
-  it.each([
-    [0, 0],
-    [0.1, 10],
-    [0.456, 46],
-    [0.8, 80],
-    [1, 100],
-  ])('reports progress %p as %p percent', (fraction, percent) => {
-    const { events } = renderWebView();
-    fire('onLoadProgress', { nativeEvent: nativeEvent({ progress: fraction }) });
-    expect(events.onProgress).toHaveBeenCalledWith(expect.anything(), percent);
-  });
+/** The port events the app received, in the order it received them, without the controller. */
+function received(events: EventMocks): string[] {
+  const names: [keyof EventMocks, string][] = [
+    ['onNavigationRequest', 'navigation'],
+    ['onNewWindow', 'new window'],
+    ['onPageStarted', 'started'],
+    ['onProgress', 'progress'],
+    ['onPageFinished', 'finished'],
+    ['onLoadError', 'error'],
+    ['onHttpAuth', 'auth'],
+  ];
+  const log: [number, string][] = [];
+  for (const [name, label] of names) {
+    const mock = events[name];
+    mock.mock.calls.forEach((args: unknown[], i: number) => {
+      const detail = args.slice(1).map((arg) => (typeof arg === 'object' && arg !== null ? JSON.stringify(arg) : String(arg)));
+      log.push([mock.mock.invocationCallOrder[i], [label, ...detail].join(' ')]);
+    });
+  }
+  return log.sort((x, y) => x[0] - y[0]).map(([, entry]) => entry);
+}
 
-  it('reports a page start for a new document only, not for history changes inside the page', () => {
-    const { events, controller } = renderWebView();
-    fire('onLoadStart', libraryEvent({ url: 'https://site.test/a', loading: true }));
-    fire('onLoadStart', libraryEvent({ url: 'https://site.test/a#part', loading: false }));
-    fire('onLoadStart', libraryEvent({ url: 'https://site.test/spa-route', loading: false }));
-    expect(events.onPageStarted.mock.calls).toEqual([[controller, 'https://site.test/a']]);
-  });
+const A = 'https://site.test/a';
+const B = 'https://site.test/b';
 
-  it('reports page start and finish with no URL as null', () => {
-    const { events } = renderWebView();
-    fire('onLoadStart', libraryEvent({ url: '' }));
-    fire('onLoad', libraryEvent({ url: '', loading: false }));
-    expect(events.onPageStarted).toHaveBeenCalledWith(expect.anything(), null);
-    expect(events.onPageFinished).toHaveBeenCalledWith(expect.anything(), null);
+describe('load events, as Android sends them', () => {
+  it.each<[string, (android: AndroidWebView) => void, string[]]>([
+    ['the first load', () => undefined, []],
+    ['a link', (android) => android.link(A), [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}`]],
+    [
+      'a pushState at progress 60 of the load',
+      (android) => android.link(A, { sameDocumentAt: { progress: 60, url: `${A}/route` } }),
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}/route`],
+    ],
+    [
+      'a fragment change at progress 60 of the load (Android finishes fragment changes itself)',
+      (android) => android.link(A, { sameDocumentAt: { progress: 60, url: `${A}#part`, fragment: true } }),
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', `finished ${A}#part`, 'progress 100'],
+    ],
+    ['a pushState after the load', (android) => android.sameDocument(`${START_URL}/route`), []],
+    ['a fragment change after the load', (android) => android.sameDocument(`${START_URL}#part`, { fragment: true }), []],
+    ['a replaceState after the load', (android) => android.sameDocument(`${START_URL}?tab=2`, { replace: true }), []],
+    [
+      'a redirect chain (each hop is asked)',
+      (android) => android.redirect([A, B]),
+      [`navigation ${A}`, 'progress 10', `navigation ${B}`, `started ${B}`, 'progress 60', 'progress 100', `finished ${B}`],
+    ],
+    [
+      'a failed load (Android sends its load end before the error): no page start, no page finish',
+      (android) => android.failedLoad('https://down.test/'),
+      ['navigation https://down.test/', 'progress 10', 'error https://down.test/ -2 net::ERR_NAME_NOT_RESOLVED', 'progress 100'],
+    ],
+    [
+      'an HTTP error status (reported before its page commits): an ordinary page',
+      (android) => android.link(A, { status: 404 }),
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}`],
+    ],
+    ['a cancelled link (Android ends it as an aborted load)', (android) => android.link('tel:123'), ['navigation tel:123']],
+    ['back', (android) => { android.link(A); android.back(); }, [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}`, 'progress 10', `started ${START_URL}`, 'progress 60', 'progress 100', `finished ${START_URL}`]],
+  ])('%s', (_case, play, expected) => {
+    const events = eventMocks({ onNavigationRequest: (_c, url) => (url.startsWith('tel:') ? 'cancel' : 'allow') });
+    const { android } = renderWebView({}, events);
+    android.start();
+    expect(received(events)).toEqual(['progress 10', `started ${START_URL}`, 'progress 60', 'progress 100', `finished ${START_URL}`]);
+    jest.clearAllMocks();
+    play(android);
+    expect(received(events)).toEqual(expected);
   });
 
   it('reports a failed load with its URL, code and text, and keeps the library from covering the page', () => {
-    const { events, controller } = renderWebView();
-    const error = libraryEvent({ url: 'https://down.test/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
-    fire('onError', error);
-    expect(events.onLoadError).toHaveBeenCalledWith(controller, 'https://down.test/', -2, 'net::ERR_NAME_NOT_RESOLVED');
-    expect(error.preventDefault).toHaveBeenCalled();
+    const { events, controller, android } = renderWebView();
+    android.start();
+    android.failedLoad('https://down.test/', -6, 'net::ERR_CONNECTION_REFUSED');
+    expect(events.onLoadError).toHaveBeenCalledWith(controller, 'https://down.test/', -6, 'net::ERR_CONNECTION_REFUSED');
+    const error = android.delivered.find((event) => event.prop === 'onError');
+    expect(error?.nativeEvent).toEqual(expect.objectContaining({ url: 'https://down.test/', loading: false }));
+    expect(android.prevented('onError')).toBe(true);
   });
 
-  it.each([404, 500, 403])('treats HTTP status %p as an ordinary page', (statusCode) => {
-    const { events } = renderWebView();
-    fire('onHttpError', libraryEvent({ statusCode, description: 'x' }));
+  it.each([401, 403, 500])('asks for credentials only on status 401 (status %p)', (statusCode) => {
+    const { events, android } = renderWebView();
+    android.start({ status: statusCode });
     expect(events.onLoadError).not.toHaveBeenCalled();
-    expect(events.onHttpAuth).not.toHaveBeenCalled();
+    expect(events.onHttpAuth).toHaveBeenCalledTimes(statusCode === 401 ? 1 : 0);
   });
 
-  it('tracks loading and the back history from the events', async () => {
-    const { controller } = renderWebView();
-    fire('onLoadProgress', { nativeEvent: nativeEvent({ progress: 0.3, canGoBack: true }) });
-    await expect(controller.isLoading()).resolves.toBe(true);
-    await expect(controller.canGoBack()).resolves.toBe(true);
-    fire('onLoad', libraryEvent({ loading: false, canGoBack: false }));
-    await expect(controller.isLoading()).resolves.toBe(false);
+  it('tracks loading from the progress and the back history from the events', async () => {
+    const states: string[] = [];
+    const record = async (controller: WebViewController, label: string) => {
+      const [loading, back] = await Promise.all([controller.isLoading(), controller.canGoBack()]);
+      states.push(`${label}: ${loading ? 'loading' : 'idle'}${back ? ', can go back' : ''}`);
+    };
+    const events = eventMocks({ onProgress: (c, percent) => void record(c, `progress ${percent}`), onPageFinished: (c) => void record(c, 'finished') });
+    const { controller, android } = renderWebView({}, events);
+    android.start();
+    android.link(A);
+    await act(settle);
+    expect(states).toEqual([
+      'progress 10: loading',
+      'progress 60: loading',
+      'progress 100: idle',
+      'finished: idle',
+      'progress 10: loading',
+      'progress 60: loading, can go back',
+      'progress 100: idle, can go back',
+      'finished: idle, can go back',
+    ]);
+    android.back();
     await expect(controller.canGoBack()).resolves.toBe(false);
   });
 });
 
 describe('navigation', () => {
-  const request = (url: string, fields: Record<string, unknown> = {}) => ({ ...nativeEvent({ url }), navigationType: 'click', isTopFrame: true, ...fields });
-
-  it('answers at once with the app decision', () => {
-    const events = eventMocks({ onNavigationRequest: (_c, url) => (url.startsWith('tel:') ? 'cancel' : 'allow') });
-    renderWebView({}, events);
-    expect(fire('onShouldStartLoadWithRequest', request('https://site.test/next'))).toBe(true);
-    expect(fire('onShouldStartLoadWithRequest', request('tel:123'))).toBe(false);
-    expect(events.onNavigationRequest).toHaveBeenCalledTimes(2);
-  });
-
-  it('lets frames inside the page navigate without asking, and lets nothing through when the decision fails', () => {
-    const events = eventMocks({ onNavigationRequest: () => { throw new Error('policy broke'); } });
-    renderWebView({}, events);
-    expect(fire('onShouldStartLoadWithRequest', request('https://ads.test/frame', { isTopFrame: false }))).toBe(true);
-    expect(events.onNavigationRequest).not.toHaveBeenCalled();
-    expect(fire('onShouldStartLoadWithRequest', request('https://site.test/x'))).toBe(false);
-  });
-
-  it('hands new windows on with their URL and a window id of their own', () => {
-    const { events, controller } = renderWebView();
-    fire('onOpenWindow', { nativeEvent: { targetUrl: 'https://site.test/pop' } });
-    fire('onOpenWindow', { nativeEvent: { targetUrl: '' } });
-    expect(events.onNewWindow.mock.calls).toEqual([
-      [controller, { url: 'https://site.test/pop', windowId: 1 }],
-      [controller, { url: null, windowId: 2 }],
+  it('answers at once with the app decision, for every navigation Android asks about (it cannot tell frames apart)', () => {
+    const events = eventMocks({ onNavigationRequest: (_c, url) => (url.includes('ads.test') ? 'cancel' : 'allow') });
+    const { android, controller } = renderWebView({}, events);
+    android.start();
+    expect(android.link('https://site.test/next')).toBe(true);
+    expect(android.link('https://ads.test/frame')).toBe(false);
+    expect(events.onNavigationRequest.mock.calls).toEqual([
+      [controller, 'https://site.test/next'],
+      [controller, 'https://ads.test/frame'],
     ]);
+    const request = android.delivered.find((event) => event.prop === 'onShouldStartLoadWithRequest');
+    expect(Object.keys(request?.nativeEvent ?? {}).sort()).toEqual(['canGoBack', 'canGoForward', 'loading', 'lockIdentifier', 'target', 'title', 'url']);
+  });
+
+  it('lets nothing through when the decision fails', () => {
+    const events = eventMocks({ onNavigationRequest: () => { throw new Error('policy broke'); } });
+    const { android } = renderWebView({}, events);
+    android.start();
+    expect(android.link('https://site.test/x')).toBe(false);
+    expect(events.onPageStarted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['with popups on, hands the window on with its URL and a window id of its own', true, ['new window {"url":"https://site.test/pop","windowId":1}', 'new window {"url":"https://site.test/pop2","windowId":2}']],
+    [
+      'with popups off, the link is an ordinary navigation of this web view',
+      false,
+      ['navigation https://site.test/pop', 'progress 10', 'started https://site.test/pop', 'progress 60', 'progress 100', 'finished https://site.test/pop', 'navigation https://site.test/pop2', 'progress 10', 'started https://site.test/pop2', 'progress 60', 'progress 100', 'finished https://site.test/pop2'],
+    ],
+  ])('a new-window link %s', (_case, popups, expected) => {
+    const events = eventMocks();
+    const { android } = renderWebView({ options: { ...OPTIONS, supportMultipleWindows: popups, javaScriptCanOpenWindowsAutomatically: popups } }, events);
+    android.start();
+    jest.clearAllMocks();
+    android.newWindow('https://site.test/pop');
+    android.newWindow('https://site.test/pop2');
+    expect(received(events)).toEqual(expected);
   });
 
   it('loads a URL as a new source of the same native view, even the start URL again', async () => {
-    const { controller, webView } = renderWebView();
-    fire('onLoad', libraryEvent({ url: START_URL, loading: false }));
+    const { controller, webView, android } = renderWebView();
+    android.start();
     await act(() => controller.loadUrl('https://site.test/other'));
     expect(webView.props.source).toEqual({ uri: 'https://site.test/other', loadId: 1 });
-    fire('onLoad', libraryEvent({ url: 'https://site.test/other', loading: false }));
+    expect(android.applySource()).toBe(true);
     await act(() => controller.loadUrl(START_URL));
     expect(webView.props.source).toEqual({ uri: START_URL, loadId: 2 });
+    expect(android.applySource()).toBe(true);
+    expect(android.url).toBe(START_URL);
     expect(webViews.mockWebViewInstances).toHaveLength(1);
   });
 
-  it('reloads when asked to load the URL it shows (the native view ignores such a source)', async () => {
-    const { controller, webView } = renderWebView();
-    fire('onLoad', libraryEvent({ url: 'https://site.test/here', loading: false }));
+  it.each<[string, (android: AndroidWebView) => void]>([
+    ['after its load', () => undefined],
+    ['after a cancelled link, whose aborted load ends with its own URL', (android) => android.link('tel:123')],
+    ['after a failed load, whose error page has the failing URL', (android) => android.failedLoad('https://site.test/here')],
+  ])('reloads when asked to load the URL it shows (the native view ignores such a source), %s', async (_case, play) => {
+    const events = eventMocks({ onNavigationRequest: (_c, url) => (url.startsWith('tel:') ? 'cancel' : 'allow') });
+    const { controller, webView, android } = renderWebView({ initialUrl: 'https://site.test/here' }, events);
+    android.start();
+    play(android);
     const before = webView.props.source;
     await act(() => controller.loadUrl('https://site.test/here'));
     expect(webView.reload).toHaveBeenCalledTimes(1);
@@ -214,7 +292,7 @@ describe('navigation', () => {
 
   it('passes reload, back and stop to the native view', async () => {
     const { controller, webView } = renderWebView();
-    fire('onLoadProgress', { nativeEvent: nativeEvent({ progress: 0.2 }) });
+    await expect(controller.isLoading()).resolves.toBe(true);
     await controller.reload();
     await controller.goBack();
     await controller.stopLoading();
@@ -232,8 +310,8 @@ describe('navigation', () => {
 
 describe('page bridge', () => {
   it('runs named page-to-app handlers and answers the page', async () => {
-    const { controller } = renderWebView();
-    const page = connectPage();
+    const { controller, android } = renderWebView();
+    const page = connectPage(android);
     const handler = jest.fn(() => 'saved');
     controller.addJavaScriptHandler('blobToBase64Handler', handler);
     const answer = page.bridge.callHandler('blobToBase64Handler', 'QUJD', 'text/plain');
@@ -243,8 +321,8 @@ describe('page bridge', () => {
   });
 
   it('yields the value of an evaluated script', async () => {
-    const { controller } = renderWebView();
-    connectPage();
+    const { controller, android } = renderWebView();
+    connectPage(android);
     await expect(controller.evaluateJavascript('Promise.resolve(40 + 2)')).resolves.toBe(42);
   });
 
@@ -255,17 +333,17 @@ describe('page bridge', () => {
     ['of an unknown type', JSON.stringify({ nonce: NONCE, type: 'run', id: 1, name: 'h', args: [] })],
     ['oversize', JSON.stringify({ nonce: NONCE, type: 'call', id: 1, name: 'h', args: ['x'.repeat(MAX_MESSAGE_CHARS)] })],
   ])('drops a message %s without a crash', (_case, data) => {
-    const { controller, webView } = renderWebView();
+    const { controller, webView, android } = renderWebView();
     const handler = jest.fn();
     controller.addJavaScriptHandler('h', handler);
-    expect(() => fire('onMessage', { nativeEvent: nativeEvent({ data }) })).not.toThrow();
+    expect(() => android.message(data)).not.toThrow();
     expect(handler).not.toHaveBeenCalled();
     expect(webView.injectJavaScript).not.toHaveBeenCalled();
   });
 
   it('refuses a call for an unknown handler, and keeps serving known ones', async () => {
-    const { controller } = renderWebView();
-    const page = connectPage();
+    const { controller, android } = renderWebView();
+    const page = connectPage(android);
     controller.addJavaScriptHandler('known', () => 1);
     const unknown = page.bridge.callHandler('missing').catch((error: Error) => error.message);
     await act(settle);
@@ -277,8 +355,8 @@ describe('page bridge', () => {
 
   it('hands camera requests of the page to the app with the web view controller and origin', async () => {
     const events = eventMocks({ onPermissionRequest: async () => 'deny' });
-    const { controller } = renderWebView({}, events);
-    const page = connectPage();
+    const { controller, android } = renderWebView({}, events);
+    const page = connectPage(android);
     const media = page.window.navigator.mediaDevices as unknown as { getUserMedia(c: MediaStreamConstraints): Promise<unknown> };
     const request = media.getUserMedia({ video: true, audio: true }).catch((error: Error) => error.name);
     await act(settle);
@@ -290,9 +368,46 @@ describe('page bridge', () => {
   });
 
   it('turns download messages into download requests', () => {
-    const { events, controller } = renderWebView();
-    fire('onMessage', { nativeEvent: nativeEvent({ data: JSON.stringify({ nonce: NONCE, type: 'download', url: 'blob:https://site.test/9' }) }) });
+    const { events, controller, android } = renderWebView();
+    android.message(JSON.stringify({ nonce: NONCE, type: 'download', url: 'blob:https://site.test/9' }));
     expect(events.onDownloadRequest).toHaveBeenCalledWith(controller, 'blob:https://site.test/9');
+  });
+});
+
+describe('links the page hands to the app', () => {
+  const navigate = (url: string) => new AndroidWebView().message(JSON.stringify({ nonce: NONCE, type: 'navigate', url }));
+  const RULE = { loadedSchemes: ['http', 'https'], keep: 'all', fragments: [] } as const;
+
+  it('installs the link catcher after the bridge only when the owner gives a rule', () => {
+    const script = () => String(webViews.lastMockWebView().props.injectedJavaScriptBeforeContentLoaded);
+    renderWebView();
+    expect(script()).not.toContain('__appLinkCatcherInstalled');
+    renderWebView({ linkCatchRule: RULE });
+    expect(script()).toContain('__appLinkCatcherInstalled');
+    expect(script().indexOf('callHandler')).toBeLessThan(script().indexOf('__appLinkCatcherInstalled'));
+  });
+
+  it('asks the navigation callback; a cancel loads nothing, an allow loads only an absolute web address', async () => {
+    const events = eventMocks({ onNavigationRequest: (_c, url) => (url.startsWith('tel:') ? 'cancel' : 'allow') });
+    const { controller, webView } = renderWebView({ linkCatchRule: RULE }, events);
+    navigate('tel:+4912345');
+    navigate('javascript:alert(document.cookie)');
+    navigate('https://site.test/caught-by-mistake');
+    await act(settle);
+    expect(events.onNavigationRequest.mock.calls).toEqual([
+      [controller, 'tel:+4912345'],
+      [controller, 'javascript:alert(document.cookie)'],
+      [controller, 'https://site.test/caught-by-mistake'],
+    ]);
+    expect(webView.props.source).toEqual({ uri: 'https://site.test/caught-by-mistake', loadId: 1 });
+  });
+
+  it('loads nothing when the decision fails', async () => {
+    const events = eventMocks({ onNavigationRequest: () => { throw new Error('policy broke'); } });
+    const { webView } = renderWebView({ linkCatchRule: RULE }, events);
+    navigate('https://site.test/x');
+    await act(settle);
+    expect(webView.props.source).toEqual({ uri: START_URL, loadId: 0 });
   });
 });
 

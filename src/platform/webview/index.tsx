@@ -16,7 +16,7 @@ const renderNothing = (): ReactElement => <></>;
  * only change for a load-URL request or a credentials retry, so a re-render of the owner never
  * reloads it.
  */
-export function AppWebView({ initialUrl, options, pullToRefresh, events, testID }: AppWebViewProps): ReactElement {
+export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCatchRule, testID }: AppWebViewProps): ReactElement {
   const eventsRef = useRef(events);
   eventsRef.current = events;
   const webViewRef = useRef<WebView>(null);
@@ -27,6 +27,7 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, testID 
         events: () => eventsRef.current,
         nonce: createNonce((max) => random.secureInt(max)),
         getCookies: (url) => cookies.get(url),
+        linkCatchRule,
       }),
   );
   useSyncExternalStore(driver.subscribe, driver.getVersion);
@@ -46,7 +47,7 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, testID 
         {...fixedProps}
         source={source}
         basicAuthCredential={credential}
-        injectedJavaScriptBeforeContentLoaded={driver.session.pageScript}
+        injectedJavaScriptBeforeContentLoaded={driver.pageScript}
         renderLoading={renderNothing}
         renderError={renderNothing}
         onLoadStart={driver.onLoadStart}

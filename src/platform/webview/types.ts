@@ -78,6 +78,18 @@ export interface WebViewEvents {
   onCloseWindow(controller: WebViewController): void;
 }
 
+/**
+ * Which main-frame link clicks and form submissions the page itself hands to the app as navigation
+ * requests instead of letting the web view start them: URLs whose scheme is not one of
+ * `loadedSchemes`, and, with `keep` "matching", URLs that contain none of `fragments` (with "others",
+ * URLs that contain one). With "all" only the scheme counts.
+ */
+export interface LinkCatchRule {
+  loadedSchemes: readonly string[];
+  keep: 'all' | 'matching' | 'others';
+  fragments: readonly string[];
+}
+
 export interface AppWebViewProps {
   initialUrl: string;
   options: WebViewOptions;
@@ -85,6 +97,12 @@ export interface AppWebViewProps {
   pullToRefresh?: PullToRefreshController;
   /** Handlers that are absent are not reported; must be a stable object. */
   events: Partial<WebViewEvents>;
+  /**
+   * Navigations the app will not let the web view load, caught in the page so their answer does
+   * not depend on how quickly the app answers the native callback. Reported through
+   * `onNavigationRequest`; an "allow" answer then loads the URL when it is an absolute web address.
+   */
+  linkCatchRule?: LinkCatchRule;
   testID?: string;
 }
 

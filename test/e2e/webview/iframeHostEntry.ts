@@ -15,7 +15,7 @@ interface Recorder {
 declare global {
   interface Window {
     __webView: Recorder;
-    __startWebView(initialUrl: string, options: Partial<WebViewOptions>): void;
+    __startWebView(initialUrl: string, options: Partial<WebViewOptions>, documentPollMs?: number): void;
   }
 }
 
@@ -68,7 +68,7 @@ const defaults: WebViewOptions = {
   disallowOverScroll: true,
 };
 
-window.__startWebView = (initialUrl, options) => {
+window.__startWebView = (initialUrl, options, documentPollMs) => {
   const iframe = document.createElement('iframe');
   iframe.id = 'web-view';
   iframe.style.cssText = 'width: 400px; height: 300px; border: 0';
@@ -79,6 +79,7 @@ window.__startWebView = (initialUrl, options) => {
     events: () => events,
     nonce: 'e2e-nonce-0123456789abcdef',
     getCookies: async () => [{ name: 'from', value: 'port' }],
+    documentPollMs,
   });
   recorder.host = host;
   host.start();

@@ -17,6 +17,7 @@ export type PageMessage =
   | { type: 'permission'; id: number; origin: string; resources: string[] }
   | { type: 'geolocation'; id: number; origin: string }
   | { type: 'download'; url: string }
+  | { type: 'navigate'; url: string }
   | { type: 'closeWindow' };
 
 /** App-to-page answers, handed to the bridge's receiver. */
@@ -59,6 +60,8 @@ export function parsePageMessage(raw: unknown, nonce: string, maxChars = MAX_MES
       return isId(m.id) && isText(m.origin) ? { type: 'geolocation', id: m.id, origin: m.origin } : null;
     case 'download':
       return isText(m.url) && m.url !== '' ? { type: 'download', url: m.url } : null;
+    case 'navigate':
+      return isText(m.url) && m.url !== '' ? { type: 'navigate', url: m.url } : null;
     case 'closeWindow':
       return { type: 'closeWindow' };
     default:

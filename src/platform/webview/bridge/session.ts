@@ -1,4 +1,5 @@
-import type { GeolocationAnswer, PermissionAnswer, WebViewController, WebViewEvents } from '../types';
+import type { GeolocationAnswer, NavigationAnswer, PermissionAnswer, WebViewController, WebViewEvents } from '../types';
+import { isAbsoluteWebUrl } from '../webAddress';
 import { PAGE_BRIDGE_NAME } from '../types';
 import { evaluationScript, replyScript } from './appScripts';
 import { pageBridgeScript } from './pageScript';
@@ -12,6 +13,8 @@ export interface BridgeListener {
   permission(origin: string, resources: string[]): Promise<PermissionAnswer>;
   geolocation(origin: string): Promise<GeolocationAnswer>;
   download(url: string): void;
+  /** A link click or form submission the page cancelled, for the app to decide about. */
+  navigate(url: string): void;
   closeWindow(): void;
 }
 
@@ -30,6 +33,17 @@ export function bridgeListener(events: () => Partial<WebViewEvents>, controller:
       return handler ? handler(controller, origin) : { allow: true, retain: false };
     },
     download: (url) => events().onDownloadRequest?.(controller, url),
+    navigate: (url) => {
+      const decide = events().onNavigationRequest;
+      let answer: NavigationAnswer = 'allow';
+      try {
+        if (decide) answer = decide(controller, url);
+      } catch {
+        answer = 'cancel';
+      }
+      // The page has cancelled its own navigation: a load the app allows is started again from here.
+      if (answer === 'allow' && isAbsoluteWebUrl(url)) void controller.loadUrl(url).catch(() => undefined);
+    },
     closeWindow: () => events().onCloseWindow?.(controller),
   };
 }
@@ -121,6 +135,8 @@ export class BridgeSession {
         return void this.locationAnswer(message.origin).then((allow) => this.reply({ kind: 'geolocation', id: message.id, allow }));
       case 'download':
         return this.listener.download(message.url);
+      case 'navigate':
+        return this.listener.navigate(message.url);
       case 'closeWindow':
         return this.listener.closeWindow();
     }

@@ -11,9 +11,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import type { Cookie } from '../../cookies/types';
 import { BridgeSession, bridgeListener } from '../bridge/session';
-import type { WebViewController, WebViewEvents } from '../types';
+import { linkCatcherScript } from '../bridge/linkCatcher';
+import type { LinkCatchRule, WebViewController, WebViewEvents } from '../types';
 import { HttpAuthGate } from './httpAuthGate';
-import { hostOf, isNewDocument, wholePercent } from './loadEvents';
+import { DocumentLoads } from './documentLoads';
+import { hostOf, wholePercent } from './loadEvents';
 
 /** The ref methods of the library's component that the driver uses. */
 export interface NativeWebViewHandle {
@@ -46,6 +48,7 @@ export interface DriverDeps {
   events: () => Partial<WebViewEvents>;
   nonce: string;
   getCookies: (url: string) => Promise<Cookie[]>;
+  linkCatchRule?: LinkCatchRule;
 }
 
 /**
@@ -56,6 +59,8 @@ export interface DriverDeps {
 export class AndroidWebViewDriver {
   readonly controller: WebViewController;
   readonly session: BridgeSession;
+  /** Installed before each page's content in the main frame. */
+  readonly pageScript: string;
   source: LoadSource;
   credential: BasicAuthCredential | undefined = undefined;
 
@@ -67,6 +72,7 @@ export class AndroidWebViewDriver {
   private loading = true;
   private nextWindowId = 1;
   private readonly authGate = new HttpAuthGate();
+  private readonly documents = new DocumentLoads();
   private retryIssued = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private credentialTimer: ReturnType<typeof setTimeout> | null = null;
@@ -80,6 +86,8 @@ export class AndroidWebViewDriver {
     this.source = { uri: deps.initialUrl, loadId: 0 };
     this.controller = this.createController();
     this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), bridgeListener(deps.events, this.controller));
+    const catcher = deps.linkCatchRule ? linkCatcherScript(deps.nonce, deps.linkCatchRule) : '';
+    this.pageScript = catcher === '' ? this.session.pageScript : `${this.session.pageScript}\n${catcher}`;
   }
 
   // ---- React side ------------------------------------------------------------------------------
@@ -121,24 +129,27 @@ export class AndroidWebViewDriver {
   // ---- the library's callbacks -----------------------------------------------------------------
 
   onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
-    this.track(nativeEvent);
-    if (!isNewDocument(nativeEvent)) return;
+    this.track(nativeEvent, nativeEvent.url);
+    if (!this.documents.historyChanged(nativeEvent.url, nativeEvent.loading)) return;
     this.loading = true;
     this.endCredentialWindow();
-    this.deps.events().onPageStarted?.(this.controller, nativeEvent.url || null);
+    this.deps.events().onPageStarted?.(this.controller, nativeEvent.url);
   };
 
   onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
-    this.track(nativeEvent);
+    // The URL of a progress event is the shown one (null before the first commit).
+    this.track(nativeEvent, nativeEvent.url);
     const percent = wholePercent(nativeEvent.progress);
     this.loading = percent < 100;
     this.deps.events().onProgress?.(this.controller, percent);
   };
 
+  /** Its URL is not always the shown page's: a failed, cancelled or replaced load ends here too. */
   onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
-    this.track(nativeEvent);
+    this.track(nativeEvent, null);
+    if (!this.documents.loadEnded(nativeEvent.url)) return;
     this.loading = false;
-    this.deps.events().onPageFinished?.(this.controller, nativeEvent.url || null);
+    this.deps.events().onPageFinished?.(this.controller, nativeEvent.url);
   };
 
   onError = (event: WebViewErrorEvent): void => {
@@ -170,7 +181,6 @@ export class AndroidWebViewDriver {
 
   /** Answered at once: the native side waits for it. */
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    if (request.isTopFrame === false) return true;
     const decide = this.deps.events().onNavigationRequest;
     if (!decide) return true;
     let allowed: boolean;
@@ -180,7 +190,10 @@ export class AndroidWebViewDriver {
       // A decision that failed lets nothing through.
       allowed = false;
     }
-    if (allowed) this.authGate.navigated(request.url);
+    if (allowed) {
+      this.authGate.navigated(request.url);
+      this.documents.expectDocument();
+    }
     return allowed;
   };
 
@@ -188,7 +201,7 @@ export class AndroidWebViewDriver {
     const open = this.deps.events().onNewWindow;
     if (!open) return;
     // The library has already taken the window; the app can only show the URL in a web view of its own.
-    void open(this.controller, { url: nativeEvent.targetUrl || null, windowId: this.nextWindowId++ }).catch(() => undefined);
+    void open(this.controller, { url: nativeEvent.targetUrl, windowId: this.nextWindowId++ }).catch(() => undefined);
   };
 
   onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
@@ -209,10 +222,14 @@ export class AndroidWebViewDriver {
       loadUrl: async (url) => this.load(url),
       reload: async () => {
         this.authGate.navigated(this.currentUrl);
+        this.documents.expectDocument();
         this.handle?.reload();
       },
       canGoBack: async () => this.canGoBack,
-      goBack: async () => this.handle?.goBack(),
+      goBack: async () => {
+        this.documents.expectDocument();
+        this.handle?.goBack();
+      },
       isLoading: async () => this.loading,
       stopLoading: async () => {
         this.handle?.stopLoading();
@@ -232,6 +249,7 @@ export class AndroidWebViewDriver {
   private load(url: string): void {
     if (this.disposed) return;
     this.authGate.navigated(url);
+    this.documents.expectDocument();
     if (url === this.currentUrl && this.handle) {
       this.handle.reload();
       return;
@@ -273,8 +291,9 @@ export class AndroidWebViewDriver {
     return timer;
   }
 
-  private track(event: WebViewNativeEvent): void {
-    if (event.url) this.currentUrl = event.url;
+  /** `shownUrl` is the URL the native view shows, when the event tells it. */
+  private track(event: Pick<WebViewNativeEvent, 'canGoBack'>, shownUrl: string | null): void {
+    if (shownUrl) this.currentUrl = shownUrl;
     this.canGoBack = event.canGoBack;
   }
 

@@ -18,6 +18,8 @@ export interface IframeHostDeps {
   nonce: string;
   /** Cookies of a URL that is not the frame's current document. */
   getCookies: (url: string) => Promise<Cookie[]>;
+  /** How often a loading frame is checked for its new document; 10 ms unless given. */
+  documentPollMs?: number;
 }
 
 interface PendingLoad {
@@ -82,7 +84,7 @@ export class IframeHost {
       this.loading = true;
       this.events().onProgress?.(this.controller, 10);
     }
-    if (this.poll === null) this.poll = setInterval(() => this.checkForNewDocument(), DOCUMENT_POLL_MS);
+    if (this.poll === null) this.poll = setInterval(() => this.checkForNewDocument(), this.deps.documentPollMs ?? DOCUMENT_POLL_MS);
   }
 
   private checkForNewDocument(): void {
@@ -90,14 +92,15 @@ export class IframeHost {
     if (!doc || doc === this.hookedDocument) return;
     // The frame's first empty document is not a page, unless a blank page was asked for.
     if (doc.URL === 'about:blank' && this.pending?.url !== 'about:blank') return;
-    this.pageStarted(doc);
+    this.pageStarted(doc, this.pending);
     this.events().onProgress?.(this.controller, 50);
   }
 
-  private pageStarted(doc: Document): void {
+  /** `load` is the load that brought the document, which decides its history entry. */
+  private pageStarted(doc: Document, load: PendingLoad | null): void {
     this.hookedDocument = doc;
     this.failedUrl = null;
-    this.history.arrive(doc.URL, this.pending?.kind ?? 'page');
+    this.history.arrive(doc.URL, load?.kind ?? 'page');
     if (doc.defaultView) this.installHooks(doc.defaultView as PageWindow);
     this.events().onPageStarted?.(this.controller, doc.URL);
   }
@@ -113,7 +116,8 @@ export class IframeHost {
       void this.reportUnreadable(pending?.url ?? this.history.current ?? this.deps.initialUrl);
       return;
     }
-    if (doc !== this.hookedDocument) this.pageStarted(doc);
+    // A quick page can fire its load event before the poll has seen its document.
+    if (doc !== this.hookedDocument) this.pageStarted(doc, pending);
     this.loading = false;
     this.events().onProgress?.(this.controller, 100);
     this.events().onPageFinished?.(this.controller, doc.URL);

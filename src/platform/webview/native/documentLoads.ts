@@ -1,0 +1,42 @@
+/**
+ * Which of the library's history updates and load ends are page starts and page finishes.
+ *
+ * The library sends a history update (onLoadStart) for every URL change, including pushState,
+ * replaceState and fragment changes, with `loading` meaning only "progress is not yet 100". A
+ * same-document change while the page still loads therefore also arrives as loading. A new
+ * document is a loading history update that comes when one is expected: the first load, after a
+ * load the app started (load, reload, back), after an allowed navigation request, or once the
+ * previous document has finished. Everything else is the shown document changing its URL.
+ *
+ * The library also sends a load end (onLoad) for loads that never became the shown document: a
+ * failed load (before its error), a navigation the app cancelled, a load replaced by another. Only
+ * the load end of the shown document, once, is its page finish.
+ */
+export class DocumentLoads {
+  private expecting = true;
+  private shown: { url: string; finished: boolean } | null = null;
+
+  /** A new document is on its way (the app loads one, or a navigation request was allowed). */
+  expectDocument(): void {
+    this.expecting = true;
+  }
+
+  /** A history update: true when it is a new document's page start. */
+  historyChanged(url: string, loading: boolean): boolean {
+    const isNew = loading && (this.expecting || !this.shown || this.shown.finished);
+    if (isNew) {
+      this.shown = { url, finished: false };
+      this.expecting = false;
+      return true;
+    }
+    if (this.shown) this.shown.url = url;
+    return false;
+  }
+
+  /** A load end: true when it finishes the shown document for the first time. */
+  loadEnded(url: string): boolean {
+    if (!this.shown || this.shown.finished || this.shown.url !== url) return false;
+    this.shown.finished = true;
+    return true;
+  }
+}

@@ -1,0 +1,15 @@
+/**
+ * Whether a text from outside the app (a push message, a page's report, a link) may become a load of
+ * the main web view: only an absolute http or https address, written as such from its first
+ * character. Everything else — javascript:, data:, file:, about:, relative paths, text with
+ * leading spaces — could run script in the shown page's origin or replace the site.
+ */
+export function isAbsoluteWebUrl(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,335 @@
+/**
+ * The native side of react-native-webview 13.16.1 on Android, behind the Jest stand-in of the
+ * library (__mocks__/react-native-webview.tsx): it keeps what the native WebView knows (its
+ * history, its progress, the client's "last load failed" flag) and replays the event sequences
+ * the device sends, each event with exactly the fields the library's Java code puts into it:
+ *
+ * - node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/
+ *   RNCWebViewClient.java: createWebViewEvent (target, url, loading = !lastLoadFailed &&
+ *   progress != 100, title, canGoBack, canGoForward), shouldOverrideUrlLoading (those fields and
+ *   lockIdentifier, nothing else: no isTopFrame, no navigationType), doUpdateVisitedHistory
+ *   (topLoadingStart, on every history change, same-document ones included), onPageFinished
+ *   (topLoadingFinish unless the last load failed), onReceivedError (topLoadingFinish with the
+ *   failing URL, then topLoadingError with code and description), onReceivedHttpError (main frame
+ *   only: statusCode and description);
+ * - RNCWebChromeClient.java: onProgressChanged (target, title, url = WebView.getUrl(), canGoBack,
+ *   canGoForward, progress; no loading field), onCreateWindow (with multiple windows on and an
+ *   onOpenWindow prop: the new window's first navigation becomes topOpenWindow with targetUrl
+ *   only; the new window never loads);
+ * - RNCWebView.java: onMessage (createWebViewEvent of the sender's URL plus data);
+ * - RNCWebViewManagerImpl.kt: a source whose uri equals WebView.getUrl() is ignored;
+ * - src/WebViewShared.tsx (the JavaScript side): a navigation request is first checked against
+ *   originWhitelist; the callback gets the bare native event, the other callbacks a synthetic
+ *   event around it.
+ *
+ * When the WebView itself calls those callbacks is Android's part (Chromium's
+ * AwWebContentsObserver and AwContentsClientBridge): the navigation callback only for loads the
+ * page starts (links, scripts, redirects), never for the app's loadUrl, reload or goBack; the
+ * history update when a document commits, after the first progress; an HTTP error status when
+ * the response arrives, before its page commits; a network error before its error page commits;
+ * a fragment change also ends with a page-finished call, pushState and replaceState do not.
+ */
+import { act } from '@testing-library/react-native';
+import { webViews } from './webViewLibrary';
+
+/** The React tag the native side puts into every event as `target`. */
+const TARGET = 41;
+
+type NativeFields = Record<string, unknown>;
+
+export interface SyntheticEvent {
+  nativeEvent: NativeFields;
+  preventDefault: jest.Mock;
+  persist: jest.Mock;
+  isDefaultPrevented: () => boolean;
+}
+
+/** One callback as it reached the component: for checking an order of events. */
+export interface DeliveredEvent {
+  prop: string;
+  nativeEvent: NativeFields;
+  event?: SyntheticEvent;
+}
+
+interface LoadOptions {
+  /** Status of the main-frame response; 400 and above is reported before the page commits. */
+  status?: number;
+  /** Further same-document changes (pushState or fragment) made at the given progress. */
+  sameDocumentAt?: { progress: number; url: string; fragment?: boolean };
+}
+
+export class AndroidWebView {
+  /** Every callback delivered, in order. */
+  readonly delivered: DeliveredEvent[] = [];
+  title = '';
+  private history: string[] = [];
+  private index = -1;
+  private progress = 0;
+  private lastLoadFailed = false;
+  private nextLock = 1;
+
+  // ---- what the native WebView answers ----------------------------------------------------------
+
+  /** WebView.getUrl(): the committed document's URL, null before the first commit. */
+  get url(): string | null {
+    return this.index >= 0 ? this.history[this.index] : null;
+  }
+
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  private get canGoForward(): boolean {
+    return this.index < this.history.length - 1;
+  }
+
+  private props(): Record<string, unknown> {
+    return webViews.lastMockWebView().props;
+  }
+
+  // RNCWebViewClient.createWebViewEvent
+  private webViewEvent(url: string): NativeFields {
+    return {
+      target: TARGET,
+      url,
+      loading: !this.lastLoadFailed && this.progress !== 100,
+      title: this.title,
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+    };
+  }
+
+  // ---- single callbacks, as the library sends them ----------------------------------------------
+
+  private deliver(prop: string, nativeEvent: NativeFields, asSynthetic = true): unknown {
+    const handler = this.props()[prop];
+    const event = asSynthetic ? synthetic(nativeEvent) : undefined;
+    this.delivered.push({ prop, nativeEvent, event });
+    if (typeof handler !== 'function') return undefined;
+    let result: unknown;
+    act(() => {
+      result = handler(event ?? nativeEvent);
+    });
+    return result;
+  }
+
+  // RNCWebChromeClient.onProgressChanged
+  private progressTo(percent: number): void {
+    this.progress = percent;
+    this.deliver('onLoadProgress', {
+      target: TARGET,
+      title: this.title,
+      url: this.url,
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+      progress: percent / 100,
+    });
+  }
+
+  /**
+   * RNCWebViewClient.shouldOverrideUrlLoading through WebViewShared's whitelist check: true when
+   * the load goes on. A URL outside originWhitelist never reaches the callback (the library opens
+   * it with Linking itself); a callback that is missing or answers late lets the load go on.
+   */
+  private navigationRequest(url: string): boolean {
+    const whitelist = (this.props().originWhitelist as string[] | undefined) ?? ['http://*', 'https://*'];
+    if (!passesWhitelist(whitelist, url)) return false;
+    const fields = { ...this.webViewEvent(url), lockIdentifier: this.nextLock++ };
+    const answer = this.deliver('onShouldStartLoadWithRequest', fields, false);
+    return answer !== false;
+  }
+
+  // RNCWebViewClient.doUpdateVisitedHistory
+  private historyChanged(url: string, replace: boolean): void {
+    if (replace && this.index >= 0) this.history[this.index] = url;
+    else {
+      this.history = this.history.slice(0, this.index + 1).concat(url);
+      this.index += 1;
+    }
+    this.deliver('onLoadStart', this.webViewEvent(url));
+  }
+
+  // RNCWebViewClient.onPageStarted: no event; the failed flag is cleared for the new load.
+  private pageStarted(): void {
+    this.lastLoadFailed = false;
+  }
+
+  // RNCWebViewClient.onPageFinished
+  private pageFinished(url: string): void {
+    if (!this.lastLoadFailed) this.deliver('onLoad', this.webViewEvent(url));
+  }
+
+  // ---- sequences --------------------------------------------------------------------------------
+
+  /** The first load of the source prop (no navigation callback for the app's own loads). */
+  start(options: LoadOptions = {}): void {
+    this.document(String((this.props().source as { uri: string }).uri), options);
+  }
+
+  /** The page navigates to `url` (a link or a script): asked first, loaded when allowed. */
+  link(url: string, options: LoadOptions = {}): boolean {
+    if (!this.navigationRequest(url)) {
+      this.aborted(url);
+      return false;
+    }
+    this.document(url, options);
+    return true;
+  }
+
+  /**
+   * A link through server redirects: each hop asks again (Android passes redirects to the
+   * callback, also for loads the app started). Only the last URL commits.
+   */
+  redirect(chain: string[], { fromLink = true }: { fromLink?: boolean } = {}): boolean {
+    const [first, ...hops] = chain;
+    if (fromLink && !this.navigationRequest(first)) {
+      this.aborted(first);
+      return false;
+    }
+    this.progressTo(10);
+    for (const hop of hops) {
+      if (!this.navigationRequest(hop)) {
+        this.aborted(hop);
+        return false;
+      }
+    }
+    this.commitAndFinish(hops.length ? hops[hops.length - 1] : first, {});
+    return true;
+  }
+
+  /** The source prop as it is now, applied the way the native view manager applies it. */
+  applySource(options: LoadOptions = {}): boolean {
+    const { uri } = this.props().source as { uri: string };
+    if (uri === this.url) return false;
+    this.document(uri, options);
+    return true;
+  }
+
+  /** WebView.reload(): the document again, no navigation callback. */
+  reload(options: LoadOptions = {}): void {
+    if (this.url === null) return;
+    this.progressTo(10);
+    if (options.status && options.status >= 400) this.httpError(this.url, options.status);
+    this.pageStarted();
+    // A reload commits over its own history entry.
+    this.historyChanged(this.url, true);
+    this.finishLoad(this.url, options);
+  }
+
+  /** WebView.goBack(): the earlier entry loads, no navigation callback; canGoBack changes at its commit. */
+  back(): void {
+    if (!this.canGoBack) return;
+    const target = this.history[this.index - 1];
+    this.progressTo(10);
+    this.pageStarted();
+    this.index -= 1;
+    this.deliver('onLoadStart', this.webViewEvent(target));
+    this.finishLoad(target, {});
+  }
+
+  /** A load that fails with a network error (code and text as Android's WebViewClient reports them). */
+  failedLoad(url: string, code = -2, description = 'net::ERR_NAME_NOT_RESOLVED', { fromLink = true }: { fromLink?: boolean } = {}): void {
+    if (fromLink && !this.navigationRequest(url)) {
+      this.aborted(url);
+      return;
+    }
+    this.progressTo(10);
+    this.pageStarted();
+    // RNCWebViewClient.onReceivedError: the finish first, then the error, both with the failing URL.
+    this.lastLoadFailed = true;
+    this.deliver('onLoad', this.webViewEvent(url));
+    this.deliver('onError', { ...this.webViewEvent(url), code, description });
+    // onPageFinished of the failed load sends nothing; the error page commits under the failing URL.
+    this.pageFinished(url);
+    this.historyChanged(url, false);
+    this.progressTo(100);
+  }
+
+  /** pushState, replaceState or a fragment change of the loaded document. */
+  sameDocument(url: string, { fragment = false, replace = false }: { fragment?: boolean; replace?: boolean } = {}): void {
+    this.historyChanged(url, replace);
+    // Android ends a fragment change with a page-finished call of its own; pushState gets none.
+    if (fragment) this.pageFinished(url);
+  }
+
+  /**
+   * A link with target _blank or window.open(url). With multiple windows on the library gives the
+   * new window a client that reports its first navigation and loads nothing; with them off the
+   * link loads in this web view like any other.
+   */
+  newWindow(url: string): boolean {
+    const multipleWindows = this.props().setSupportMultipleWindows !== false;
+    if (!multipleWindows) return this.link(url);
+    if (this.props().onOpenWindow !== undefined) this.deliver('onOpenWindow', { targetUrl: url });
+    return false;
+  }
+
+  /** RNCWebView.onMessage: a message the page posted. */
+  message(data: string): void {
+    this.deliver('onMessage', { ...this.webViewEvent(this.url ?? 'about:blank'), data });
+  }
+
+  /** Whether the owner called preventDefault on the last event of that callback. */
+  prevented(prop: string): boolean {
+    const last = this.delivered.filter((event) => event.prop === prop).pop();
+    return last?.event?.isDefaultPrevented() ?? false;
+  }
+
+  // ---- pieces of loads --------------------------------------------------------------------------
+
+  private document(url: string, options: LoadOptions): void {
+    this.progressTo(10);
+    this.commitAndFinish(url, options);
+  }
+
+  private commitAndFinish(url: string, options: LoadOptions): void {
+    if (options.status && options.status >= 400) this.httpError(url, options.status);
+    this.pageStarted();
+    this.historyChanged(url, false);
+    this.finishLoad(url, options);
+  }
+
+  private finishLoad(url: string, { sameDocumentAt }: LoadOptions): void {
+    let finalUrl = url;
+    if (sameDocumentAt) {
+      this.progressTo(sameDocumentAt.progress);
+      this.historyChanged(sameDocumentAt.url, false);
+      if (sameDocumentAt.fragment) this.pageFinished(sameDocumentAt.url);
+      finalUrl = sameDocumentAt.url;
+    } else {
+      this.progressTo(60);
+    }
+    this.progressTo(100);
+    this.pageFinished(finalUrl);
+  }
+
+  // RNCWebViewClient.onReceivedHttpError, main frame
+  private httpError(url: string, statusCode: number): void {
+    this.deliver('onHttpError', { ...this.webViewEvent(url), statusCode, description: REASONS[statusCode] ?? '' });
+  }
+
+  /** A navigation the app cancelled ends as an aborted load: Android still calls page-finished for it. */
+  private aborted(url: string): void {
+    this.pageFinished(url);
+  }
+}
+
+const REASONS: Record<number, string> = { 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error' };
+
+function synthetic(nativeEvent: NativeFields): SyntheticEvent {
+  let prevented = false;
+  return {
+    nativeEvent,
+    preventDefault: jest.fn(() => {
+      prevented = true;
+    }),
+    persist: jest.fn(),
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+// WebViewShared.tsx: extractOrigin, compileWhitelist and passesWhitelist.
+function passesWhitelist(whitelist: string[], url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...whitelist].some((entry) => new RegExp(`^${entry.replace(/[|\\{}()[\]^$+?.]/g, '\\$&').replace(/\*/g, '.*')}`).test(origin));
+}
