@@ -142,6 +142,21 @@
     return rows;
   }
 
+  // ---- keyboard ----
+
+  // Drawn over the bottom of the phone frame, as an on-screen keyboard under edge-to-edge: the
+  // window keeps its size and the app is told the keyboard's height.
+  var KEYBOARD_HEIGHT = 300;
+
+  function toggleKeyboard(event) {
+    var open = document.body.getAttribute('data-keyboard') !== 'shown';
+    if (open) document.body.setAttribute('data-keyboard', 'shown');
+    else document.body.removeAttribute('data-keyboard');
+    event.currentTarget.setAttribute('aria-pressed', String(open));
+    event.currentTarget.textContent = open ? 'Close keyboard' : 'Open keyboard';
+    command('keyboard', open ? { height: KEYBOARD_HEIGHT } : null);
+  }
+
   // Starts the app again as the system would: with a launch link, or from a tapped notification.
   function relaunchWith(name, value) {
     var address = new URL(window.location.href);
@@ -166,6 +181,10 @@
         el('div', { class: 'dp-row' }, [
           el('button', { type: 'button', 'data-testid': 'panel-back', text: '◀ Back', onclick: function () { command('back'); } }),
           el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-restart', text: 'Restart app', onclick: function () { window.location.reload(); } }),
+        ]),
+        el('div', { class: 'dp-row' }, [
+          el('button', { type: 'button', 'data-testid': 'panel-keyboard', 'aria-pressed': 'false', text: 'Open keyboard', onclick: toggleKeyboard }),
+          el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-renderer-gone', text: 'Kill web view renderer', onclick: function () { command('renderer-gone'); } }),
         ]),
       ]),
       el('section', {}, [

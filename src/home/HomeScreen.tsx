@@ -13,6 +13,7 @@ import { DrawerMenuHost } from './chrome/DrawerMenu';
 import { ExitConfirmDialog } from './dialogs/ExitConfirmDialog';
 import { HttpAuthDialog } from './dialogs/HttpAuthDialog';
 import { HomeScreenState } from './HomeScreenState';
+import { KeyboardAwareBody } from './KeyboardAwareBody';
 import { MessageBar } from './MessageBar';
 import { StatusOverlays } from './overlays';
 import { linkCatchRule } from './web/linkPolicy';
@@ -71,9 +72,10 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
     <View testID="home-screen" style={[styles.fill, { backgroundColor: cssColor(settings.home_screen_bg_color) }]}>
       <DrawerMenuHost state={state}>
         <AppBarView state={state} topInset={insets.top} />
-        <View
-          testID="home-body"
-          style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingTop: variant === 'none' ? insets.top : 0, paddingBottom: bottomBar ? 0 : bottomInset }]}
+        <KeyboardAwareBody
+          keyboard={services.keyboard}
+          style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingTop: variant === 'none' ? insets.top : 0 }]}
+          paddingBottom={bottomBar ? 0 : bottomInset}
         >
           <View style={styles.fill}>
             {adsBelow ? (
@@ -91,7 +93,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
             )}
             <StatusOverlays state={state} />
           </View>
-        </View>
+        </KeyboardAwareBody>
         {/* After the body, so that the bar coming and going never moves the web view in the tree. */}
         <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: bottomInset }} />
       </DrawerMenuHost>

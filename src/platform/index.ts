@@ -4,6 +4,7 @@ import { cookies } from './cookies';
 import { deepLinks } from './deeplinks';
 import { files } from './files';
 import { http } from './http';
+import { keyboard } from './keyboard';
 import { launcher } from './launcher';
 import { notifications } from './notifications';
 import { permissions } from './permissions';
@@ -25,6 +26,7 @@ export const services: Services = {
   deepLinks,
   files,
   http,
+  keyboard,
   launcher,
   notifications,
   permissions,

@@ -4,6 +4,7 @@ import type { CookiesPort } from './cookies/types';
 import type { DeepLinksPort } from './deeplinks/types';
 import type { FilesPort } from './files/types';
 import type { HttpPort } from './http/types';
+import type { KeyboardPort } from './keyboard/types';
 import type { LauncherPort } from './launcher/types';
 import type { NotificationsPort } from './notifications/types';
 import type { PermissionsPort } from './permissions/types';
@@ -22,6 +23,7 @@ export interface Services {
   deepLinks: DeepLinksPort;
   files: FilesPort;
   http: HttpPort;
+  keyboard: KeyboardPort;
   launcher: LauncherPort;
   notifications: NotificationsPort;
   permissions: PermissionsPort;

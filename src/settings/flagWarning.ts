@@ -1,4 +1,5 @@
 import type { SettingKind } from './schema';
+import { valueText } from './valueText';
 
 type FlagKind = Extract<SettingKind, 'flag' | 'flagUnlessZero'>;
 
@@ -10,5 +11,5 @@ type FlagKind = Extract<SettingKind, 'flag' | 'flagUnlessZero'>;
 export function flagWarning(key: string, kind: FlagKind, value: string): string | undefined {
   if (value === '1' || value === '0') return undefined;
   const readAs = kind === 'flag' ? 'off' : 'on';
-  return `${key}: ${JSON.stringify(value)} is read as ${readAs}; write "1" for on or "0" for off`;
+  return `${key}: ${valueText(value)} is read as ${readAs}; write "1" for on or "0" for off`;
 }

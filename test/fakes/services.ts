@@ -3,6 +3,7 @@ import type { PermissionStatus, RuntimePermission } from '../../src/platform/per
 import type { PushMessage } from '../../src/platform/push/types';
 import type { LocalNotification } from '../../src/platform/notifications/types';
 import type { PickedFolder } from '../../src/platform/files/types';
+import type { KeyboardFrame } from '../../src/platform/keyboard/types';
 
 /** A clock the test moves by hand, in microseconds. */
 export class FakeClock {
@@ -98,6 +99,25 @@ export class FakeFiles {
   };
 }
 
+/** An on-screen keyboard the test shows and hides. */
+export class FakeKeyboard {
+  frame: KeyboardFrame | null = null;
+  readonly listeners = new Set<(frame: KeyboardFrame | null) => void>();
+  current = (): KeyboardFrame | null => this.frame;
+  subscribe = (listener: (frame: KeyboardFrame | null) => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  show(frame: KeyboardFrame): void {
+    this.frame = frame;
+    this.listeners.forEach((listener) => listener(frame));
+  }
+  hide(): void {
+    this.frame = null;
+    this.listeners.forEach((listener) => listener(null));
+  }
+}
+
 /** Launches, shares and system requests, recorded in order. */
 export class FakeDevice {
   readonly launched: string[] = [];
@@ -119,6 +139,7 @@ export interface FakeServices extends Services {
     push: FakePush;
     notifications: FakeNotifications;
     files: FakeFiles;
+    keyboard: FakeKeyboard;
     device: FakeDevice;
     /** Answers of the HTTP port by URL prefix; unmatched URLs answer 200 with no body. */
     http: { requests: string[]; answer: (url: string) => Promise<{ status: number; body?: Uint8Array }> };
@@ -135,13 +156,14 @@ export function createFakeServices(): FakeServices {
   const push = new FakePush();
   const notifications = new FakeNotifications();
   const files = new FakeFiles();
+  const keyboard = new FakeKeyboard();
   const device = new FakeDevice();
   const http: FakeServices['fake']['http'] = { requests: [], answer: async () => ({ status: 200 }) };
   const randomValues = { int: [] as number[], secure: [] as number[] };
   const cookies: Record<string, { name: string; value: string }[]> = {};
   const deepLinks: FakeServices['fake']['deepLinks'] = { launchLink: null, listeners: new Set() };
   return {
-    fake: { clock, preferences, permissions, push, notifications, files, device, http, randomValues, cookies, deepLinks },
+    fake: { clock, preferences, permissions, push, notifications, files, keyboard, device, http, randomValues, cookies, deepLinks },
     backButton: {
       subscribe: (handler) => {
         device.backHandlers.add(handler);
@@ -172,6 +194,7 @@ export function createFakeServices(): FakeServices {
         return (await http.answer(url)).body ?? new Uint8Array();
       },
     },
+    keyboard,
     launcher: {
       canOpen: async (url) => device.canOpenAnswer(url),
       open: async (url) => {
