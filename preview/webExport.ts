@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { recordedTable } from '../tools/androidBuild/buildFile';
 import { HOME_ORIGIN } from './homeOrigin';
 
 export const PROJECT_DIR = resolve(__dirname, '..');
@@ -9,7 +10,7 @@ export const DEFAULT_DIST_DIR = join(PROJECT_DIR, 'dist-web');
 export const PREVIEW_BACKEND_URL = HOME_ORIGIN;
 
 /** What the app bundle depends on; a newer file than the export means the export is stale. */
-const SOURCES = ['index.ts', 'app.config.ts', 'app.settings.json', 'babel.config.js', 'package.json', 'src', 'assets'];
+const SOURCES = ['index.ts', 'app.config.ts', 'app.build.json', 'app.settings.json', 'babel.config.js', 'package.json', 'src', 'assets'];
 const STAMP = 'preview-build.json';
 
 interface BuildStamp {
@@ -23,7 +24,7 @@ export interface WebExportOptions {
 }
 
 function settingsFileOf(): string {
-  return process.env.APP_SETTINGS ?? 'app.settings.json';
+  return recordedTable(PROJECT_DIR, process.env);
 }
 
 function newestChange(path: string): number {

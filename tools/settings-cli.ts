@@ -1,11 +1,20 @@
-import { checkSettings } from '../src/settings';
+import { resolve } from 'node:path';
+import { checkSettings, createSettings } from '../src/settings';
+import { recordedTable } from './androidBuild/buildFile';
+import { checkBuildBeside } from './androidBuild/load';
 import { readTableOrReport } from './tableFile';
 
-/** `settings:check FILE`: prints every fault of a build's table; exits 1 when the table cannot work. */
-export function runCheck(file: string, log: (line: string) => void = console.log): number {
+const PROJECT_ROOT = resolve(__dirname, '..');
+
+/** `settings:check FILE`: prints every fault of a build's table and its build values; exits 1 when the build cannot work. */
+export function runCheck(file: string, log: (line: string) => void = console.log, projectRoot = PROJECT_ROOT): number {
   const values = readTableOrReport(file, log);
   if (!values) return 1;
-  const { errors, warnings } = checkSettings(values);
+  const table = checkSettings(values);
+  // The build values beside the table (app.build.json): identity, icons, push configuration, signing.
+  const build = checkBuildBeside(table.errors.length === 0 ? createSettings(values) : null, projectRoot, process.env);
+  const errors = [...table.errors, ...build.errors];
+  const warnings = [...table.warnings, ...build.warnings];
   for (const line of errors) log(`error: ${line}`);
   for (const line of warnings) log(`warning: ${line}`);
   log(errors.length === 0 ? `${file}: the table can be built (${warnings.length} warning(s))` : `${file}: ${errors.length} error(s); the build would fail`);
@@ -13,7 +22,7 @@ export function runCheck(file: string, log: (line: string) => void = console.log
 }
 
 if (require.main === module) {
-  const [command, file = 'app.settings.json'] = process.argv.slice(2);
+  const [command, file = recordedTable(PROJECT_ROOT, process.env)] = process.argv.slice(2);
   if (command !== 'check') {
     console.error('usage: settings-cli check [FILE]');
     process.exit(2);

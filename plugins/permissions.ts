@@ -1,0 +1,59 @@
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import type { Settings } from '../src/settings';
+
+const android = (name: string) => `android.permission.${name}`;
+
+export interface DeclaredPermission {
+  name: string;
+  /** Only up to this SDK level (and replacing the level that a library declares). */
+  maxSdkVersion?: number;
+}
+
+/** What the app's features and libraries could declare; every one the table does not need is removed from the merged manifest. */
+const CONTROLLED = [
+  // the page's camera, microphone and location, push, downloads below Android 10
+  ...['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'WRITE_EXTERNAL_STORAGE'].map(android),
+  // the push messaging library: wake for a message, check the network, receive from the push service; notification vibration
+  ...['WAKE_LOCK', 'ACCESS_NETWORK_STATE', 'VIBRATE'].map(android),
+  'com.google.android.c2dm.permission.RECEIVE',
+  // expo-file-system and expo-screen-capture (media reads for screenshot detection, which the app does not use)
+  ...['READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'].map(android),
+  // the template's development overlay
+  android('SYSTEM_ALERT_WINDOW'),
+  // the notification library's scheduling, boot and foreground-service features, which the app does not use
+  ...['SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'FOREGROUND_SERVICE', 'ACCESS_NOTIFICATION_POLICY', 'BROADCAST_CLOSE_SYSTEM_DIALOGS'].map(android),
+];
+
+/** Permissions the table needs, exactly; `push` is whether this build carries push (table and configuration file). */
+export function tablePermissions(settings: Settings, push: boolean): DeclaredPermission[] {
+  const wanted: DeclaredPermission[] = [{ name: android('INTERNET') }];
+  const add = (...names: string[]) => wanted.push(...names.map((name) => ({ name })));
+  if (settings.allow_in_app_camera_access === '1') add(android('CAMERA'));
+  if (settings.allow_in_app_microphone_access === '1') add(android('RECORD_AUDIO'));
+  if (settings.allow_in_app_location_access === '1') add(android('ACCESS_FINE_LOCATION'), android('ACCESS_COARSE_LOCATION'));
+  if (push) add(android('POST_NOTIFICATIONS'), android('WAKE_LOCK'), android('ACCESS_NETWORK_STATE'), android('VIBRATE'), 'com.google.android.c2dm.permission.RECEIVE');
+  // From Android 10 on, files are saved through the picked folder and need no permission.
+  if (settings.allow_in_app_file_downloading === '1') wanted.push({ name: android('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: 28 });
+  return wanted;
+}
+
+/** Every controlled permission the table does not need. */
+export function removedPermissions(declared: readonly DeclaredPermission[]): string[] {
+  const names = new Set(declared.map((permission) => permission.name));
+  return CONTROLLED.filter((name) => !names.has(name));
+}
+
+type PermissionElement = AndroidConfig.Manifest.ManifestUsesPermission;
+
+/** Replaces the manifest's permissions by the table's, and removes the rest from what the libraries merge in. */
+export const withTablePermissions: ConfigPlugin<DeclaredPermission[]> = (config, declared) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const elements: PermissionElement[] = declared.map(({ name, maxSdkVersion }) => ({
+      $: maxSdkVersion === undefined ? { 'android:name': name } : ({ 'android:name': name, 'android:maxSdkVersion': String(maxSdkVersion), 'tools:replace': 'android:maxSdkVersion' } as PermissionElement['$']),
+    }));
+    for (const name of removedPermissions(declared)) elements.push({ $: { 'android:name': name, 'tools:node': 'remove' } as PermissionElement['$'] });
+    manifest.manifest['uses-permission'] = elements;
+    mod.modResults = manifest;
+    return mod;
+  });
