@@ -44,8 +44,9 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByText('Again'));
     expect(screen.queryByTestId('error-overlay')).toBeNull();
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    // The page shown again: neither the failed URL nor the start page is loaded instead.
     expect(controller.callsOf('reload')).toHaveLength(1);
-    expect(controller.currentUrl).toBe('https://www.example.com/page-2');
+    expect(controller.callsOf('loadUrl').map((call) => call.url)).toEqual(['https://www.example.com/page-2']);
     expect(state.showErrorScreen).toBe(false);
   });
 

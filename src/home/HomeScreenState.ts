@@ -18,7 +18,7 @@ import type { DialogRequest, HttpAuthCredentials, MessageBarRequest, PopupReques
 import { handleBackButton } from './web/backNavigation';
 import { handleCustomCommand } from './web/commands';
 import { handleBlobMessage, handleDownloadRequest } from './web/downloads';
-import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from './web/injection';
+import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type InjectionRun } from './web/injection';
 import { buildAllowedExternalUrls } from './web/linkPolicy';
 import { loadErrorAction } from './web/loadErrors';
 import { loadThreshold, progressStep } from './web/loaderRules';
@@ -295,8 +295,8 @@ export class HomeScreenState {
         // Per-page work fails on its own; the event handling goes on.
       }
     };
-    run(() => this.handleTextSelectionRestriction(controller));
-    run(() => this.handleModuleCustomCSSandJS(controller));
+    run(() => this.handleTextSelectionRestriction(controller, 'again'));
+    run(() => this.handleModuleCustomCSSandJS(controller, 'again'));
     run(() => this.handleDetectFirebaseUserIdentity(controller, url));
     run(() => this.bottomNavViewAppearanceControl(page));
     run(() => this.drawerNavViewAppearanceControl(page));
@@ -345,12 +345,12 @@ export class HomeScreenState {
 
   // ---- per-page work, commands and policies (their rules live in their own modules) ------------
 
-  handleTextSelectionRestriction(controller: WebViewController): Promise<void> {
-    return handleTextSelectionRestriction(this, controller);
+  handleTextSelectionRestriction(controller: WebViewController, run: InjectionRun = 'first'): Promise<void> {
+    return handleTextSelectionRestriction(this, controller, run);
   }
 
-  handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {
-    return handleModuleCustomCSSandJS(this, controller);
+  handleModuleCustomCSSandJS(controller: WebViewController, run: InjectionRun = 'first'): Promise<void> {
+    return handleModuleCustomCSSandJS(this, controller, run);
   }
 
   handleCustomCommand(url: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { customCssScript, customJsScript, selectionBlockingScript } from '../../src/home/web/injection';
+import { customCssScript, customCssScriptAgain, customJsScript, selectionBlockingScript, selectionBlockingScriptAgain } from '../../src/home/web/injection';
 
 const FIXTURE = `<!doctype html>
 <html>
@@ -39,15 +39,52 @@ test('custom CSS applies to the page and custom JavaScript runs', async ({ page 
   await expect(page.locator('body')).toHaveAttribute('data-custom', 'ran');
 });
 
-test('injecting twice adds a second style element and runs the JavaScript twice', async ({ page }) => {
-  const css = customCssScript('p { color: rgb(0, 128, 0) }');
+test.describe('a page load runs each script at page start and again at page finish', () => {
+  const css = 'p { color: rgb(0, 128, 0) }';
   const js = customJsScript('window.runs = (window.runs || 0) + 1;');
-  for (let round = 0; round < 2; round += 1) {
-    expect(await inject(page, css)).toBe('ok');
-    expect(await inject(page, js)).toBe('ok');
-  }
-  expect(await page.locator('head style').count()).toBe(2);
-  expect(await page.evaluate(() => (window as unknown as { runs: number }).runs)).toBe(2);
+  const pageStart = [selectionBlockingScript(), customCssScript(css), js];
+  const pageFinish = [selectionBlockingScriptAgain(), customCssScriptAgain(css), js];
+  const styleTexts = (page: Page) => page.locator('head style').evaluateAll((styles) => styles.map((style) => style.textContent));
+  const runs = (page: Page) => page.evaluate(() => (window as unknown as { runs?: number }).runs);
+
+  test('the second run finds the first run\'s style elements in place and adds none; the JavaScript runs twice', async ({ page }) => {
+    for (const script of [...pageStart, ...pageFinish]) expect(await inject(page, script)).toBe('ok');
+    expect(await styleTexts(page)).toEqual([expect.stringContaining('user-select: none'), ` ${css} `]);
+    expect(await runs(page)).toBe(2);
+    expect(await computed(page, '#text', 'color')).toBe('rgb(0, 128, 0)');
+    expect(await computed(page, '#text', 'user-select')).toBe('none');
+  });
+
+  test('the second run alone, or after the page dropped the styles, adds them as the first run does', async ({ page }) => {
+    for (const script of pageFinish) expect(await inject(page, script)).toBe('ok');
+    const alone = await styleTexts(page);
+    await page.setContent(FIXTURE);
+    for (const script of pageStart) expect(await inject(page, script)).toBe('ok');
+    const first = await styleTexts(page);
+    expect(alone).toEqual(first);
+    await page.evaluate(() => document.querySelectorAll('head style').forEach((style) => style.remove()));
+    for (const script of pageFinish) expect(await inject(page, script)).toBe('ok');
+    expect(await styleTexts(page)).toEqual(first);
+    expect(await computed(page, '#text', 'user-select')).toBe('none');
+  });
+
+  test('a style element with other CSS does not count as the first run\'s', async ({ page }) => {
+    expect(await inject(page, customCssScript('p { color: rgb(0, 0, 255) }'))).toBe('ok');
+    expect(await inject(page, customCssScriptAgain(css))).toBe('ok');
+    expect(await computed(page, '#text', 'color')).toBe('rgb(0, 128, 0)');
+  });
+
+  test('a backquote breaks the second run\'s CSS script as it breaks the first\'s', async ({ page }) => {
+    const broken = '#text { color: rgb(255, 0, 0) } /* `quoted` */';
+    expect(await inject(page, customCssScriptAgain(broken))).toBe('failed');
+    expect(await page.locator('head style').count()).toBe(0);
+  });
+
+  test('without a head, the second run fails and leaves the page alone, as the first does', async ({ page }) => {
+    await page.evaluate(() => document.head.remove());
+    expect(await inject(page, customCssScriptAgain(css))).toBe('failed');
+    expect(await inject(page, selectionBlockingScriptAgain())).toBe('failed');
+  });
 });
 
 test('a backquote in the CSS breaks the CSS script, and the JavaScript still runs', async ({ page }) => {

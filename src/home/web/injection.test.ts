@@ -1,5 +1,13 @@
 import { createHome, flush } from '../../../test/fakes/home';
-import { customCssScript, customJsScript, handleModuleCustomCSSandJS, handleTextSelectionRestriction, selectionBlockingScript } from './injection';
+import {
+  customCssScript,
+  customCssScriptAgain,
+  customJsScript,
+  handleModuleCustomCSSandJS,
+  handleTextSelectionRestriction,
+  selectionBlockingScript,
+  selectionBlockingScriptAgain,
+} from './injection';
 
 const s34 = ' '.repeat(34);
 const s30 = ' '.repeat(30);
@@ -112,12 +120,12 @@ describe('injection into a page', () => {
 
   it('injects at page start and again at page finish, selection rule first', async () => {
     const { state, controller } = createHome({ ...moduleOn, enable_text_selection: '0' });
-    const once = [selectionBlockingScript(), customCssScript('body{margin:0}'), customJsScript('window.done = true;')];
     state.onPageStarted(controller, 'https://www.example.com/');
     await flush();
-    expect(evaluated(controller)).toEqual(once);
+    expect(evaluated(controller)).toEqual([selectionBlockingScript(), customCssScript('body{margin:0}'), customJsScript('window.done = true;')]);
     state.onPageFinished(controller, 'https://www.example.com/');
     await flush();
-    expect(evaluated(controller).slice(3).sort()).toEqual([...once].sort());
+    const again = [selectionBlockingScriptAgain(), customCssScriptAgain('body{margin:0}'), customJsScript('window.done = true;')];
+    expect(evaluated(controller).slice(3).sort()).toEqual(again.sort());
   });
 });

@@ -1,5 +1,8 @@
 import notifee, { AndroidImportance, AndroidStyle, EventType, type Event } from '@notifee/react-native';
 import { File, Paths } from 'expo-file-system';
+// The library's own checks, which displayNotification and createChannel run before the native side.
+import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
+import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import type { LocalNotification } from './types';
 import { notifications, SMALL_ICON, toNotifeeNotification } from './index';
 
@@ -33,8 +36,17 @@ describe('the notification handed to the service', () => {
         pressAction: { id: 'default' },
       },
     });
-    expect(SMALL_ICON).toBe('ic_notification');
-    expect(AndroidImportance.HIGH).toBe(4);
+  });
+
+  it.each([
+    ['text style', BASE],
+    ['big picture style', { ...BASE, pictureUri: 'file:///cache/p' }],
+    ['no title or body', { ...BASE, title: '', body: '' }],
+  ])('passes the library\'s own check of a notification (%s), keeping what it sent', (_case, notification) => {
+    const sent = toNotifeeNotification(notification);
+    const checked = validateNotification(sent);
+    expect(checked.android).toMatchObject(sent.android ?? {});
+    expect(checked.data).toEqual(sent.data);
   });
 
   it('big picture style: the picture is also the large icon, hidden when expanded', () => {
@@ -55,9 +67,10 @@ describe('showing', () => {
     await notifications.show(BASE);
     expect(notifee.createChannel).toHaveBeenCalledTimes(created);
     if (created) {
-      expect(notifee.createChannel).toHaveBeenCalledWith(
-        expect.objectContaining({ id: '12345', name: BASE.channel.name, description: BASE.channel.description, importance: AndroidImportance.HIGH }),
-      );
+      const [channel] = jest.mocked(notifee.createChannel).mock.calls[0];
+      expect(channel).toEqual(expect.objectContaining({ id: '12345', name: BASE.channel.name, description: BASE.channel.description }));
+      // The channel decides how loud a notification is from Android 8 on: as high as the notification's own.
+      expect(validateAndroidChannel(channel).importance).toBe(toNotifeeNotification(BASE).android?.importance);
     }
     expect(notifee.displayNotification).toHaveBeenCalledWith(toNotifeeNotification(BASE));
   });
