@@ -96,7 +96,8 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
           </View>
         </KeyboardAwareBody>
         {/* After the body, so that the bar coming and going never moves the web view in the tree. */}
-        <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: bottomInset }} />
+        {/* The setting is about the page; the bar's items always keep clear of the system's bottom bar. */}
+        <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: insets.bottom }} />
       </DrawerMenuHost>
       <MessageBar state={state} />
       <HttpAuthDialog state={state} />
