@@ -2,6 +2,7 @@ import { chromium, type Browser, type Frame, type Page, type Request } from '@pl
 import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
+import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/downloadMarker';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { refusalOf } from './refusingHosts';
 import type { PageFacts, Visit } from './types';
@@ -31,6 +32,7 @@ interface NavigationAnswer {
   status: number;
   policies: string[];
   redirects: string[];
+  download: boolean;
 }
 
 export interface AppSessionOptions {
@@ -69,21 +71,21 @@ export class AppSession {
     if (frameOrigin !== options.siteOrigin) session.urls = proxiedUrls({ site: options.siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
     const context = await session.browser.newContext({ viewport: { width: 1000, height: 900 } });
     await context.addInitScript({ content: API_RECORDER });
-    // Sign-in pages that refuse web views are not fetched: the finding is known from the address.
-    await context.route(
-      (url) => refusalOf(url.href) !== null,
-      (route) => {
-        session.refusedRedirects.push(route.request().url());
-        return route.abort('blockedbyclient');
-      },
-    );
     session.page = await context.newPage();
+    // Redirects are followed inside the browser, so they are seen here, as requests of the frame.
+    session.page.on('request', (request) => {
+      if (session.isSiteNavigation(request) && refusalOf(request.url()) !== null) session.refusedRedirects.push(request.url());
+    });
     session.page.on('response', (response) => {
       const request = response.request();
       if (!session.isSiteNavigation(request)) return;
+      const answer: NavigationAnswer = { status: response.status(), policies: [], redirects: redirectChain(request).map((url) => session.urls.fromFrame(url)), download: false };
+      session.answer = answer;
       void response.allHeaders().then((headers) => {
         const policies = [headers['content-security-policy'], headers[SITE_POLICY_HEADER]].filter((p): p is string => typeof p === 'string');
-        session.answer = { status: response.status(), policies: policies.flatMap((p) => p.split('\n')), redirects: redirectChain(request).map((url) => session.urls.fromFrame(url)) };
+        answer.policies = policies.flatMap((p) => p.split('\n'));
+        // The preview answers a frame's load of a file with a marker and leaves the page as it is.
+        answer.download = answer.status === 204 && (headers['set-cookie'] ?? '').includes(`${DOWNLOAD_MARKER_COOKIE}=`);
       });
     });
     return session;
@@ -170,6 +172,7 @@ export class AppSession {
       if (state) {
         if (state.error) return { outcome: 'error overlay' };
         if (state.freshPage && !state.loader) return { outcome: 'loaded' };
+        if ((this.answer as NavigationAnswer | null)?.download) return { outcome: 'download' };
         if (state.events > eventsBefore) {
           const events = await this.events(eventsBefore);
           if (events.some((e) => e.kind === 'download request' && sameAddress(e.detail, url))) return { outcome: 'download' };
@@ -185,7 +188,7 @@ export class AppSession {
     if (!frame) return null;
     const raw = (await frame.evaluate(`${PAGE_PROBE}(${JSON.stringify(this.options.cssText)})`).catch(() => null)) as PageFacts | null;
     if (!raw) return null;
-    const app = (address: string) => this.urls.fromFrame(address);
+    const app = (address: string) => (address.startsWith('blob:') ? `blob:${this.urls.fromFrame(address.slice(5))}` : this.urls.fromFrame(address));
     return {
       ...raw,
       url: app(raw.url),

@@ -22,6 +22,8 @@ export const DEFAULTS: Omit<SiteCheckOptions, 'url'> = {
   reportDir: 'site-check-report',
 };
 
+const OPTIONS = new Set(['--settings', '--report', '--url', '--pages', '--timeout', '--slow']);
+
 type Parsed = { options: SiteCheckOptions } | { error: string };
 
 const NUMBERS = { '--pages': 'pages', '--timeout': 'timeoutMs', '--slow': 'slowMs' } as const;
@@ -36,6 +38,7 @@ export function parseSiteCheckArgs(args: readonly string[]): Parsed {
       urls.push(name);
       continue;
     }
+    if (!OPTIONS.has(name)) return { error: `unknown option ${name}` };
     const value = inline ?? args[++i];
     if (value === undefined) return { error: `${name} needs a value` };
     if (name === '--settings') options.settingsFile = value;
@@ -45,7 +48,7 @@ export function parseSiteCheckArgs(args: readonly string[]): Parsed {
       const n = Number(value);
       if (!/^\d+$/.test(value) || n < 1) return { error: `${name} must be a whole number above 0, not ${JSON.stringify(value)}` };
       options[NUMBERS[name as keyof typeof NUMBERS]] = n;
-    } else return { error: `unknown option ${name}` };
+    }
   }
   if (urls.length > 1) return { error: `one start page only, not ${urls.length}` };
   if (urls.length === 1) {
