@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from '../src/home/web/injection';
 import { createNonce } from '../src/platform/webview/bridge/nonce';
-import { BridgeSession } from '../src/platform/webview/bridge/session';
+import { BridgeSession, bridgeListener } from '../src/platform/webview/bridge/session';
+import type { WebViewController } from '../src/platform/webview/types';
 import { createSettings, type BuildValues } from '../src/settings';
 
 /** The texts the Android web view is handed for one page load: the bridge, then each evaluation. */
@@ -25,12 +26,8 @@ export const INJECTION_ON: BuildValues = {
  */
 export async function scriptsOfOnePageLoad(values: BuildValues): Promise<PageLoadScripts> {
   const sent: string[] = [];
-  const session = new BridgeSession(createNonce((max) => randomInt(0, max)), (script) => sent.push(script), {
-    permission: async () => null,
-    geolocation: async () => ({ allow: false, retain: false }),
-    download: () => undefined,
-    closeWindow: () => undefined,
-  });
+  // The measured page never writes back to the app, so no listener is ever called.
+  const session = new BridgeSession(createNonce((max) => randomInt(0, max)), (script) => sent.push(script), bridgeListener(() => ({}), {} as WebViewController));
   const controller = {
     evaluateJavascript: (source: string) => {
       void session.evaluate(source).catch(() => undefined);
