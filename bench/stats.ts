@@ -44,15 +44,19 @@ function measured(samples: number[], unit: string): string {
   return `${amount(median, unit)} (${spread})`;
 }
 
-/** A Markdown table: figure, app median (spread), baseline median (spread), ratio, goal. */
-export function renderTable(figures: Figure[], runs: number): string {
-  const header = ['figure', `app: median (min – max), ${runs} runs`, 'baseline: median (min – max)', 'ratio', 'goal'];
+/**
+ * A Markdown table: figure, samples taken, app median (spread), baseline median (spread), ratio,
+ * goal. Figures that do not vary from run to run (sizes) are taken once.
+ */
+export function renderTable(figures: Figure[]): string {
+  const header = ['figure', 'runs', 'app: median (min – max)', 'baseline: median (min – max)', 'ratio', 'goal'];
   const rows = figures.map((figure) => {
-    if (figure.failure) return [figure.name, `not measured: ${figure.failure}`, '', '', figure.goal];
+    if (figure.failure) return [figure.name, '0', `not measured: ${figure.failure}`, '', '', figure.goal];
     const base = figure.baseline;
     const ratio = ratioOf(figure);
     return [
       figure.name,
+      String(figure.samples.length),
       measured(figure.samples, figure.unit),
       base ? `${base.name}: ${measured(base.samples, figure.unit)}` : '–',
       ratio === null ? '–' : `${ratio.toFixed(2)}×`,
