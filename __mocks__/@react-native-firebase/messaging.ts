@@ -16,6 +16,11 @@ export const mockMessaging = {
   emitOpened(message: unknown): void {
     this.opened.forEach((listener) => listener(message));
   },
+  /** A message received while no screen runs: the library runs the registered handler and waits for it. */
+  async deliverBackground(message: unknown): Promise<void> {
+    if (!this.backgroundHandler) throw new Error('No background message handler is registered');
+    await this.backgroundHandler(message);
+  },
   reset(): void {
     this.token = 'mock-fcm-token';
     this.initialNotification = null;

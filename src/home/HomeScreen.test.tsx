@@ -44,8 +44,9 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByText('Again'));
     expect(screen.queryByTestId('error-overlay')).toBeNull();
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    // The page shown again: neither the failed URL nor the start page is loaded instead.
     expect(controller.callsOf('reload')).toHaveLength(1);
-    expect(controller.currentUrl).toBe('https://www.example.com/page-2');
+    expect(controller.callsOf('loadUrl').map((call) => call.url)).toEqual(['https://www.example.com/page-2']);
     expect(state.showErrorScreen).toBe(false);
   });
 
@@ -68,6 +69,12 @@ describe('HomeScreen', () => {
   ])('safe_area_bottom_enabled %j keeps %s px clear at the bottom, the sides always', (value, bottom) => {
     renderHome({ safe_area_bottom_enabled: value });
     expect(style('home-body')).toMatchObject({ paddingBottom: bottom, paddingLeft: 5, paddingRight: 6 });
+  });
+
+  it.each(['1', '0'])('with safe_area_bottom_enabled %j the bottom bar keeps its items clear of the system bar', (value) => {
+    renderHome({ module_status_bottom_nav: '1', safe_area_bottom_enabled: value });
+    expect(style('bottom-bar-content-wrapper').marginBottom).toBe(30);
+    expect(style('home-body').paddingBottom).toBe(0);
   });
 
   it('hands the bottom inset to the bottom bar while it shows, without moving the web view', () => {

@@ -1,4 +1,4 @@
-import { createHome, flush, TEST_APP_URL } from '../../test/fakes/home';
+import { createHome, flush, settleRejections, TEST_APP_URL } from '../../test/fakes/home';
 
 describe('initState', () => {
   it.each([
@@ -43,9 +43,12 @@ describe('initState', () => {
   it('does not let a failing screen-capture block escape', async () => {
     const { createFakeServices } = jest.requireActual('../../test/fakes/services') as typeof import('../../test/fakes/services');
     const services = createFakeServices();
-    services.screenCapture.block = () => Promise.reject(new Error('not supported'));
-    expect(() => createHome({ enable_screenshot: '0' }, services)).not.toThrow();
-    await flush();
+    services.screenCapture.block = jest.fn(() => Promise.reject(new Error('not supported')));
+    const { state } = createHome({ enable_screenshot: '0' }, services);
+    expect(services.screenCapture.block).toHaveBeenCalledTimes(1);
+    // An unhandled rejection would fail this test once it is reported.
+    await settleRejections();
+    expect(state.isLoading).toBe(true);
   });
 
   it.each([
@@ -165,14 +168,26 @@ describe('web view events', () => {
     await expect(state.webViewEvents.onServerTrust(controller)).resolves.toBe('cancel');
   });
 
-  it('keeps page-finished work going when one piece throws', () => {
+  it('keeps page-finished work going when one piece throws or rejects, and lets no rejection escape', async () => {
     const { state, controller } = createHome();
     const later = jest.spyOn(state, 'bannerAdViewAppearanceControl');
+    jest.spyOn(state, 'handleDetectFirebaseUserIdentity').mockRejectedValue(new Error('identity failed'));
+    jest.spyOn(state, 'handleModuleCustomCSSandJS').mockRejectedValue(new Error('injection failed'));
     jest.spyOn(state, 'bottomNavViewAppearanceControl').mockImplementation(() => {
       throw new Error('broken rule');
     });
     expect(() => state.onPageFinished(controller, null)).not.toThrow();
     expect(later).toHaveBeenCalledWith('null');
+    await settleRejections();
+  });
+
+  it('lets no rejection of the page-start work escape', async () => {
+    const { state, controller } = createHome();
+    jest.spyOn(state, 'handleTextSelectionRestriction').mockRejectedValue(new Error('selection failed'));
+    jest.spyOn(state, 'handleModuleCustomCSSandJS').mockRejectedValue(new Error('injection failed'));
+    state.onPageStarted(controller, 'https://www.example.com/next');
+    expect(state.currentUrl).toBe('https://www.example.com/next');
+    await settleRejections();
   });
 });
 

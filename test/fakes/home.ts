@@ -35,3 +35,11 @@ export function createHome(values: Record<string, string> = {}, services = creat
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i += 1) await Promise.resolve();
 }
+
+/**
+ * Waits one macrotask: a rejected promise that nothing handled has been reported by then, and Jest
+ * fails the running test with it (microtask flushes end before Node reports it).
+ */
+export function settleRejections(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -16,6 +16,7 @@ export class FakeWebViewController implements WebViewController {
   history: string[];
   position: number;
   loading = false;
+  private pendingBacks = 0;
   readonly calls: ControllerCall[] = [];
   readonly handlers = new Map<string, (args: unknown[]) => unknown>();
   cookies: Record<string, Cookie[]> = {};
@@ -49,9 +50,19 @@ export class FakeWebViewController implements WebViewController {
     return this.position > 0;
   }
 
+  /**
+   * Like the device, going back changes nothing the controller answers until the web view's next
+   * page event (`commitNavigation`): a second goBack before it goes back from the entry on its way.
+   */
   async goBack(): Promise<void> {
     this.calls.push({ op: 'goBack' });
-    if (this.position > 0) this.position -= 1;
+    if (this.position - this.pendingBacks > 0) this.pendingBacks += 1;
+  }
+
+  /** The web view's next page event: the entries gone back to are now the one shown. */
+  commitNavigation(): void {
+    this.position -= this.pendingBacks;
+    this.pendingBacks = 0;
   }
 
   async isLoading(): Promise<boolean> {

@@ -45,6 +45,8 @@ describe('back presses', () => {
     /** Set when the press must open the exit dialog, saying how it is closed. */
     dialog?: Closing;
     answer: boolean;
+    /** The next press comes before the web view's next page event (canGoBack has not changed yet). */
+    beforeNextEvent?: true;
   }
   interface Scenario {
     name: string;
@@ -58,6 +60,18 @@ describe('back presses', () => {
   it.each<Scenario>([
     { name: 'first press with history goes back', earlierPages: 1, presses: [{ at: 0, answer: false }], goBacks: 1, recordedAt: 0 },
     { name: 'first press on the first page leaves without a dialog', earlierPages: 0, presses: [{ at: 0, answer: true }], goBacks: 0, recordedAt: 0 },
+    {
+      name: 'without the exit dialog, two presses before the next page event both go back (the web view has not yet said it cannot)',
+      settings: { exit_on_double_click: '0' },
+      earlierPages: 1,
+      presses: [
+        { at: 0, answer: false, beforeNextEvent: true },
+        { at: 0.1, answer: false },
+        { at: 0.5, answer: true },
+      ],
+      goBacks: 2,
+      recordedAt: undefined,
+    },
     {
       name: 'a second press 0.5 s later asks, although history remains',
       earlierPages: 2,
@@ -163,6 +177,7 @@ describe('back presses', () => {
       if (press.dialog) closeExitDialog(fixture, press.dialog);
       else expect(state.dialog).toBeNull();
       await expect(answer).resolves.toBe(press.answer);
+      if (!press.beforeNextEvent) controller.commitNavigation();
     }
     expect(controller.callsOf('goBack')).toHaveLength(goBacks);
     expect(state.lastBackPressTime).toBe(recordedAt === undefined ? undefined : at(recordedAt));

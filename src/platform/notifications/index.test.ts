@@ -1,7 +1,11 @@
 import notifee, { AndroidImportance, AndroidStyle, EventType, type Event } from '@notifee/react-native';
 import { File, Paths } from 'expo-file-system';
+// The library's own checks, which displayNotification and createChannel run before the native side.
+import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
+import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import type { LocalNotification } from './types';
 import { notifications, SMALL_ICON, toNotifeeNotification } from './index';
+import { isStalePicture, pictureFileName } from './pictureFiles';
 
 // The module subscribes once, when it loads; keep the observers before the per-test mock clearing.
 const foregroundObserver = jest.mocked(notifee.onForegroundEvent).mock.calls[0][0];
@@ -33,8 +37,17 @@ describe('the notification handed to the service', () => {
         pressAction: { id: 'default' },
       },
     });
-    expect(SMALL_ICON).toBe('ic_notification');
-    expect(AndroidImportance.HIGH).toBe(4);
+  });
+
+  it.each([
+    ['text style', BASE],
+    ['big picture style', { ...BASE, pictureUri: 'file:///cache/p' }],
+    ['no title or body', { ...BASE, title: '', body: '' }],
+  ])('passes the library\'s own check of a notification (%s), keeping what it sent', (_case, notification) => {
+    const sent = toNotifeeNotification(notification);
+    const checked = validateNotification(sent);
+    expect(checked.android).toMatchObject(sent.android ?? {});
+    expect(checked.data).toEqual(sent.data);
   });
 
   it('big picture style: the picture is also the large icon, hidden when expanded', () => {
@@ -55,9 +68,10 @@ describe('showing', () => {
     await notifications.show(BASE);
     expect(notifee.createChannel).toHaveBeenCalledTimes(created);
     if (created) {
-      expect(notifee.createChannel).toHaveBeenCalledWith(
-        expect.objectContaining({ id: '12345', name: BASE.channel.name, description: BASE.channel.description, importance: AndroidImportance.HIGH }),
-      );
+      const [channel] = jest.mocked(notifee.createChannel).mock.calls[0];
+      expect(channel).toEqual(expect.objectContaining({ id: '12345', name: BASE.channel.name, description: BASE.channel.description }));
+      // The channel decides how loud a notification is from Android 8 on: as high as the notification's own.
+      expect(validateAndroidChannel(channel).importance).toBe(toNotifeeNotification(BASE).android?.importance);
     }
     expect(notifee.displayNotification).toHaveBeenCalledWith(toNotifeeNotification(BASE));
   });
@@ -69,6 +83,30 @@ describe('showing', () => {
     expect(first.startsWith(Paths.cache.uri)).toBe(true);
     expect(second).not.toBe(first);
     expect(new File(first).exists).toBe(true);
+  });
+});
+
+describe('picture files', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it.each<[string, string, boolean]>([
+    ['a picture of two days ago', `notification-picture-${Date.UTC(2026, 0, 1)}-3`, true],
+    ['a picture of an hour ago', `notification-picture-${Date.UTC(2026, 0, 3) - 3_600_000}-9`, false],
+    ['a picture of exactly a day ago', `notification-picture-${Date.UTC(2026, 0, 2)}-1`, false],
+    ['another file of the cache', 'http-cache-index', false],
+    ['a file named almost like a picture', `notification-picture-${Date.UTC(2026, 0, 1)}.png`, false],
+  ])('%s is stale: %s', (_label, name, stale) => {
+    expect(isStalePicture(name, Date.UTC(2026, 0, 3))).toBe(stale);
+  });
+
+  it('storing a picture deletes the pictures older than a day and keeps the rest of the cache', async () => {
+    const now = Date.now();
+    const old = new File(Paths.cache, pictureFileName(now - 2 * DAY, 1));
+    const recent = new File(Paths.cache, pictureFileName(now - DAY / 2, 2));
+    const other = new File(Paths.cache, 'other-cache-file');
+    for (const file of [old, recent, other]) file.write(new Uint8Array([9]));
+    const stored = await notifications.storePicture(new Uint8Array([1]));
+    expect([old.exists, recent.exists, other.exists, new File(stored).exists]).toEqual([false, true, true, true]);
   });
 });
 

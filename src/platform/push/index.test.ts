@@ -16,10 +16,13 @@ beforeEach(() => {
 const MESSAGE = { notification: { title: 'Hi', body: 'x' }, data: { redirect_to: 'https://www.example.com/' } };
 
 describe('Firebase push port', () => {
-  it('initialises when the default app exists and fails when the build has no Firebase configuration', async () => {
+  it('initialises when the default app exists and fails, with the library\'s error, when the build has no Firebase configuration', async () => {
     await expect(push.initialize()).resolves.toBeUndefined();
-    mockFirebaseApp.configured = false;
-    await expect(push.initialize()).rejects.toThrow(/DEFAULT/);
+    const missing = new Error('no default app');
+    jest.mocked(firebaseApp.getApp).mockImplementationOnce(() => {
+      throw missing;
+    });
+    await expect(push.initialize()).rejects.toBe(missing);
   });
 
   it.each([
@@ -43,12 +46,24 @@ describe('Firebase push port', () => {
     expect(opened.mock.calls).toEqual([[MESSAGE]]);
   });
 
-  it('registers the background handler and gives the launch message', async () => {
-    const handler = jest.fn(async () => undefined);
+  it('hands background messages to the registered handler and waits for it', async () => {
+    let finish = (): void => undefined;
+    const handler = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     push.setBackgroundHandler(handler);
-    expect(mockMessaging.backgroundHandler).toBe(handler);
-    expect(await push.getLaunchMessage()).toBeNull();
-    mockMessaging.initialNotification = MESSAGE;
-    expect(await push.getLaunchMessage()).toBe(MESSAGE);
+    let done = false;
+    const delivery = mockMessaging.deliverBackground(MESSAGE).then(() => (done = true));
+    await Promise.resolve();
+    expect(handler).toHaveBeenCalledWith(MESSAGE);
+    expect(done).toBe(false);
+    finish();
+    await delivery;
+    expect(done).toBe(true);
+  });
+
+  it('gives the message that launched the app, and null when none did', async () => {
+    await expect(push.getLaunchMessage()).resolves.toBeNull();
+    const launching = { ...MESSAGE, data: { redirect_to: 'https://www.example.com/launch' } };
+    mockMessaging.initialNotification = launching;
+    await expect(push.getLaunchMessage()).resolves.toEqual(launching);
   });
 });

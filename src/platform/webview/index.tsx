@@ -28,6 +28,7 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCat
         nonce: createNonce((max) => random.secureInt(max)),
         getCookies: (url) => cookies.get(url),
         linkCatchRule,
+        reportsTouchStart: pullToRefresh !== undefined,
       }),
   );
   useSyncExternalStore(driver.subscribe, driver.getVersion);

@@ -18,6 +18,7 @@ export type PageMessage =
   | { type: 'geolocation'; id: number; origin: string }
   | { type: 'download'; url: string }
   | { type: 'navigate'; url: string }
+  | { type: 'touchStart'; atTop: boolean }
   | { type: 'closeWindow' };
 
 /** App-to-page answers, handed to the bridge's receiver. */
@@ -62,6 +63,8 @@ export function parsePageMessage(raw: unknown, nonce: string, maxChars = MAX_MES
       return isText(m.url) && m.url !== '' ? { type: 'download', url: m.url } : null;
     case 'navigate':
       return isText(m.url) && m.url !== '' ? { type: 'navigate', url: m.url } : null;
+    case 'touchStart':
+      return typeof m.atTop === 'boolean' ? { type: 'touchStart', atTop: m.atTop } : null;
     case 'closeWindow':
       return { type: 'closeWindow' };
     default:

@@ -16,6 +16,8 @@ export interface BridgeListener {
   /** A link click or form submission the page cancelled, for the app to decide about. */
   navigate(url: string): void;
   closeWindow(): void;
+  /** A touch started; `atTop` says whether nothing under it can scroll up. */
+  touchStart?(atTop: boolean): void;
 }
 
 /**
@@ -137,6 +139,8 @@ export class BridgeSession {
         return this.listener.download(message.url);
       case 'navigate':
         return this.listener.navigate(message.url);
+      case 'touchStart':
+        return this.listener.touchStart?.(message.atTop);
       case 'closeWindow':
         return this.listener.closeWindow();
     }

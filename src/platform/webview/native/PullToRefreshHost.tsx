@@ -11,7 +11,8 @@ interface Props {
 
 /**
  * The pull gesture around the web view: a refresh control on a scroll view that never scrolls
- * itself. It is enabled only while the page is at its top, so every other drag scrolls the page.
+ * itself. It is enabled only while nothing under the latest touch can scroll up (`isAtTop`), so
+ * every other drag scrolls the page.
  */
 export function PullToRefreshHost({ controller, subscribeScroll, isAtTop, children }: Props): ReactElement {
   const subscribeRefreshing = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);

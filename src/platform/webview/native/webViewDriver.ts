@@ -12,6 +12,7 @@ import type {
 import type { Cookie } from '../../cookies/types';
 import { BridgeSession, bridgeListener } from '../bridge/session';
 import { linkCatcherScript } from '../bridge/linkCatcher';
+import { touchStartScript } from '../bridge/touchStartReport';
 import type { LinkCatchRule, WebViewController, WebViewEvents } from '../types';
 import { HttpAuthGate } from './httpAuthGate';
 import { DocumentLoads } from './documentLoads';
@@ -49,6 +50,8 @@ export interface DriverDeps {
   nonce: string;
   getCookies: (url: string) => Promise<Cookie[]>;
   linkCatchRule?: LinkCatchRule;
+  /** The page reports each touch start, for the pull-to-refresh gesture. */
+  reportsTouchStart?: boolean;
 }
 
 /**
@@ -79,15 +82,19 @@ export class AndroidWebViewDriver {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private atTop = true;
+  /** Whether nothing under the latest touch can scroll up; true until a page reports a touch. */
+  private touchAtTop = true;
   private readonly scrollListeners = new Set<() => void>();
 
   constructor(private readonly deps: DriverDeps) {
     this.currentUrl = deps.initialUrl;
     this.source = { uri: deps.initialUrl, loadId: 0 };
     this.controller = this.createController();
-    this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), bridgeListener(deps.events, this.controller));
+    const listener = { ...bridgeListener(deps.events, this.controller), touchStart: (atTop: boolean) => this.onTouchStart(atTop) };
+    this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), listener);
     const catcher = deps.linkCatchRule ? linkCatcherScript(deps.nonce, deps.linkCatchRule) : '';
-    this.pageScript = catcher === '' ? this.session.pageScript : `${this.session.pageScript}\n${catcher}`;
+    const touches = deps.reportsTouchStart ? touchStartScript(deps.nonce) : '';
+    this.pageScript = [this.session.pageScript, catcher, touches].filter((script) => script !== '').join('\n');
   }
 
   // ---- React side ------------------------------------------------------------------------------
@@ -99,13 +106,17 @@ export class AndroidWebViewDriver {
 
   getVersion = (): number => this.version;
 
-  /** Whether the page is scrolled to its top, for the pull-to-refresh gesture. */
+  /**
+   * Whether a downward drag would find nothing to scroll up, for the pull-to-refresh gesture: the
+   * web view is scrolled to its top, and the page said so for the latest touch (a page that scrolls
+   * an inner element leaves the web view at its top).
+   */
   subscribeScroll = (listener: () => void): (() => void) => {
     this.scrollListeners.add(listener);
     return () => this.scrollListeners.delete(listener);
   };
 
-  isAtTop = (): boolean => this.atTop;
+  isAtTop = (): boolean => this.atTop && this.touchAtTop;
 
   /** The native view is mounted: the web view now exists, once. */
   attach(handle: NativeWebViewHandle | null): void {
@@ -209,11 +220,18 @@ export class AndroidWebViewDriver {
   };
 
   onScroll = ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }): void => {
-    const atTop = nativeEvent.contentOffset.y <= 0;
-    if (atTop === this.atTop) return;
-    this.atTop = atTop;
-    this.scrollListeners.forEach((listener) => listener());
+    this.setTop(() => (this.atTop = nativeEvent.contentOffset.y <= 0));
   };
+
+  private onTouchStart(atTop: boolean): void {
+    this.setTop(() => (this.touchAtTop = atTop));
+  }
+
+  private setTop(change: () => void): void {
+    const before = this.isAtTop();
+    change();
+    if (this.isAtTop() !== before) this.scrollListeners.forEach((listener) => listener());
+  }
 
   // ---- controller ------------------------------------------------------------------------------
 
