@@ -16,16 +16,26 @@ export function scriptJson(value: unknown): string {
  * device panel. The panel script is deferred and placed in the head, so it runs before the app's
  * own deferred bundle and sees every device event from the first one.
  */
-export function renderAppPage(exportedHtml: string, settings?: BuildValues): string {
+export interface AppPageMount {
+  /** The path the preview is served under on this origin: "" on its own, the proxy's prefix beside a site. */
+  base: string;
+  /** The site a proxy serves on this origin, for the web view to map its addresses. */
+  site?: { site: string; frame: string; reserved: string };
+}
+
+export function renderAppPage(exportedHtml: string, settings?: BuildValues, mount: AppPageMount = { base: '' }): string {
+  const { base, site } = mount;
   const tags = [
-    `<link rel="stylesheet" href="${PANEL_PATH}panel.css" />`,
+    `<link rel="stylesheet" href="${base}${PANEL_PATH}panel.css" />`,
     settings ? `<script>window.__PREVIEW_SETTINGS__ = ${scriptJson(settings)};</script>` : '',
-    `<script src="${PANEL_PATH}panel.js" defer></script>`,
+    site ? `<script>window.__PREVIEW_SITE__ = ${scriptJson(site)};</script>` : '',
+    `<script src="${base}${PANEL_PATH}panel.js" defer></script>`,
   ]
     .filter(Boolean)
     .join('\n    ');
   const headEnd = exportedHtml.search(/<\/head>/i);
   if (headEnd < 0) throw new Error('The exported index.html has no </head>; rebuild the web export');
   const beforeHeadEnd = exportedHtml.slice(0, headEnd).replace(/[ \t]*$/, '');
-  return `${beforeHeadEnd}    ${tags}\n  ${exportedHtml.slice(headEnd)}`;
+  const page = `${beforeHeadEnd}    ${tags}\n  ${exportedHtml.slice(headEnd)}`;
+  return base === '' ? page : page.replace(/(src|href)="\/_expo\//g, `$1="${base}/_expo/`);
 }

@@ -7,6 +7,8 @@ import { PANEL_PATH, renderAppPage } from './appPage';
 import { BackendRecorder, handleBackendRequest } from './backendRecorder';
 import { notFoundPage, problemPage } from './errorPages';
 import { HOME_ORIGIN, originRewrite, type OriginRewrite } from './homeOrigin';
+import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from './downloadNavigation';
+import { PREVIEW_PREFIX, startSiteProxy, type SiteProxy } from './siteProxy/proxy';
 import { contentTypeOf, resolveUnder, sendFile } from './staticFiles';
 import { checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
 
@@ -31,15 +33,27 @@ export interface PreviewServer {
   url: string;
   port: number;
   backend: BackendRecorder;
+  /** Where the app previewing a start page on another origin is served (its site proxy starts on first use). */
+  appAddressFor(appUrl: string): Promise<string>;
   close(): Promise<void>;
 }
 
 interface Context {
   options: PreviewServerOptions;
   backend: BackendRecorder;
+  /** The origin this context serves on: the preview server's own, or a site proxy's. */
+  origin: string;
+  /** "" on the preview's own origin; PREVIEW_PREFIX beside a proxied site. */
+  base: string;
+  /** The site proxy this context serves beside, if any. */
+  proxy: SiteProxy | null;
   rewrite: OriginRewrite;
   /** Bundles with the origin rewritten, by file, while the file stays the same. */
   rewrittenBundles: Map<string, { mtimeMs: number; body: string }>;
+  /** One proxy per site origin, shared by every context of the server. */
+  proxies: Map<string, Promise<Context>>;
+  /** The context of the preview server's own origin. */
+  main: () => Context;
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
@@ -47,7 +61,8 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.end(html);
 }
 
-async function sendAppPage(res: ServerResponse, { options, rewrite }: Context, url: URL): Promise<void> {
+async function sendAppPage(res: ServerResponse, context: Context, url: URL): Promise<void> {
+  const { options, rewrite } = context;
   let exported: string;
   try {
     exported = await readFile(join(options.distDir, 'index.html'), 'utf8');
@@ -66,7 +81,64 @@ async function sendAppPage(res: ServerResponse, { options, rewrite }: Context, u
       return;
     }
   }
-  sendHtml(res, 200, renderAppPage(exported, settings && rewrite.values(settings)));
+  const values = settings && rewrite.values(settings);
+  const home = values && typeof values.app_url === 'string' ? await homeContextFor(context, values.app_url) : context;
+  if (home !== context) {
+    res.writeHead(302, { Location: `${home.origin}${home.base}/${url.search}`, 'Cache-Control': 'no-store' }).end();
+    return;
+  }
+  const site = context.proxy ? { site: context.proxy.siteOrigin, frame: context.proxy.origin, reserved: PREVIEW_PREFIX } : undefined;
+  sendHtml(res, 200, renderAppPage(exported, values, { base: context.base, site }));
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The context that can preview a start page: this one when it serves the page's origin (the demo
+ * site, or the site it proxies), else the site proxy of the page's origin, started on first use.
+ */
+async function homeContextFor(context: Context, appUrl: string | undefined): Promise<Context> {
+  const origin = appUrl === undefined ? null : originOf(appUrl);
+  if (origin === null || origin === context.origin || origin === context.proxy?.siteOrigin) return context;
+  const main = context.main();
+  if (origin === main.origin) return main;
+  return siteContext(main, origin);
+}
+
+function siteContext(main: Context, siteOrigin: string): Promise<Context> {
+  let started = main.proxies.get(siteOrigin);
+  if (!started) {
+    started = startSiteProxy({
+      siteOrigin,
+      preview: (req, res, proxy) => route(req, res, proxyContext(main, proxy)),
+    }).then((proxy) => proxyContext(main, proxy));
+    main.proxies.set(siteOrigin, started);
+  }
+  return started;
+}
+
+const proxyContexts = new WeakMap<SiteProxy, Context>();
+
+function proxyContext(main: Context, proxy: SiteProxy): Context {
+  let context = proxyContexts.get(proxy);
+  if (!context) {
+    context = {
+      ...main,
+      origin: proxy.origin,
+      base: PREVIEW_PREFIX,
+      proxy,
+      rewrite: originRewrite(`${proxy.origin}${PREVIEW_PREFIX}`),
+      rewrittenBundles: new Map(),
+    };
+    proxyContexts.set(proxy, context);
+  }
+  return context;
 }
 
 /** An app bundle with the home origin replaced; false when the file does not exist. */
@@ -75,7 +147,9 @@ async function sendRewrittenBundle(res: ServerResponse, context: Context, file: 
   if (!info?.isFile()) return false;
   let cached = context.rewrittenBundles.get(file);
   if (cached?.mtimeMs !== info.mtimeMs) {
-    cached = { mtimeMs: info.mtimeMs, body: context.rewrite.text(await readFile(file, 'utf8')) };
+    const code = context.rewrite.text(await readFile(file, 'utf8'));
+    // Beside a proxied site the app's own assets live under the prefix too, clear of the site's paths.
+    cached = { mtimeMs: info.mtimeMs, body: context.base === '' ? code : code.split('"/assets/assets/').join(`"${context.base}/assets/assets/`) };
     context.rewrittenBundles.set(file, cached);
   }
   res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-cache' });
@@ -111,6 +185,10 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
   if (path.startsWith('/site/')) {
     await siteDelay(url);
     const file = resolveUnder(SITE_DIR, path.slice('/site'.length));
+    if (file && isFrameNavigation(req.headers) && isDownloadResponse(contentTypeOf(file), undefined) && (await stat(file).catch(() => null))?.isFile()) {
+      sendDownloadMarker(res, `${context.origin}${context.base}${path}${url.search}`);
+      return;
+    }
     if (file && (await sendFile(res, file, headOnly))) return;
   } else if (path.startsWith(PANEL_PATH)) {
     const file = resolveUnder(PANEL_DIR, path.slice(PANEL_PATH.length - 1));
@@ -137,7 +215,17 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   if (options.settingsOverride) checkedValues(options.settingsOverride, 'The settings override');
   const backend = new BackendRecorder();
-  const context: Context = { options, backend, rewrite: originRewrite(HOME_ORIGIN), rewrittenBundles: new Map() };
+  const context: Context = {
+    options,
+    backend,
+    origin: HOME_ORIGIN,
+    base: '',
+    proxy: null,
+    rewrite: originRewrite(HOME_ORIGIN),
+    rewrittenBundles: new Map(),
+    proxies: new Map(),
+    main: () => context,
+  };
   const server = createServer((req, res) => {
     route(req, res, context).catch((error: unknown) => {
       if (!res.headersSent) sendHtml(res, 500, problemPage('Preview server error', String(error)));
@@ -150,7 +238,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     server.listen(options.port, '127.0.0.1', () => {
       server.off('error', fail);
       // Known only now when the port was 0; no request is handled before this.
-      context.rewrite = originRewrite(`http://localhost:${(server.address() as AddressInfo).port}`);
+      context.origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+      context.rewrite = originRewrite(context.origin);
       done();
     });
   });
@@ -160,10 +249,17 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     url,
     port,
     backend,
-    close: () =>
-      new Promise<void>((done, fail) => {
+    appAddressFor: async (appUrl) => {
+      const home = await homeContextFor(context, appUrl);
+      return `${home.origin}${home.base}/`;
+    },
+    close: async () => {
+      const proxies = await Promise.all([...context.proxies.values()].map((started) => started.catch(() => null)));
+      await Promise.all(proxies.map((proxy) => proxy?.proxy?.close()));
+      await new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }

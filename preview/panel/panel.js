@@ -6,7 +6,9 @@
 
   var PERMISSIONS = ['camera', 'microphone', 'location', 'notification', 'storage'];
   var BACKEND_POLL_MS = 1000;
-  var START_PAGE = window.location.origin + '/site/about.html';
+  // Where the preview is served: the page's origin, or a path of it beside a proxied site.
+  var BASE = new URL('..', document.currentScript.src).href.replace(/\/$/, '');
+  var START_PAGE = BASE + '/site/about.html';
 
   function command(name, detail) {
     window.dispatchEvent(new CustomEvent('device-command:' + name, { detail: detail }));
@@ -111,7 +113,7 @@
 
   function pollBackend() {
     if (document.hidden) return;
-    fetch('/__backend/requests', { cache: 'no-store' })
+    fetch(BASE + '/__backend/requests', { cache: 'no-store' })
       .then(function (response) {
         return response.json();
       })
@@ -121,7 +123,7 @@
   }
 
   function setBackendStatus(code) {
-    fetch('/__backend/status?code=' + code, { method: 'POST' }).catch(function () {});
+    fetch(BASE + '/__backend/status?code=' + code, { method: 'POST' }).catch(function () {});
   }
 
   // ---- the panel ----
@@ -172,9 +174,9 @@
       el('h1', { text: 'Device' }),
       el('p', { class: 'dp-sub' }, [
         table ? 'Table: ' + table + ' · ' : 'Built table · ',
-        el('a', { href: '/site/index.html', target: '_blank', text: 'demo site' }),
+        el('a', { href: BASE + '/site/index.html', target: '_blank', text: 'demo site' }),
         ' · ',
-        el('a', { href: '/__backend/requests', target: '_blank', text: 'backend JSON' }),
+        el('a', { href: BASE + '/__backend/requests', target: '_blank', text: 'backend JSON' }),
       ]),
       el('section', {}, [
         el('h2', { text: 'System' }),
@@ -200,7 +202,7 @@
         labelled('Title', 'panel-push-title', 'Hello from the demo site'),
         labelled('Body', 'panel-push-body', 'A new page is waiting for you.'),
         labelled('redirect_to', 'panel-push-redirect', START_PAGE),
-        labelled('image', 'panel-push-image', '', window.location.origin + '/site/files/banner.png'),
+        labelled('image', 'panel-push-image', '', BASE + '/site/files/banner.png'),
         el('div', { class: 'dp-row' }, [
           el('button', { type: 'button', 'data-testid': 'panel-push-send', text: 'Send in foreground', onclick: function () { command('push', pushMessage()); } }),
           el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-push-open', text: 'Open from notification', onclick: function () { command('push-open', pushMessage()); } }),
@@ -235,7 +237,7 @@
             (function () {
               var toggle = el('input', { type: 'checkbox', 'data-testid': 'panel-backend-fail' });
               toggle.addEventListener('change', function () { setBackendStatus(toggle.checked ? 500 : 200); });
-              fetch('/__backend/status')
+              fetch(BASE + '/__backend/status')
                 .then(function (response) { return response.json(); })
                 .then(function (answer) { toggle.checked = answer.status !== 200; }, function () {});
               return toggle;
@@ -247,7 +249,7 @@
             class: 'dp-quiet',
             'data-testid': 'panel-backend-clear',
             text: 'Clear',
-            onclick: function () { fetch('/__backend/requests', { method: 'DELETE' }).then(pollBackend); },
+            onclick: function () { fetch(BASE + '/__backend/requests', { method: 'DELETE' }).then(pollBackend); },
           }),
         ]),
         backendList,

@@ -71,6 +71,12 @@ describe('HomeScreen', () => {
     expect(style('home-body')).toMatchObject({ paddingBottom: bottom, paddingLeft: 5, paddingRight: 6 });
   });
 
+  it.each(['1', '0'])('with safe_area_bottom_enabled %j the bottom bar keeps its items clear of the system bar', (value) => {
+    renderHome({ module_status_bottom_nav: '1', safe_area_bottom_enabled: value });
+    expect(style('bottom-bar-content-wrapper').marginBottom).toBe(30);
+    expect(style('home-body').paddingBottom).toBe(0);
+  });
+
   it('hands the bottom inset to the bottom bar while it shows, without moving the web view', () => {
     const { state } = renderHome({ module_status_bottom_nav: '1', bottom_nav_appearance: '1', bottom_nav_appearance_urls: '/shop' });
     expect(screen.queryByTestId('bottom-bar')).toBeNull();

@@ -15,7 +15,7 @@ import { HttpAuthDialog } from './dialogs/HttpAuthDialog';
 import { HomeScreenState } from './HomeScreenState';
 import { KeyboardAwareBody } from './KeyboardAwareBody';
 import { MessageBar } from './MessageBar';
-import { ErrorOverlay, LoaderOverlay } from './overlays';
+import { StatusOverlays } from './overlays';
 import { linkCatchRule } from './web/linkPolicy';
 import { PopupWindow } from './web/PopupWindow';
 
@@ -91,12 +91,12 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
                 <View testID="ad-slot" pointerEvents="none" style={styles.adSlotOver} />
               </View>
             )}
-            {state.isLoading ? <LoaderOverlay settings={settings} /> : null}
-            {state.showErrorScreen ? <ErrorOverlay settings={settings} onRetry={() => state.retry()} /> : null}
+            <StatusOverlays state={state} />
           </View>
         </KeyboardAwareBody>
         {/* After the body, so that the bar coming and going never moves the web view in the tree. */}
-        <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: bottomInset }} />
+        {/* The setting is about the page; the bar's items always keep clear of the system's bottom bar. */}
+        <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: insets.bottom }} />
       </DrawerMenuHost>
       <MessageBar state={state} />
       <HttpAuthDialog state={state} />

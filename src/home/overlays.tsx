@@ -2,11 +2,30 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { cssColor, type Settings } from '../settings';
+import type { HomeScreenState } from './HomeScreenState';
+
+/** What a screen reader says while a page loads. */
+export const LOADING_LABEL = 'Loading page';
+
+/**
+ * The loader and the error overlay over the web view, inside a live region that is always there:
+ * screen readers announce what appears in a region they already watch, which a region that
+ * appears together with its content does not reliably get.
+ */
+export function StatusOverlays({ state }: { state: HomeScreenState }): ReactElement {
+  return (
+    <View testID="status-overlays" style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite">
+      {state.isLoading ? <LoaderOverlay settings={state.settings} /> : null}
+      {state.showErrorScreen ? <ErrorOverlay settings={state.settings} onRetry={() => state.retry()} /> : null}
+    </View>
+  );
+}
 
 export function LoaderOverlay({ settings }: { settings: Settings }): ReactElement {
   return (
     <View testID="loader-overlay" style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: cssColor(settings.circle_loader_bg_color) }]}>
-      <ActivityIndicator animating color={cssColor(settings.circle_loader_color)} size="large" />
+      {/* Paper states "busy" in a form the browser build does not carry over; aria-busy reaches both. */}
+      <ActivityIndicator animating color={cssColor(settings.circle_loader_color)} size="large" accessibilityLabel={LOADING_LABEL} aria-busy />
     </View>
   );
 }

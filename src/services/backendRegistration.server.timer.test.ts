@@ -4,6 +4,7 @@ import { TEST_APP_KEY } from '../../test/fakes/home';
 import { bareHome, PUSH_ON } from '../../test/support/homeState';
 import { closedOrigin, startBackend, type RecordingBackend } from '../../test/support/backendServer';
 import { nodeFetch } from '../../test/support/nodeFetch';
+import { startSilentServer } from '../../test/support/silentServer';
 import { loadRestApi, LAST_LOAD_TIME_KEY, REGISTRATION_DELAY_MS, TOKEN_KEY } from './backendRegistration';
 import { resetNotificationState } from './notifications';
 
@@ -67,4 +68,24 @@ it('ends quietly with nothing stored when the connection is refused', async () =
   const services = realHttpServices();
   await expect(startHomeScreen(services, await closedOrigin())).resolves.toBeUndefined();
   expect(services.fake.preferences.writes).toEqual([]);
+});
+
+it('a backend that accepts and never answers fails the registration after 30 s, with nothing stored', async () => {
+  const server = await startSilentServer();
+  try {
+    const services = realHttpServices();
+    const { state } = bareHome(PUSH_ON, services, server.baseUrl);
+    let settled = false;
+    const task = loadRestApi(state).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(REGISTRATION_DELAY_MS);
+    while (server.connections === 0) await new Promise((resolve) => setImmediate(resolve));
+
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await task;
+    expect(services.fake.preferences.writes).toEqual([]);
+  } finally {
+    await server.close();
+  }
 });

@@ -2,6 +2,7 @@ import { TEST_APP_KEY, TEST_BACKEND } from '../../test/fakes/home';
 import { FakeWebViewController } from '../../test/fakes/webView';
 import { bareHome, PUSH_ON } from '../../test/support/homeState';
 import type { Cookie } from '../platform/cookies/types';
+import { encodeQueryComponent } from './queryComponent';
 import { handleDetectFirebaseUserIdentity, IDENTITY_EXPRESSION, IDENTITY_KEY, IDENTITY_NAME } from './pushIdentity';
 
 const PAGE = 'https://www.example.com/account';
@@ -17,7 +18,10 @@ async function pageFinished({ url = PAGE, variable = '', cookies = [] }: PageSet
   const home = bareHome(values);
   home.state.firebaseToken = 'tok';
   const controller = new FakeWebViewController(PAGE);
-  controller.evaluate = () => variable;
+  controller.evaluate = () => {
+    if (variable instanceof Error) throw variable;
+    return variable;
+  };
   if (url !== null) controller.cookies[url] = cookies;
   const getCookies = jest.spyOn(controller, 'getCookies');
   await handleDetectFirebaseUserIdentity(home.state, controller, url);
@@ -46,6 +50,10 @@ describe('finding and encoding the identity', () => {
     ['unreserved characters kept', { variable: 'Az09-._~' }, 'Az09-._~'],
     ['UTF-8 bytes in uppercase hex', { variable: 'é/€' }, '%C3%A9%2F%E2%82%AC'],
     ['page URL that does not parse', { url: 'not a url', variable: 'pv' }, 'pv'],
+    ['page variable that is an object: its JSON text', { variable: { id: 7, name: 'Jo' } }, encodeQueryComponent('{"id":7,"name":"Jo"}')],
+    ['page variable that is a list: its JSON text', { variable: ['a', 1] }, encodeQueryComponent('["a",1]')],
+    ['evaluation that fails (page gone): the cookie is still tried', { variable: new Error('The page did not answer the script in time'), cookies: cookie('ck') }, 'ck'],
+    ['evaluation that fails and no cookie', { variable: new Error('The web view is gone') }, null],
   ])('%s', async (_label, page, expected) => {
     const { sent } = await pageFinished(page);
     expect(sent).toEqual(expected === null ? [] : [reportUrl(expected)]);

@@ -3,6 +3,7 @@ import { readText, writeText } from '../platform/preferences/entries';
 import type { WebViewController } from '../platform/webview/types';
 import { isPushConfigured } from '../settings';
 import { delay } from './delay';
+import { pushText } from './pushMessage';
 import { encodeQueryComponent } from './queryComponent';
 
 /** The one name a page offers its signed-in user under: query parameter, global variable and cookie. */
@@ -52,8 +53,10 @@ export async function findIdentity(controller: WebViewController, url: string | 
   const fromQuery = url === null ? '' : queryParameter(url, IDENTITY_NAME);
   if (fromQuery !== '') return fromQuery;
 
-  const fromPage = await controller.evaluateJavascript(IDENTITY_EXPRESSION);
-  if (fromPage !== undefined && fromPage !== null && String(fromPage) !== '') return String(fromPage);
+  // A list or object counts as its JSON text. A script that failed (the page navigated away, no
+  // answer in time) gives nothing, and the cookie is tried next.
+  const fromPage = pushText(await controller.evaluateJavascript(IDENTITY_EXPRESSION).catch(() => null));
+  if (fromPage !== '') return fromPage;
 
   if (url === null) return '';
   const cookie = (await controller.getCookies(url)).find((c) => c.name === IDENTITY_NAME);

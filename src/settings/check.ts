@@ -1,4 +1,5 @@
 import { getColorInt } from './color';
+import { contrastWarnings } from './contrast';
 import { flagWarning } from './flagWarning';
 import { decimal, isInteger, itemList } from './readers';
 import { SETTINGS_SCHEMA, type SettingKey } from './schema';
@@ -90,6 +91,8 @@ export function checkSettings(values: BuildValues): SettingsReport {
   if (table.module_status_firebase === '1' && !isPushConfigured(table)) {
     warnings.push(`firebase_json: ${shown(values.firebase_json ?? '')} names no push configuration while module_status_firebase is "1", so push stays off; give the configuration's file name`);
   }
+
+  warnings.push(...contrastWarnings(table));
 
   return { errors, warnings };
 }

@@ -14,32 +14,42 @@ function renderSplash(values: Record<string, string> = {}) {
   );
 }
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+// The pictures are hidden from screen readers, so they are looked up with the hidden elements.
+const picture = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+const style = (testID: string) => StyleSheet.flatten(picture(testID).props.style);
 
 describe('SplashScreen', () => {
   it('shows the background colour, the logo and a status-bar strip of the top inset with the defaults', () => {
     renderSplash();
     expect(style('splash-screen').backgroundColor).toBe('rgba(28, 33, 53, 1)');
     expect(style('splash-logo').width).toBe(120);
-    expect(screen.queryByTestId('splash-background')).toBeNull();
+    expect(screen.queryByTestId('splash-background', { includeHiddenElements: true })).toBeNull();
     expect(style('splash-status-bar')).toMatchObject({ height: 24, backgroundColor: 'rgba(255, 255, 255, 1)' });
   });
 
   it('shows only the background colour when both images are off', () => {
     renderSplash({ enable_splash_logo: '0', has_splashscreen_bg_img: '0' });
-    expect(screen.queryByTestId('splash-logo')).toBeNull();
-    expect(screen.queryByTestId('splash-background')).toBeNull();
+    expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('splash-background', { includeHiddenElements: true })).toBeNull();
   });
 
   it('covers the body with the background image and sizes the logo box', () => {
     renderSplash({ has_splashscreen_bg_img: '1', splashscreen_icon_width: '200.5' });
-    expect(screen.getByTestId('splash-background').props.resizeMode).toBe('cover');
+    expect(picture('splash-background').props.resizeMode).toBe('cover');
     expect(style('splash-logo').width).toBe(200.5);
-    expect(screen.getByTestId('splash-logo').props.resizeMode).toBe('center');
+    expect(picture('splash-logo').props.resizeMode).toBe('center');
   });
 
   it('draws no strip in full-screen mode', () => {
     renderSplash({ fullscreen_mode: '1' });
     expect(screen.queryByTestId('splash-status-bar')).toBeNull();
+  });
+
+  it('keeps its pictures from the screen reader', () => {
+    renderSplash({ has_splashscreen_bg_img: '1' });
+    for (const testID of ['splash-logo', 'splash-background']) {
+      expect(picture(testID)).toBeTruthy();
+      expect(screen.queryByTestId(testID)).toBeNull();
+    }
   });
 });

@@ -21,11 +21,11 @@ export function SplashScreen({ settings, navigator }: SplashScreenProps): ReactE
     <View testID="splash-screen" style={[styles.fill, { backgroundColor: layout.background }]}>
       <SplashStatusBarStrip settings={settings} />
       <View style={styles.fill}>
-        {layout.showBackgroundImage ? <Image testID="splash-background" source={backgroundImage} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+        {layout.showBackgroundImage ? <Image testID="splash-background" aria-hidden source={backgroundImage} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
         {layout.logoWidth !== null ? (
           <View style={styles.centre}>
             {/* "center" scales the logo down to fit its box and never enlarges it. */}
-            <Image testID="splash-logo" source={logoImage} resizeMode="center" style={{ width: layout.logoWidth, height: '100%' }} />
+            <Image testID="splash-logo" aria-hidden source={logoImage} resizeMode="center" style={{ width: layout.logoWidth, height: '100%' }} />
           </View>
         ) : null}
       </View>

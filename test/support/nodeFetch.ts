@@ -7,5 +7,5 @@ import type { FetchFunction } from '../../src/platform/http/fetchHttp';
 export function nodeFetch(): FetchFunction {
   const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (typeof original !== 'function') throw new Error("Node's fetch is not reachable in this test environment");
-  return (url) => original(url);
+  return (url, init) => original(url, init);
 }

@@ -4,6 +4,7 @@ import { BottomNavigation } from 'react-native-paper';
 import type { HomeScreenState } from '../HomeScreenState';
 import { ACTIVE_ITEM_INDEX, bottomNavView, type BottomBarRecord } from './bottomNavView';
 import { Icon, STANDARD_ICON_SIZE } from './icons/Icon';
+import { itemAccessibilityLabel } from './itemLabel';
 import { runItemAction, type MenuItem } from './menuItems';
 
 interface BarRoute {
@@ -44,6 +45,8 @@ function BottomBar({ bar, state, insets }: { bar: BottomBarRecord; state: HomeSc
       navigationState={{ index: ACTIVE_ITEM_INDEX, routes }}
       onTabPress={({ route }) => pressBottomItem(state, route.item)}
       getTestID={({ route }) => `bottom-item-${route.key}`}
+      // Tabs keep their names when the labels are off.
+      getAccessibilityLabel={({ route }) => itemAccessibilityLabel(route.title, Number(route.key))}
       renderIcon={({ route, color }) => <Icon codePoint={route.item.codePoint} color={color} size={STANDARD_ICON_SIZE} />}
       renderLabel={({ route, focused, color }) => (
         <Text numberOfLines={1} style={[styles.label, { color, fontSize: focused ? 14 : 12 }]}>

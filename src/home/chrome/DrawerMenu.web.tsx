@@ -46,7 +46,7 @@ export function DrawerMenuHost({ state, children }: { state: HomeScreenState; ch
       {drawer && drawn ? (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-            <Pressable testID="drawer-scrim" accessibilityLabel="Close menu" style={styles.fill} onPress={() => state.setDrawerOpen(false)} />
+            <Pressable testID="drawer-scrim" role="button" aria-label="Close menu" style={styles.fill} onPress={() => state.setDrawerOpen(false)} />
           </Animated.View>
           <Animated.View
             testID="drawer"

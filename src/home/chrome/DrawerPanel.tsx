@@ -5,6 +5,7 @@ import type { HomeScreenState } from '../HomeScreenState';
 import { drawerLogoAspectRatio, DRAWER_LOGO } from './drawerLogo';
 import type { DrawerRecord } from './drawerNavView';
 import { Icon } from './icons/Icon';
+import { itemAccessibilityLabel } from './itemLabel';
 import { runItemAction, type MenuItem } from './menuItems';
 
 /** A tap closes the drawer, then runs the item's action inside a rebuild. */
@@ -24,6 +25,7 @@ export function DrawerPanel({ drawer, state }: { drawer: DrawerRecord; state: Ho
         {header.logoWidth !== null ? (
           <Image
             testID="drawer-logo"
+            aria-hidden
             source={DRAWER_LOGO}
             resizeMode="contain"
             style={[styles.logo, { width: header.logoWidth, aspectRatio: drawerLogoAspectRatio() }]}
@@ -34,25 +36,32 @@ export function DrawerPanel({ drawer, state }: { drawer: DrawerRecord; state: Ho
           <Text style={[styles.headerLine, { color: header.textColor }]}>{header.subtitle}</Text>
         </View>
       </View>
-      {drawer.items.map((item, index) => (
-        <Pressable
-          // Items have no identity beyond their position.
-          key={index}
-          testID={`drawer-item-${index}`}
-          accessibilityRole="menuitem"
-          onPress={() => pressDrawerItem(state, item)}
-          android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-          style={styles.row}
-        >
-          <Icon codePoint={item.codePoint} color={drawer.itemIconColor} testID={`drawer-item-${index}-icon`} />
-          <Text numberOfLines={1} style={[styles.rowTitle, { color: drawer.itemTitleColor }]}>
-            {item.title}
-          </Text>
-        </Pressable>
-      ))}
+      {/* Buttons, not menu items: TalkBack marks only buttons as clickable ("double-tap to activate"). */}
+      <View role="navigation" aria-label={DRAWER_LABEL} testID="drawer-items">
+        {drawer.items.map((item, index) => (
+          <Pressable
+            // Items have no identity beyond their position.
+            key={index}
+            testID={`drawer-item-${index}`}
+            role="button"
+            aria-label={itemAccessibilityLabel(item.title, index)}
+            onPress={() => pressDrawerItem(state, item)}
+            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+            style={styles.row}
+          >
+            <Icon codePoint={item.codePoint} color={drawer.itemIconColor} testID={`drawer-item-${index}-icon`} />
+            <Text numberOfLines={1} style={[styles.rowTitle, { color: drawer.itemTitleColor }]}>
+              {item.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
     </ScrollView>
   );
 }
+
+/** The drawer's name for screen readers, matching the app bar's "Open menu" and the scrim's "Close menu". */
+export const DRAWER_LABEL = 'Menu';
 
 const HEADER_PADDING = 16;
 

@@ -18,7 +18,7 @@ function renderHome(values: Record<string, string>) {
   return { state, controller };
 }
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 
 /** The page-finished rules, as the web view's event would run them. */
 function finishPage(state: HomeScreenState, url: string) {

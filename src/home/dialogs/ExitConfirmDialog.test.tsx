@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 import { createHome } from '../../../test/fakes/home';
 import { renderStateView } from '../../../test/fakes/renderStateView';
 import { ExitConfirmDialog } from './ExitConfirmDialog';
@@ -46,5 +46,20 @@ describe('ExitConfirmDialog', () => {
     act(() => state.onSystemBack());
     await expect(answer).resolves.toBe(false);
     expect(screen.queryByTestId('exit-confirm-dialog')).toBeNull();
+  });
+
+  it('is an alert dialog named by its message that takes the screen reader focus once it is laid out', () => {
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    renderDialog({ exit_on_double_click_message: 'Close it?' });
+    const dialog = screen.getByRole('alertdialog', { name: 'Close it?' });
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(sent).not.toHaveBeenCalled();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 160 } } };
+    fireEvent(dialog, 'layout', layout);
+    fireEvent(dialog, 'layout', layout);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][0]).toBeTruthy();
+    expect(sent.mock.calls[0][1]).toBe('focus');
+    sent.mockRestore();
   });
 });

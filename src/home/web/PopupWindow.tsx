@@ -7,6 +7,10 @@ import type { PopupRequest } from '../uiRequests';
 import { linkCatchRule } from './linkPolicy';
 import { handlePopupNavigationRequest } from './navigation';
 
+/** The names screen readers give the popup window and the backdrop that closes it. */
+export const POPUP_LABEL = 'Popup window';
+export const CLOSE_POPUP_LABEL = 'Close popup window';
+
 /** Distance of the popup window from every edge of the screen, in logical pixels. */
 export const POPUP_INSET = 20;
 
@@ -40,9 +44,9 @@ function PopupDialog({ state, popup }: { state: HomeScreenState; popup: PopupReq
   }));
   const close = () => state.closePopup();
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={close} aria-label={POPUP_LABEL}>
       <View style={styles.screen}>
-        <Pressable testID="popup-backdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={close} />
+        <Pressable testID="popup-backdrop" role="button" aria-label={CLOSE_POPUP_LABEL} style={styles.backdrop} onPress={close} />
         <View testID="popup-window" style={styles.window}>
           <StablePopupWebView {...webViewProps} />
         </View>

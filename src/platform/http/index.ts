@@ -1,3 +1,3 @@
 import { createFetchHttp } from './fetchHttp';
 
-export const http = createFetchHttp(() => (url) => fetch(url));
+export const http = createFetchHttp(() => (url, init) => fetch(url, init));

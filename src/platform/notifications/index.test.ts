@@ -5,6 +5,7 @@ import validateAndroidChannel from '@notifee/react-native/dist/validators/valida
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import type { LocalNotification } from './types';
 import { notifications, SMALL_ICON, toNotifeeNotification } from './index';
+import { isStalePicture, pictureFileName } from './pictureFiles';
 
 // The module subscribes once, when it loads; keep the observers before the per-test mock clearing.
 const foregroundObserver = jest.mocked(notifee.onForegroundEvent).mock.calls[0][0];
@@ -82,6 +83,30 @@ describe('showing', () => {
     expect(first.startsWith(Paths.cache.uri)).toBe(true);
     expect(second).not.toBe(first);
     expect(new File(first).exists).toBe(true);
+  });
+});
+
+describe('picture files', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it.each<[string, string, boolean]>([
+    ['a picture of two days ago', `notification-picture-${Date.UTC(2026, 0, 1)}-3`, true],
+    ['a picture of an hour ago', `notification-picture-${Date.UTC(2026, 0, 3) - 3_600_000}-9`, false],
+    ['a picture of exactly a day ago', `notification-picture-${Date.UTC(2026, 0, 2)}-1`, false],
+    ['another file of the cache', 'http-cache-index', false],
+    ['a file named almost like a picture', `notification-picture-${Date.UTC(2026, 0, 1)}.png`, false],
+  ])('%s is stale: %s', (_label, name, stale) => {
+    expect(isStalePicture(name, Date.UTC(2026, 0, 3))).toBe(stale);
+  });
+
+  it('storing a picture deletes the pictures older than a day and keeps the rest of the cache', async () => {
+    const now = Date.now();
+    const old = new File(Paths.cache, pictureFileName(now - 2 * DAY, 1));
+    const recent = new File(Paths.cache, pictureFileName(now - DAY / 2, 2));
+    const other = new File(Paths.cache, 'other-cache-file');
+    for (const file of [old, recent, other]) file.write(new Uint8Array([9]));
+    const stored = await notifications.storePicture(new Uint8Array([1]));
+    expect([old.exists, recent.exists, other.exists, new File(stored).exists]).toEqual([false, true, true, true]);
   });
 });
 

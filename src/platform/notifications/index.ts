@@ -1,5 +1,6 @@
 import notifee, { AndroidImportance, AndroidStyle, EventType, type Event, type Notification } from '@notifee/react-native';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
+import { isStalePicture, pictureFileName } from './pictureFiles';
 import type { LocalNotification, NotificationsPort } from './types';
 
 /** The Android drawable/mipmap shipped with each build. */
@@ -46,13 +47,25 @@ export function toNotifeeNotification(notification: LocalNotification): Notifica
   };
 }
 
+function removeStalePictures(now: number): void {
+  try {
+    for (const entry of new Directory(Paths.cache).list()) {
+      if (entry instanceof File && isStalePicture(entry.name, now)) entry.delete();
+    }
+  } catch {
+    // A file that cannot be listed or deleted now is tried again with the next picture.
+  }
+}
+
 export const notifications: NotificationsPort = {
   async initialize(callback) {
     onPress = callback;
   },
   async storePicture(bytes) {
+    const now = Date.now();
+    removeStalePictures(now);
     pictureCount += 1;
-    const file = new File(Paths.cache, `notification-picture-${Date.now()}-${pictureCount}`);
+    const file = new File(Paths.cache, pictureFileName(now, pictureCount));
     file.write(bytes);
     return file.uri;
   },

@@ -6,6 +6,7 @@ import { random } from '../random';
 import { createNonce } from './bridge/nonce';
 import type { AppWebViewProps } from './types';
 import { letDragsPassOverFrame } from './web/dragsOverFrame';
+import { previewFrameUrls } from './web/frameUrls';
 import { IframeHost } from './web/iframeHost';
 
 /**
@@ -33,6 +34,7 @@ export function AppWebView({ initialUrl, options, events, testID }: AppWebViewPr
       events: () => eventsRef.current,
       nonce: createNonce((max) => random.secureInt(max)),
       getCookies: (url) => cookies.get(url),
+      urls: previewFrameUrls(),
       onFrameReplaced: (next) => {
         stopLettingDragsPass();
         stopLettingDragsPass = letDragsPassOverFrame(next);

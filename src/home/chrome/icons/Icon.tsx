@@ -19,8 +19,9 @@ export function Icon({ codePoint, color, size = STANDARD_ICON_SIZE, testID }: Ic
   return (
     <Text
       testID={testID}
+      // A glyph says nothing to a screen reader: its row or button carries the label.
+      aria-hidden
       accessible={false}
-      importantForAccessibility="no"
       allowFontScaling={false}
       selectable={false}
       style={[styles.glyph, { color, fontSize: size, lineHeight: size, width: size, height: size }]}

@@ -5,7 +5,8 @@ import { paperIcon } from './paperIcon';
 
 function drawn(name: string) {
   render(<>{paperIcon({ name, color: '#123456', size: 30, direction: 'ltr', testID: 'icon' })}</>);
-  const icon = screen.getByTestId('icon');
+  // Glyphs are hidden from screen readers.
+  const icon = screen.getByTestId('icon', { includeHiddenElements: true });
   return { text: icon.props.children as string, style: StyleSheet.flatten(icon.props.style) };
 }
 

@@ -1,10 +1,13 @@
 import type { Cookie } from '../../cookies/types';
-import { BridgeSession, bridgeListener } from '../bridge/session';
+import { recordDeviceEvent } from '../../previewBridge';
+import { BridgeSession, bridgeListener, type BridgeListener } from '../bridge/session';
 import type { WebViewController, WebViewEvents, WebViewOptions } from '../types';
 import { parseCookieText } from '../../cookies/documentCookie';
 import { RendererLosses } from '../rendererLoss';
 import { HistoryStack, type ArrivalKind } from './historyStack';
-import { installNavigationCapture } from './navigationCapture';
+import { takeDownloadMarker } from './downloadMarker';
+import { sameUrls, type FrameUrls } from './frameUrls';
+import { installNavigationCapture, isSameDocument } from './navigationCapture';
 
 /** Code of a failed frame load; the browser does not say why, so it is Android's "unknown error". */
 export const FRAME_LOAD_ERROR_CODE = -1;
@@ -21,13 +24,15 @@ export interface IframeHostDeps {
   getCookies: (url: string) => Promise<Cookie[]>;
   /** How often a loading frame is checked for its new document; 10 ms unless given. */
   documentPollMs?: number;
+  /** The frame's addresses of the app's URLs (a proxied site); the same ones unless given. */
+  urls?: FrameUrls;
   /** A new frame element took the old one's place in the document (after a lost renderer). */
   onFrameReplaced?: (iframe: HTMLIFrameElement) => void;
 }
 
 interface PendingLoad {
   kind: ArrivalKind;
-  /** Where the load goes, when known: a failed load is reported for this URL. */
+  /** Where the load goes in the frame, when known: a failed load is reported for this URL. */
   url: string | null;
 }
 
@@ -59,20 +64,39 @@ export class IframeHost {
   private poll: ReturnType<typeof setInterval> | null = null;
   private nextWindowId = 1;
   private disposed = false;
+  private readonly urls: FrameUrls;
 
   constructor(
     private iframe: HTMLIFrameElement,
     private readonly deps: IframeHostDeps,
   ) {
+    this.urls = deps.urls ?? sameUrls;
     this.controller = this.createController();
-    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), bridgeListener(deps.events, this.controller));
+    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), this.appFacing(bridgeListener(deps.events, this.controller)));
   }
 
   start(): void {
     this.iframe.addEventListener('load', this.onFrameLoad);
     this.deps.events().onCreated?.(this.controller);
-    this.begin({ kind: 'load', url: this.deps.initialUrl });
-    this.iframe.src = this.deps.initialUrl;
+    const url = this.urls.toFrame(this.deps.initialUrl);
+    this.begin({ kind: 'load', url });
+    this.iframe.src = url;
+  }
+
+  /** The page bridge's requests carry frame addresses; the app hears the site's. */
+  private appFacing(listener: BridgeListener): BridgeListener {
+    const { fromFrame } = this.urls;
+    const originFromFrame = (origin: string) => {
+      const mapped = fromFrame(`${origin}/`);
+      return mapped.endsWith('/') ? mapped.slice(0, -1) : mapped;
+    };
+    return {
+      ...listener,
+      permission: (origin, resources) => listener.permission(originFromFrame(origin), resources),
+      geolocation: (origin) => listener.geolocation(originFromFrame(origin)),
+      download: (url) => listener.download(fromFrame(url)),
+      navigate: (url) => listener.navigate(fromFrame(url)),
+    };
   }
 
   dispose(): void {
@@ -96,6 +120,11 @@ export class IframeHost {
 
   private checkForNewDocument(): void {
     const doc = this.readableDocument();
+    if (doc && doc === this.hookedDocument && this.pending) {
+      const download = takeDownloadMarker(doc);
+      if (download !== null) this.downloadInsteadOfLoad(download);
+      return;
+    }
     if (!doc || doc === this.hookedDocument) return;
     // The frame's first empty document is not a page, unless a blank page was asked for.
     if (doc.URL === 'about:blank' && this.pending?.url !== 'about:blank') return;
@@ -109,7 +138,25 @@ export class IframeHost {
     this.failedUrl = null;
     this.history.arrive(doc.URL, load?.kind ?? 'page');
     if (doc.defaultView) this.installHooks(doc.defaultView as PageWindow);
-    this.events().onPageStarted?.(this.controller, doc.URL);
+    this.events().onPageStarted?.(this.controller, this.urls.fromFrame(doc.URL));
+  }
+
+  /** The server answered the load with a file: the page stays, and the app gets a download request. */
+  private downloadInsteadOfLoad(frameUrl: string): void {
+    this.stopPolling();
+    this.pending = null;
+    this.loading = false;
+    this.events().onProgress?.(this.controller, 100);
+    const url = this.urls.fromFrame(frameUrl);
+    recordDeviceEvent('download request', url);
+    this.events().onDownloadRequest?.(this.controller, url);
+  }
+
+  /** A load of the document's own address with another fragment: it scrolls, and is done. */
+  private sameDocumentLoad(win: Window, frameUrl: string): void {
+    win.location.assign(frameUrl);
+    this.events().onProgress?.(this.controller, 100);
+    this.events().onPageFinished?.(this.controller, this.urls.fromFrame(win.location.href));
   }
 
   private onFrameLoad = (): void => {
@@ -120,27 +167,33 @@ export class IframeHost {
     if (doc?.URL === 'about:blank' && pending?.url !== 'about:blank') return;
     this.pending = null;
     if (!doc) {
-      void this.reportUnreadable(pending?.url ?? this.history.current ?? this.deps.initialUrl);
+      void this.reportUnreadable(pending?.url ?? this.history.current ?? this.urls.toFrame(this.deps.initialUrl), pending?.kind ?? 'page');
       return;
     }
     // A quick page can fire its load event before the poll has seen its document.
     if (doc !== this.hookedDocument) this.pageStarted(doc, pending);
     this.loading = false;
     this.events().onProgress?.(this.controller, 100);
-    this.events().onPageFinished?.(this.controller, doc.URL);
+    this.events().onPageFinished?.(this.controller, this.urls.fromFrame(doc.URL));
   };
 
-  private async reportUnreadable(url: string): Promise<void> {
+  private async reportUnreadable(url: string, kind: ArrivalKind): Promise<void> {
     const failed = isSameOrigin(url) || !(await reachable(url));
     if (this.disposed) return;
     this.loading = false;
+    // A failed load is an entry of the history too, as in Android's web view: back leaves it.
+    this.history.arrive(url, kind);
+    const appUrl = this.urls.fromFrame(url);
     if (failed) {
       this.failedUrl = url;
-      this.events().onLoadError?.(this.controller, url, FRAME_LOAD_ERROR_CODE, FRAME_LOAD_ERROR_MESSAGE);
+      this.events().onLoadError?.(this.controller, appUrl, FRAME_LOAD_ERROR_CODE, FRAME_LOAD_ERROR_MESSAGE);
     } else {
-      this.history.arrive(url, 'page');
+      recordDeviceEvent(
+        'preview',
+        `${appUrl} is shown as it is: the preview serves only the start page's origin, so on this page the app's scripts, titles and rules cannot act (and a page that refuses to be framed shows nothing).`,
+      );
       this.events().onProgress?.(this.controller, 100);
-      this.events().onPageFinished?.(this.controller, url);
+      this.events().onPageFinished?.(this.controller, appUrl);
     }
   }
 
@@ -159,7 +212,7 @@ export class IframeHost {
    */
   renderProcessGone(): void {
     if (this.disposed || this.gone) return;
-    const url = this.failedUrl ?? this.history.current ?? this.deps.initialUrl;
+    const url = this.failedUrl ?? this.history.current ?? this.urls.toFrame(this.deps.initialUrl);
     const replaced = this.rendererLosses.lost() === 'replace';
     this.swapFrame();
     if (replaced) {
@@ -169,7 +222,7 @@ export class IframeHost {
       this.gone = true;
       this.failedUrl = url;
     }
-    this.events().onRenderProcessGone?.(this.controller, url, replaced);
+    this.events().onRenderProcessGone?.(this.controller, this.urls.fromFrame(url), replaced);
   }
 
   private swapFrame(): void {
@@ -202,8 +255,9 @@ export class IframeHost {
       installNavigationCapture(win, {
         supportMultipleWindows: this.deps.options.supportMultipleWindows,
         javaScriptCanOpenWindowsAutomatically: this.deps.options.javaScriptCanOpenWindowsAutomatically,
-        navigation: (url) => this.events().onNavigationRequest?.(this.controller, url) ?? 'allow',
-        newWindow: (url) => this.openWindow(url),
+        navigation: (url) => this.events().onNavigationRequest?.(this.controller, this.urls.fromFrame(url)) ?? 'allow',
+        newWindow: (url) => this.openWindow(url === null ? null : this.urls.fromFrame(url)),
+        frameUrl: (url) => this.urls.toFrame(url),
         leaving: (url) => this.begin({ kind: 'page', url }),
       });
       // Navigations the hooks do not see (script, history): the document going away still shows the load.
@@ -252,12 +306,18 @@ export class IframeHost {
 
   private createController(): WebViewController {
     return {
-      loadUrl: async (url) => {
+      loadUrl: async (appUrl) => {
+        const url = this.urls.toFrame(appUrl);
+        const win = this.readableDocument()?.defaultView;
+        if (win && !this.pending && isSameDocument(url, win.location.href)) {
+          this.sameDocumentLoad(win, url);
+          return;
+        }
         this.begin({ kind: 'load', url });
         this.navigateFrame(url, false);
       },
       reload: async () => {
-        const url = this.failedUrl ?? this.history.current ?? this.deps.initialUrl;
+        const url = this.failedUrl ?? this.history.current ?? this.urls.toFrame(this.deps.initialUrl);
         this.begin({ kind: 'reload', url });
         const win = this.failedUrl === null ? this.readableDocument()?.defaultView : null;
         if (win) win.location.reload();
@@ -281,7 +341,7 @@ export class IframeHost {
       addJavaScriptHandler: (name, handler) => this.session.addHandler(name, handler),
       getCookies: async (url) => {
         const doc = this.readableDocument();
-        return doc && doc.URL === url ? parseCookieText(doc.cookie) : this.deps.getCookies(url);
+        return doc && doc.URL === this.urls.toFrame(url) ? parseCookieText(doc.cookie) : this.deps.getCookies(url);
       },
     };
   }

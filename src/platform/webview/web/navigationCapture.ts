@@ -9,6 +9,8 @@ export interface CaptureHandlers {
   newWindow(url: string | null): void;
   /** An allowed navigation to `url` is about to leave the current document. */
   leaving(url: string): void;
+  /** Where the frame loads an address (a proxied site's own addresses move to the frame's origin). */
+  frameUrl(url: string): string;
 }
 
 type Target = EventTarget | null;
@@ -56,8 +58,9 @@ export function installNavigationCapture(win: Window, handlers: CaptureHandlers)
 
   const navigate = (url: string, inFrame: boolean): boolean => {
     if (handlers.navigation(url) === 'cancel') return false;
-    handlers.leaving(url);
-    if (inFrame) assign(url);
+    const target = handlers.frameUrl(url);
+    handlers.leaving(target);
+    if (inFrame) assign(target);
     return true;
   };
 
@@ -73,7 +76,8 @@ export function installNavigationCapture(win: Window, handlers: CaptureHandlers)
       handlers.newWindow(url);
       return;
     }
-    const keepsDefault = target.trim() === '' || target.trim().toLowerCase() === '_self';
+    // A link to a proxied site's own address is loaded from the frame's origin instead.
+    const keepsDefault = (target.trim() === '' || target.trim().toLowerCase() === '_self') && handlers.frameUrl(url) === url;
     if (!keepsDefault) event.preventDefault();
     if (!navigate(url, !keepsDefault)) event.preventDefault();
   });
@@ -85,8 +89,14 @@ export function installNavigationCapture(win: Window, handlers: CaptureHandlers)
     const FormDataOf = (win as unknown as { FormData: typeof FormData }).FormData;
     const url = formSubmissionUrl(form, submitter, FormDataOf);
     if (url === null || /^javascript:/i.test(url)) return;
-    if (handlers.navigation(url) === 'cancel') event.preventDefault();
-    else handlers.leaving(url);
+    if (handlers.navigation(url) === 'cancel') {
+      event.preventDefault();
+      return;
+    }
+    const target = handlers.frameUrl(url);
+    // The submission reads its action after this event: a proxied site's own address moves to the frame's origin.
+    if (target !== url) form.action = handlers.frameUrl(form.action);
+    handlers.leaving(target);
   });
 
   const open = (url?: string | URL, _target?: string, _features?: string): Window | null => {

@@ -1,0 +1,110 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { appParts, siteFrame } from './support/app';
+import { appViolations, overrideSettings } from './support/axe';
+
+// preview/tables/full-chrome.json: app bar, drawer of four items, bottom bar of three, popups and
+// in-app downloads allowed.
+const APP = '/?table=full-chrome';
+
+async function openHome(page: Page, values: Record<string, string> = {}): Promise<void> {
+  await overrideSettings(page, { module_status_splash: '0', ...values });
+  await page.goto(APP);
+  await expect(siteFrame(page).locator('#page-title')).toHaveText('Demo Site', { timeout: 20_000 });
+  await expect(appParts(page).loader).toHaveCount(0);
+}
+
+/** The nearest element around `locator` (itself included) that is a live region, and how polite it is. */
+const liveRegionOf = (locator: Locator) => locator.evaluate((element) => element.closest('[aria-live]')?.getAttribute('aria-live') ?? null);
+
+/** The test ID of the focused element, or of the nearest element around it that has one. */
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+test.describe('axe finds nothing wrong with the chrome', () => {
+  test('on the splash screen', async ({ page }) => {
+    await overrideSettings(page, { splashscreen_timeout: '600000' });
+    await page.goto(APP);
+    await expect(appParts(page).splash).toBeVisible();
+    expect(await appViolations(page)).toEqual([]);
+  });
+
+  test('on the home screen with the app bar and the bottom bar, labels on and off', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Demo Site' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'About' })).toBeVisible();
+    expect(await appViolations(page)).toEqual([]);
+
+    await openHome(page, { bottom_nav_item_titles: '<=><=>' });
+    await expect(page.getByRole('tab', { name: 'Item 3' })).toBeVisible();
+    expect(await appViolations(page)).toEqual([]);
+  });
+
+  test('with the drawer open', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const items = page.getByRole('navigation', { name: 'Menu' }).getByRole('button');
+    await expect(items).toHaveCount(4);
+    for (const [i, name] of ['Home', 'About', 'Contact', 'Share'].entries()) await expect(items.nth(i)).toHaveAccessibleName(name);
+    await expect(page.getByRole('button', { name: 'Close menu' })).toBeVisible();
+    expect(await appViolations(page)).toEqual([]);
+  });
+
+  test('while the loader covers the page, which says so politely', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await overrideSettings(page, { module_status_splash: '0' });
+    await page.route('**/site/index.html', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(APP);
+    const indicator = page.getByRole('progressbar', { name: 'Loading page' });
+    await expect(indicator).toBeVisible({ timeout: 20_000 });
+    await expect(indicator).toHaveAttribute('aria-busy', 'true');
+    expect(await liveRegionOf(indicator)).toBe('polite');
+    expect(await appViolations(page)).toEqual([]);
+    release();
+  });
+
+  test('with the error overlay up, its message in a live region', async ({ page }) => {
+    await openHome(page);
+    await siteFrame(page).locator('#link-unreachable').click();
+    await expect(appParts(page).retry).toBeVisible({ timeout: 15_000 });
+    expect(await liveRegionOf(appParts(page).error.getByText('Something went wrong.'))).toBe('polite');
+    expect(await appViolations(page)).toEqual([]);
+  });
+
+  test('with the exit dialog open, which takes the focus and gives it back', async ({ page }) => {
+    await openHome(page);
+    await siteFrame(page).locator('#link-about').click();
+    await expect(siteFrame(page).locator('#page-title')).toHaveText('About us');
+    const back = page.getByTestId('panel-back');
+    await back.click();
+    await expect(siteFrame(page).locator('#page-title')).toHaveText('Demo Site');
+    await back.click();
+    const dialog = page.getByRole('alertdialog', { name: 'Are you sure you want to close this app?' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeFocused();
+    expect(await appViolations(page)).toEqual([]);
+    await page.getByTestId('exit-confirm-cancel').click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('panel-back');
+  });
+
+  test('with a popup window open', async ({ page }) => {
+    await openHome(page);
+    await siteFrame(page).locator('#open-window').click();
+    await expect(page.getByRole('dialog', { name: 'Popup window' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close popup window' })).toBeAttached();
+    expect(await appViolations(page)).toEqual([]);
+  });
+
+  test('with the message bar shown, in a live region', async ({ page }) => {
+    await openHome(page);
+    await siteFrame(page).locator('#blob-download').click();
+    const message = page.getByTestId('message-bar').getByText('File Download Completed.');
+    await expect(message).toBeVisible({ timeout: 15_000 });
+    expect(await liveRegionOf(message)).toBe('polite');
+    expect(await appViolations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { contentTypeOf, resolveUnder } from '../../../preview/staticFiles';
+
+const SITE_DIR = join(__dirname, '..', '..', 'fixtures', 'other-site');
+
+export interface OtherSite {
+  /** http://127.0.0.1:PORT, an origin other than the preview's */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The small site of test/fixtures/other-site on a loopback port of its own, with what real sites do
+ * that the preview has to carry over: absolute links and redirects to its own origin, a cookie for
+ * its domain, files sent as downloads. "__ORIGIN__" in its pages is its own origin.
+ */
+export async function startOtherSite(): Promise<OtherSite> {
+  let origin = '';
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', origin);
+      if (url.pathname === '/redirect/about') {
+        res.writeHead(302, { Location: `${origin}/about.html?redirected=1` }).end();
+        return;
+      }
+      if (url.pathname === '/cookie') {
+        const host = new URL(origin).hostname;
+        res.writeHead(302, { 'Set-Cookie': `visitor=42; Domain=${host}; Path=/; SameSite=None; Secure`, Location: `${origin}/signed-in.html` }).end();
+        return;
+      }
+      const file = resolveUnder(SITE_DIR, url.pathname === '/' ? '/index.html' : url.pathname);
+      const body = file ? await readFile(file).catch(() => null) : null;
+      if (!file || !body) {
+        res.writeHead(404, { 'Content-Type': 'text/html' }).end('<h1 id="page-title">Not here</h1>');
+        return;
+      }
+      const type = contentTypeOf(file);
+      const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Frame-Options': 'DENY' };
+      if (url.pathname === '/files/notes.txt') headers['Content-Disposition'] = 'attachment; filename="notes.txt"';
+      res.writeHead(200, headers);
+      res.end(type.startsWith('text/html') ? body.toString('utf8').split('__ORIGIN__').join(origin) : body);
+    })().catch(() => res.destroy());
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
