@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startPreviewServer, type PreviewServer } from '../../preview/server';
@@ -158,4 +159,34 @@ test.describe('loads that bring no new page', () => {
     await pressBack(page);
     await expect(title(page)).toHaveText('Guide');
   });
+});
+
+test('npm start -- --url previews a site of another origin with the example table', async ({ page }) => {
+  const projectDir = join(__dirname, '..', '..');
+  const child = spawn(process.execPath, [join(projectDir, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/start.ts', '--no-build', '--url', `${site.origin}/index.html`], {
+    cwd: projectDir,
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    let output = '';
+    const address = await new Promise<string>((done, fail) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = /^Preview: (http:\/\/localhost:\d+)\//m.exec(output);
+        if (found && /The app for .*: http/.test(output)) done(found[1]);
+      });
+      child.on('exit', (code) => fail(new Error(`npm start ended (${code}): ${output}`)));
+    });
+    await page.goto(`${address}/`);
+    await expect(appParts(page).splash).toBeVisible();
+    await expect(title(page)).toHaveText('Other Home', { timeout: 20_000 });
+    await expect(siteFrame(page).locator('#storage')).toHaveText('visits 1');
+    // The example table has no app bar or drawer.
+    await expect(page.getByTestId('app-bar')).toHaveCount(0);
+    await siteFrame(page).locator('#to-guide').click();
+    await expect(title(page)).toHaveText('Guide');
+  } finally {
+    child.kill('SIGTERM');
+  }
 });
