@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-web/', '.expo/', 'android/', 'ios/', 'coverage/', 'test-results/', 'playwright-report/', 'assets/generated/', 'babel.config.js', 'jest.config.js'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-web/', '.expo/', 'android/', 'ios/', 'coverage/', 'test-results/', 'playwright-report/', 'assets/generated/', 'bench/.work/', 'babel.config.js', 'jest.config.js'] },
   ...tseslint.configs.recommended,
   {
     rules: {

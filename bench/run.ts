@@ -1,0 +1,168 @@
+// `npm run bench [-- --runs N] [-- --page URL]`: measures the app's own overhead beside baselines
+// that it builds itself, and prints one table. It never fails on a figure: a figure that cannot be
+// taken says why in its row.
+import { chromium, type Browser } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startPreviewServer } from '../preview/server';
+import { DEFAULT_DIST_DIR, ensureWebExport } from '../preview/webExport';
+import { createSettings, type BuildValues } from '../src/settings';
+import { CHROMIUM_ARGS, findChromium } from '../test/e2e/chromium';
+import { measureAndroidBundles } from './androidBundle';
+import { BLANK_CONTENT_TEST_ID, buildBlankWebExport } from './blankWeb';
+import { SHOWN, timeMarksRepeatedly } from './browserTimings';
+import { measureInjection } from './injectionCost';
+import { INJECTION_ON, scriptsOfOnePageLoad } from './pageScripts';
+import type { RenderCounts } from './renders.bench';
+import { serveFolder } from './staticServer';
+import { renderTable, type Figure } from './stats';
+import { PROJECT_DIR, WORK_DIR } from './workspace';
+
+const log = (line: string) => console.error(`[bench] ${line}`);
+
+function builtTable(): BuildValues {
+  return JSON.parse(readFileSync(join(PROJECT_DIR, process.env.APP_SETTINGS ?? 'app.settings.json'), 'utf8')) as BuildValues;
+}
+
+/** Runs the render counts under Jest (they need the app's React tree) and reads what they wrote. */
+function countRenders(runs: number): Promise<RenderCounts[]> {
+  const out = join(WORK_DIR, 'renders.json');
+  const jest = join(PROJECT_DIR, 'node_modules', '.bin', 'jest');
+  return new Promise((done, fail) => {
+    const child = spawn(jest, ['--config', join(__dirname, 'jest.config.js'), '--silent'], {
+      cwd: PROJECT_DIR,
+      env: { ...process.env, BENCH_RUNS: String(runs), BENCH_RENDERS_OUT: out },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-2000)));
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code !== 0) fail(new Error(`the render counts failed:\n${errors}`));
+      else done(JSON.parse(readFileSync(out, 'utf8')) as RenderCounts[]);
+    });
+  });
+}
+
+type Measure = () => Promise<Figure[]>;
+
+/** A measurement that throws gives its rows as "not measured", with the reason. */
+async function attempt(names: { name: string; goal: string; unit: string }[], measure: Measure): Promise<Figure[]> {
+  try {
+    return await measure();
+  } catch (error) {
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    log(`failed: ${names.map((n) => n.name).join(', ')}: ${error instanceof Error ? error.message : String(error)}`);
+    return names.map((n) => ({ ...n, samples: [], failure: reason }));
+  }
+}
+
+const ROWS = {
+  renders: { name: 'home-screen renders per page load (each web view event in its own act)', unit: '', goal: '≤ 2' },
+  quietRenders: { name: 'home-screen renders per page load that changes nothing visible', unit: '', goal: '0' },
+  mounts: { name: 'web view mounts over 100 progress events', unit: '', goal: '1' },
+  reloads: { name: 'web view reloads and loads over 100 progress events', unit: '', goal: '0' },
+  bundle: { name: 'Android Hermes bundle', unit: 'B', goal: '≤ 1.05×' },
+  splash: { name: 'preview: splash painted after navigation', unit: 'ms', goal: '≤ 1.5×' },
+  handOff: { name: 'preview: splash start to home route', unit: 'ms', goal: '≈ 1×' },
+  coldStart: { name: 'preview without splash: navigation to start page shown', unit: 'ms', goal: '–' },
+  injection: { name: 'scripts per page load, injection on (bridge, selection, CSS, JS; start and finish)', unit: 'ms', goal: '≤ 1.2 ms total' },
+};
+
+async function browserFigures(browser: Browser, runs: number, pageOption: string | undefined): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const values = builtTable();
+  const settings = createSettings(values);
+  const app = await startPreviewServer({ port: 0, distDir: DEFAULT_DIST_DIR });
+  const noSplash = await startPreviewServer({ port: 0, distDir: DEFAULT_DIST_DIR, settingsOverride: { ...values, module_status_splash: '0' } });
+  try {
+    figures.push(
+      ...(await attempt([ROWS.splash, ROWS.handOff], async () => {
+        log('building the blank Expo web export…');
+        const blank = await serveFolder(await buildBlankWebExport());
+        try {
+          log('timing the preview and the blank export…');
+          const appMarks = await timeMarksRepeatedly(browser, `${app.url}/`, { splash: SHOWN.splash, home: SHOWN.home }, runs);
+          const blankMarks = await timeMarksRepeatedly(browser, `${blank.url}/`, { content: SHOWN.testId(BLANK_CONTENT_TEST_ID) }, runs);
+          return [
+            { ...ROWS.splash, samples: appMarks.map((m) => m.splash), baseline: { name: 'blank Expo web export, first content', samples: blankMarks.map((m) => m.content) } },
+            { ...ROWS.handOff, samples: appMarks.map((m) => m.home - m.splash), baseline: { name: 'splashscreen_timeout', samples: [Number(settings.splashscreen_timeout)] } },
+          ];
+        } finally {
+          await blank.close();
+        }
+      })),
+    );
+    figures.push(
+      ...(await attempt([ROWS.coldStart], async () => {
+        const startPage = new URL(new URL(settings.app_url).pathname, noSplash.url).toString();
+        const appMarks = await timeMarksRepeatedly(browser, `${noSplash.url}/`, { shown: SHOWN.startPage }, runs);
+        const alone = await timeMarksRepeatedly(browser, startPage, { shown: SHOWN.loaded }, runs);
+        return [{ ...ROWS.coldStart, samples: appMarks.map((m) => m.shown), baseline: { name: 'the start page opened on its own, loaded', samples: alone.map((m) => m.shown) } }];
+      })),
+    );
+    figures.push(
+      ...(await attempt([ROWS.injection], async () => {
+        const pageUrl = pageOption ?? new URL(new URL(settings.app_url).pathname, app.url).toString();
+        log(`timing the injected scripts on ${pageUrl}…`);
+        const samples = await measureInjection(browser, pageUrl, await scriptsOfOnePageLoad(INJECTION_ON), runs);
+        return [{ ...ROWS.injection, samples: samples.map((s) => s.total), baseline: { name: 'bridge alone', samples: samples.map((s) => s.bridge) } }];
+      })),
+    );
+  } finally {
+    await app.close();
+    await noSplash.close();
+  }
+  return figures;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, page: { type: 'string' } } });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number of at least 1, not ${values.runs}`);
+
+  const figures: Figure[] = [];
+  log('counting renders…');
+  figures.push(
+    ...(await attempt([ROWS.renders, ROWS.quietRenders, ROWS.mounts, ROWS.reloads], async () => {
+      const counts = await countRenders(runs);
+      return [
+        { ...ROWS.renders, samples: counts.map((c) => c.rendersPerLoad) },
+        { ...ROWS.quietRenders, samples: counts.map((c) => c.rendersPerQuietLoad) },
+        { ...ROWS.mounts, samples: counts.map((c) => c.mounts) },
+        { ...ROWS.reloads, samples: counts.map((c) => c.reloads) },
+      ];
+    })),
+  );
+  log('exporting the Android bundles (the app, and its dependencies alone)…');
+  figures.push(
+    ...(await attempt([ROWS.bundle], async () => {
+      const bundles = await measureAndroidBundles();
+      return [{ ...ROWS.bundle, samples: [bundles.app], baseline: { name: `${bundles.dependencies.length} runtime dependencies, no app code`, samples: [bundles.dependenciesOnly] } }];
+    })),
+  );
+  const browserRows = [ROWS.splash, ROWS.handOff, ROWS.coldStart, ROWS.injection];
+  figures.push(
+    ...(await attempt(browserRows, async () => {
+      log('building the preview…');
+      await ensureWebExport({}, log);
+      const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+      try {
+        return await browserFigures(browser, runs, values.page);
+      } finally {
+        await browser.close();
+      }
+    })),
+  );
+
+  const table = renderTable(figures);
+  writeFileSync(join(WORK_DIR, 'latest.md'), `${table}\n`);
+  console.log(table);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
