@@ -288,6 +288,14 @@ export class AndroidWebView {
     this.deliver('onMessage', { ...this.webViewEvent(this.url ?? 'about:blank'), data });
   }
 
+  /**
+   * RNCWebViewClient.onRenderProcessGone: the renderer was killed or crashed. The event is
+   * createWebViewEvent of WebView.getUrl() plus didCrash; the native view is unusable afterwards.
+   */
+  rendererGone(didCrash = false): void {
+    this.deliver('onRenderProcessGone', { ...this.webViewEvent(this.url ?? ''), didCrash });
+  }
+
   /** Whether the owner called preventDefault on the last event of that callback. */
   prevented(prop: string): boolean {
     const last = this.delivered.filter((event) => event.prop === prop).pop();
