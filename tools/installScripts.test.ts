@@ -14,7 +14,8 @@ describe('install scripts', () => {
   const allowScripts = readJson<{ allowScripts?: Record<string, boolean> }>('package.json').allowScripts ?? {};
   const lock = readJson<{ packages: Record<string, LockedPackage> }>('package-lock.json');
   const withScripts = Object.entries(lock.packages)
-    .filter(([, entry]) => entry.hasInstallScript)
+    // The project's own entry ("") runs its postinstall; only dependencies need a decision.
+    .filter(([path, entry]) => path !== '' && entry.hasInstallScript)
     .map(([path, entry]) => ({ name: entry.name ?? path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length), version: entry.version }));
 
   it('are decided in package.json for every dependency that has one', () => {

@@ -86,6 +86,7 @@ export class HomeScreenState {
       onProgress: (c, percent) => this.onProgress(c, percent),
       onPageFinished: (c, url) => this.onPageFinished(c, url),
       onLoadError: (c, url, code) => this.onLoadError(c, url, code),
+      onRenderProcessGone: (_c, _url, replaced) => this.onRenderProcessGone(replaced),
       onNavigationRequest: (c, url) => this.onNavigationRequest(c, url),
       onNewWindow: (c, request) => this.onNewWindow(c, request),
       onDownloadRequest: (c, url) => this.onDownloadRequest(c, url),
@@ -307,6 +308,17 @@ export class HomeScreenState {
     const action = loadErrorAction(code);
     if (action === 'retry') this.rebuild(() => void controller.loadUrl(url).catch(() => undefined));
     else if (action === 'showError') this.rebuild(() => (this.showErrorScreen = true));
+  }
+
+  /** A fresh web view loads under the loader; a loss repeated too soon shows the error overlay, whose retry creates the next. */
+  onRenderProcessGone(replaced: boolean): void {
+    this.rebuild(() => {
+      if (!replaced) this.showErrorScreen = true;
+      else {
+        this.initialLoadDone = false;
+        this.isLoading = true;
+      }
+    });
   }
 
   onNavigationRequest(_controller: WebViewController, url: string): NavigationAnswer {

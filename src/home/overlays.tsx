@@ -3,21 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { cssColor, type Settings } from '../settings';
 import type { HomeScreenState } from './HomeScreenState';
+import { PoliteRegion } from './PoliteRegion';
 
 /** What a screen reader says while a page loads. */
 export const LOADING_LABEL = 'Loading page';
 
-/**
- * The loader and the error overlay over the web view, inside a live region that is always there:
- * screen readers announce what appears in a region they already watch, which a region that
- * appears together with its content does not reliably get.
- */
+/** The loader and the error overlay over the web view, announced politely as they appear. */
 export function StatusOverlays({ state }: { state: HomeScreenState }): ReactElement {
   return (
-    <View testID="status-overlays" style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite">
+    <PoliteRegion testID="status-overlays">
       {state.isLoading ? <LoaderOverlay settings={state.settings} /> : null}
       {state.showErrorScreen ? <ErrorOverlay settings={state.settings} onRetry={() => state.retry()} /> : null}
-    </View>
+    </PoliteRegion>
   );
 }
 

@@ -13,8 +13,15 @@ async function openHome(page: Page, values: Record<string, string> = {}): Promis
   await expect(appParts(page).loader).toHaveCount(0);
 }
 
-/** The nearest element around `locator` (itself included) that is a live region, and how polite it is. */
-const liveRegionOf = (locator: Locator) => locator.evaluate((element) => element.closest('[aria-live]')?.getAttribute('aria-live') ?? null);
+/**
+ * The polite live region with this test ID, which must be there before anything is announced in it:
+ * screen readers announce changes of a region they already know.
+ */
+async function politeRegion(page: Page, testId: string): Promise<Locator> {
+  const region = page.getByTestId(testId);
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  return region;
+}
 
 /** The test ID of the focused element, or of the nearest element around it that has one. */
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
@@ -58,19 +65,20 @@ test.describe('axe finds nothing wrong with the chrome', () => {
       await route.continue();
     });
     await page.goto(APP);
-    const indicator = page.getByRole('progressbar', { name: 'Loading page' });
+    const region = await politeRegion(page, 'status-overlays');
+    const indicator = region.getByRole('progressbar', { name: 'Loading page' });
     await expect(indicator).toBeVisible({ timeout: 20_000 });
     await expect(indicator).toHaveAttribute('aria-busy', 'true');
-    expect(await liveRegionOf(indicator)).toBe('polite');
     expect(await appViolations(page)).toEqual([]);
     release();
   });
 
   test('with the error overlay up, its message in a live region', async ({ page }) => {
     await openHome(page);
+    const region = await politeRegion(page, 'status-overlays');
     await siteFrame(page).locator('#link-unreachable').click();
-    await expect(appParts(page).retry).toBeVisible({ timeout: 15_000 });
-    expect(await liveRegionOf(appParts(page).error.getByText('Something went wrong.'))).toBe('polite');
+    await expect(region.getByText('Something went wrong.')).toBeVisible({ timeout: 15_000 });
+    await expect(region.getByRole('button', { name: 'Try Again' })).toBeVisible();
     expect(await appViolations(page)).toEqual([]);
   });
 
@@ -101,10 +109,9 @@ test.describe('axe finds nothing wrong with the chrome', () => {
 
   test('with the message bar shown, in a live region', async ({ page }) => {
     await openHome(page);
+    const region = await politeRegion(page, 'message-bar-region');
     await siteFrame(page).locator('#blob-download').click();
-    const message = page.getByTestId('message-bar').getByText('File Download Completed.');
-    await expect(message).toBeVisible({ timeout: 15_000 });
-    expect(await liveRegionOf(message)).toBe('polite');
+    await expect(region.getByText('File Download Completed.')).toBeVisible({ timeout: 15_000 });
     expect(await appViolations(page)).toEqual([]);
   });
 });

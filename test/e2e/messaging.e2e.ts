@@ -94,13 +94,17 @@ test.describe('push identity in the preview', () => {
 test.describe('deep links in the preview', () => {
   test('a web link with a port loads nothing; a link of the app scheme loads https on its host and path', async ({ page }) => {
     await openHome(page);
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) loads.push(request.url());
+    });
     await sendCommand(page, 'deeplink', new URL('/site/about.html', page.url()).href);
-    await page.waitForTimeout(1000);
     await expect(siteFrame(page).locator('#page-title')).toHaveText('Demo Site');
-    await expect(appParts(page).error).toHaveCount(0);
 
     // Mapped to https://localhost/site/about.html, which nothing serves here: the load is made and fails.
     await sendCommand(page, 'deeplink', 'siteapp://localhost/site/about.html?x=1');
     await expect(appParts(page).error).toBeVisible({ timeout: 10_000 });
+    // The links are handled in order: the first one, had it loaded anything, would be listed before.
+    expect(loads[0]).toMatch(/^https:\/\/localhost\/site\/about\.html/);
   });
 });

@@ -67,8 +67,9 @@ test.describe('pages that fail', () => {
     await site.locator('#link-missing').click();
     await expect(site.locator('#not-found')).toHaveText(/Page not found/);
     await expect(app.loader).toBeHidden();
-    // The overlay would follow the load within moments; give it the chance to (wrongly) appear.
-    await page.waitForTimeout(1000);
+    // A load after it: the overlay, once raised, stays until retry, so it would still be there.
+    await page.getByTestId('panel-back').click();
+    await expect(site.locator('#page-title')).toHaveText('Demo Site');
     await expect(app.error).toHaveCount(0);
   });
 
@@ -174,9 +175,14 @@ test.describe('what the app does through the preview', () => {
     await page.clock.install();
     await page.goto('/?table=second-app');
     await expect(appParts(page).home).toBeVisible();
-    // The page's clock runs on from here; a jump to just before the delay is over sends nothing.
+    // The page's clock runs on from here; a jump to just before the delay is over sends nothing. A
+    // request the page makes after the jump is seen after any the jump made.
+    const seen: string[] = [];
+    await page.route('**/api/app_load.php*', (route) => (seen.push('registration'), route.continue()));
+    await page.route('**/__after-jump', (route) => (seen.push('after jump'), route.fulfill({ status: 204 })));
     await page.clock.fastForward(9_000);
-    await page.waitForTimeout(500);
+    await page.evaluate(() => fetch('/__after-jump'));
+    expect(seen).toEqual(['after jump']);
     expect(await registrations()).toEqual([]);
     await page.clock.fastForward(1_500);
     await expect.poll(async () => (await registrations()).map((r) => r.url)).toEqual([`/api/app_load.php?key=${key}&latest_token=preview-token&old_token=`]);

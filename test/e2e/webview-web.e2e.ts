@@ -118,15 +118,18 @@ test.describe('navigation', () => {
   for (const [order, poll] of [['the poll sees the document first', undefined], ['the load event comes first', 60_000]] as const) {
     test(`asks the app before a link navigates; cancel keeps the page, allow loads and can go back (${order})`, async ({ page }) => {
       await start(page, {}, '/site/a.html', poll);
+      await clear(page);
       await page.evaluate(() => (window.__webView.navigation = () => 'cancel'));
       await frame(page).locator('#to-b').click();
       await expect.poll(() => named(page, 'navigation')).toEqual([['navigation', `${ORIGIN}/site/b.html`, 'cancel']]);
-      await page.waitForTimeout(200);
-      expect(await frameUrl(page)).toBe(`${ORIGIN}/site/a.html`);
 
       await page.evaluate(() => (window.__webView.navigation = () => 'allow'));
       await frame(page).locator('#to-b').click();
       await finished(page, `${ORIGIN}/site/b.html`);
+      // Had the cancelled click loaded anything, its page start would come before the second question.
+      const names = (await recorded(page)).map((event) => event[0]).filter((name) => name !== 'progress');
+      expect(names.slice(0, 3)).toEqual(['navigation', 'navigation', 'started']);
+      expect(names.filter((name) => name === 'started')).toHaveLength(1);
       expect(await page.evaluate(() => window.__webView.host!.controller.canGoBack())).toBe(true);
 
       await clear(page);

@@ -16,7 +16,8 @@
  *   canGoForward, progress; no loading field), onCreateWindow (with multiple windows on and an
  *   onOpenWindow prop: the new window's first navigation becomes topOpenWindow with targetUrl
  *   only; the new window never loads);
- * - RNCWebView.java: onMessage (createWebViewEvent of the sender's URL plus data);
+ * - RNCWebView.java: onMessage (createWebViewEvent of the sender's URL plus data), onScrollChanged
+ *   (React Native's ScrollEvent, only with an onScroll prop);
  * - RNCWebViewManagerImpl.kt: a source whose uri equals WebView.getUrl() is ignored;
  * - src/WebViewShared.tsx (the JavaScript side): a navigation request is first checked against
  *   originWhitelist; the callback gets the bare native event, the other callbacks a synthetic
@@ -264,9 +265,35 @@ export class AndroidWebView {
     return false;
   }
 
+  /**
+   * RNCWebView.onScrollChanged: React Native's ScrollEvent (ScrollEvent.kt) of the page's scroll
+   * position, in density-independent pixels; sent only while an onScroll prop is set.
+   */
+  scroll(y: number): void {
+    if (this.props().onScroll === undefined) return;
+    this.deliver('onScroll', {
+      contentInset: { top: 0, bottom: 0, left: 0, right: 0 },
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 2400 },
+      layoutMeasurement: { width: 400, height: 800 },
+      velocity: { x: 0, y: 0 },
+      target: TARGET,
+      timestamp: Date.now(),
+      responderIgnoreScroll: true,
+    });
+  }
+
   /** RNCWebView.onMessage: a message the page posted. */
   message(data: string): void {
     this.deliver('onMessage', { ...this.webViewEvent(this.url ?? 'about:blank'), data });
+  }
+
+  /**
+   * RNCWebViewClient.onRenderProcessGone: the renderer was killed or crashed. The event is
+   * createWebViewEvent of WebView.getUrl() plus didCrash; the native view is unusable afterwards.
+   */
+  rendererGone(didCrash = false): void {
+    this.deliver('onRenderProcessGone', { ...this.webViewEvent(this.url ?? ''), didCrash });
   }
 
   /** Whether the owner called preventDefault on the last event of that callback. */

@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react-native';
 import * as library from 'react-native-webview';
 import type * as MockLibrary from '../../__mocks__/react-native-webview';
 import type { WebViewEvents, WebViewOptions } from '../../src/platform/webview/types';
@@ -35,18 +34,8 @@ export function eventMocks(overrides: Partial<WebViewEvents> = {}): EventMocks {
     onHttpAuth: jest.fn(async () => ({ action: 'cancel' })),
     onServerTrust: jest.fn(async () => 'cancel'),
     onCloseWindow: jest.fn(),
+    onRenderProcessGone: jest.fn(),
   };
   for (const [name, handler] of Object.entries(overrides)) mocks[name as keyof WebViewEvents] = jest.fn(handler as (...args: unknown[]) => unknown);
   return mocks;
-}
-
-/** Calls a callback prop of the latest web view as the library would, inside act. */
-export function fire(prop: string, event: unknown): unknown {
-  const handler = webViews.lastMockWebView().props[prop];
-  if (typeof handler !== 'function') throw new Error(`the web view has no ${prop}`);
-  let result: unknown;
-  act(() => {
-    result = handler(event);
-  });
-  return result;
 }

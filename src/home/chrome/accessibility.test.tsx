@@ -79,9 +79,9 @@ describe('what a screen reader finds in the chrome', () => {
     expect(within(region).getByText('No connection.')).toBeTruthy();
     expect(within(region).getByRole('button', { name: 'Try Again' })).toBeTruthy();
 
+    const messages = screen.getByTestId('message-bar-region');
+    expect(messages.props['aria-live']).toBe('polite');
     act(() => state.showMessage('File Download Completed.'));
-    const bar = screen.getByTestId('message-bar');
-    expect(bar.props.accessibilityLiveRegion).toBe('polite');
-    expect(within(bar).getByText('File Download Completed.')).toBeTruthy();
+    expect(within(messages).getByText('File Download Completed.')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { AndroidWebView } from '../../../test/fakes/androidWebView';
-import { eventMocks, fire, OPTIONS, START_URL, webViews } from '../../../test/fakes/webViewLibrary';
+import { eventMocks, OPTIONS, START_URL, webViews } from '../../../test/fakes/webViewLibrary';
 import { AppWebView } from './index';
 import { PullToRefreshController } from './pullToRefresh';
 
@@ -12,7 +12,7 @@ const NONCE = 'abcdef01'.repeat(4);
 
 const refreshEnabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
 const touchStart = (fields: Record<string, unknown>) => new AndroidWebView().message(JSON.stringify({ type: 'touchStart', ...fields }));
-const scrollTo = (y: number) => fire('onScroll', { nativeEvent: { contentOffset: { x: 0, y } } });
+const scrollTo = (y: number) => new AndroidWebView().scroll(y);
 
 function renderWithPull() {
   const refresh = jest.fn();

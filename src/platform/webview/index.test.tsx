@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, RefreshControl } from 'react-native';
 import { FakePage, settle } from '../../../test/fakes/pageWindow';
 import { AndroidWebView } from '../../../test/fakes/androidWebView';
-import { eventMocks, fire, OPTIONS, START_URL, webViews, type EventMocks } from '../../../test/fakes/webViewLibrary';
+import { eventMocks, OPTIONS, START_URL, webViews, type EventMocks } from '../../../test/fakes/webViewLibrary';
 import { MAX_MESSAGE_CHARS } from './bridge/protocol';
 import { AppWebView } from './index';
 import { PullToRefreshController } from './pullToRefresh';
@@ -423,12 +423,12 @@ describe('pull-to-refresh', () => {
   it('pulls only at the top of the page, in the configured colours, and refreshes through the controller', () => {
     const refresh = jest.fn();
     const pull = new PullToRefreshController({ enabled: true, color: '#ff0000', backgroundColor: '#00ff00' }, refresh);
-    renderWebView({ pullToRefresh: pull });
+    const { android } = renderWebView({ pullToRefresh: pull });
     expect(refreshControl()).toEqual(expect.objectContaining({ enabled: true, refreshing: false, colors: ['#ff0000'], progressBackgroundColor: '#00ff00' }));
 
-    fire('onScroll', { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
+    android.scroll(240);
     expect(refreshControl().enabled).toBe(false);
-    fire('onScroll', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    android.scroll(0);
     expect(refreshControl().enabled).toBe(true);
 
     act(() => refreshControl().onRefresh());

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import { cookies } from '../cookies';
 import { random } from '../random';
@@ -14,7 +14,7 @@ const renderNothing = (): ReactElement => <></>;
 /**
  * The app's web view on Android, over react-native-webview. It is created once; its native props
  * only change for a load-URL request or a credentials retry, so a re-render of the owner never
- * reloads it.
+ * reloads it. The one exception: when its renderer is gone, a fresh native view takes its place.
  */
 export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCatchRule, testID }: AppWebViewProps): ReactElement {
   const eventsRef = useRef(events);
@@ -38,10 +38,17 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCat
   }, [driver]);
 
   const fixedProps = useMemo(() => nativeWebViewProps(options), [options]);
-  const { source, credential } = driver;
+  const { source, credential, generation, gone } = driver;
+  useEffect(() => {
+    // A replacement after a lost renderer: the new native view is there now.
+    if (generation > 0) driver.attach(webViewRef.current);
+  }, [driver, generation, gone]);
   const webView = useMemo(
-    () => (
+    () => gone ? (
+      <View testID={testID} style={styles.fill} />
+    ) : (
       <WebView
+        key={generation}
         ref={webViewRef}
         testID={testID}
         style={styles.fill}
@@ -60,9 +67,10 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCat
         onOpenWindow={driver.onOpenWindow}
         onMessage={driver.onMessage}
         onScroll={pullToRefresh ? driver.onScroll : undefined}
+        onRenderProcessGone={driver.onRenderProcessGone}
       />
     ),
-    [driver, fixedProps, source, credential, pullToRefresh, testID],
+    [driver, fixedProps, source, credential, pullToRefresh, testID, generation, gone],
   );
 
   if (!pullToRefresh) return webView;

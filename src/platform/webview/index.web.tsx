@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { cookies } from '../cookies';
+import { onDeviceCommand, recordDeviceEvent } from '../previewBridge';
 import { random } from '../random';
 import { createNonce } from './bridge/nonce';
 import type { AppWebViewProps } from './types';
@@ -11,43 +12,57 @@ import { IframeHost } from './web/iframeHost';
 /**
  * The browser preview's web view: an iframe on same-origin pages, driven by IframeHost. It has no
  * pull-to-refresh gesture; the user agent, zoom, cache and autoplay options are the browser's.
+ *
+ * The frame element is made here rather than rendered, because the host puts a new one in its
+ * place when the device panel kills the renderer, as the app replaces its web view on Android.
  */
 export function AppWebView({ initialUrl, options, events, testID }: AppWebViewProps): ReactElement {
   const eventsRef = useRef(events);
   eventsRef.current = events;
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const boxRef = useRef<View>(null);
   // The frame is created once; later props never reach it, as on Android.
-  const created = useRef({ initialUrl, options });
+  const created = useRef({ initialUrl, options, testID });
 
   useEffect(() => {
-    const iframe = frameRef.current;
-    if (!iframe) return undefined;
+    const box = boxRef.current as unknown as HTMLElement | null;
+    if (!box) return undefined;
+    const iframe = createFrame(created.current.testID);
+    box.appendChild(iframe);
+    let stopLettingDragsPass = letDragsPassOverFrame(iframe);
     const host = new IframeHost(iframe, {
       ...created.current,
       events: () => eventsRef.current,
       nonce: createNonce((max) => random.secureInt(max)),
       getCookies: (url) => cookies.get(url),
       urls: previewFrameUrls(),
+      onFrameReplaced: (next) => {
+        stopLettingDragsPass();
+        stopLettingDragsPass = letDragsPassOverFrame(next);
+      },
     });
     host.start();
-    const stopLettingDragsPass = letDragsPassOverFrame(iframe);
+    const stopListening = onDeviceCommand('renderer-gone', () => {
+      recordDeviceEvent('system', 'web view renderer killed');
+      host.renderProcessGone();
+    });
     return () => {
+      stopListening();
       stopLettingDragsPass();
       host.dispose();
+      box.textContent = '';
     };
   }, []);
 
-  return (
-    <View testID={testID} style={styles.fill}>
-      <iframe
-        ref={frameRef}
-        title="web view"
-        data-testid={testID ? `${testID}-frame` : undefined}
-        allow="camera; microphone; geolocation; autoplay; fullscreen"
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', flex: 1 }}
-      />
-    </View>
-  );
+  return <View ref={boxRef} testID={testID} style={styles.fill} />;
+}
+
+function createFrame(testID: string | undefined): HTMLIFrameElement {
+  const iframe = document.createElement('iframe');
+  iframe.title = 'web view';
+  if (testID) iframe.dataset.testid = `${testID}-frame`;
+  iframe.allow = 'camera; microphone; geolocation; autoplay; fullscreen';
+  iframe.style.cssText = 'border: 0; width: 100%; height: 100%; display: block; flex: 1';
+  return iframe;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

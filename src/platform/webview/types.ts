@@ -76,6 +76,13 @@ export interface WebViewEvents {
   onServerTrust(controller: WebViewController): Promise<'cancel'>;
   /** A popup's page closed its window. */
   onCloseWindow(controller: WebViewController): void;
+  /**
+   * The web view's renderer process is gone (killed by the system or crashed). With `replaced` a
+   * fresh web view, behind the same controller, is loading `url`, the page the lost one showed;
+   * without, the loss repeated within a minute and no web view is shown until the next load or
+   * reload creates one.
+   */
+  onRenderProcessGone(controller: WebViewController, url: string, replaced: boolean): void;
 }
 
 /**

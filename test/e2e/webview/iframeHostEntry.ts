@@ -56,6 +56,7 @@ const events: WebViewEvents = {
   onHttpAuth: async () => ({ action: 'cancel' }),
   onServerTrust: async () => 'cancel',
   onCloseWindow: () => record('closeWindow'),
+  onRenderProcessGone: (_c, url, replaced) => record('renderProcessGone', url, replaced),
 };
 
 const defaults: WebViewOptions = {

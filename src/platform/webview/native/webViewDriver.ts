@@ -8,12 +8,15 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneDetail,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import type { Cookie } from '../../cookies/types';
 import { BridgeSession, bridgeListener } from '../bridge/session';
 import { linkCatcherScript } from '../bridge/linkCatcher';
 import { touchStartScript } from '../bridge/touchStartReport';
 import type { LinkCatchRule, WebViewController, WebViewEvents } from '../types';
+import { RendererLosses } from '../rendererLoss';
 import { HttpAuthGate } from './httpAuthGate';
 import { DocumentLoads } from './documentLoads';
 import { hostOf, wholePercent } from './loadEvents';
@@ -52,6 +55,8 @@ export interface DriverDeps {
   linkCatchRule?: LinkCatchRule;
   /** The page reports each touch start, for the pull-to-refresh gesture. */
   reportsTouchStart?: boolean;
+  /** Milliseconds of the wall clock, for telling renderer losses apart. */
+  now?: () => number;
 }
 
 /**
@@ -66,16 +71,21 @@ export class AndroidWebViewDriver {
   readonly pageScript: string;
   source: LoadSource;
   credential: BasicAuthCredential | undefined = undefined;
+  /** Which native web view is shown: each replacement after a lost renderer is a new one. */
+  generation = 0;
+  /** No web view is shown: the renderer was lost again too soon. The next load creates one. */
+  gone = false;
 
   private handle: NativeWebViewHandle | null = null;
-  private created = false;
+  private attachedGeneration: number | null = null;
+  private readonly rendererLosses: RendererLosses;
   private disposed = false;
   private currentUrl: string;
   private canGoBack = false;
   private loading = true;
   private nextWindowId = 1;
   private readonly authGate = new HttpAuthGate();
-  private readonly documents = new DocumentLoads();
+  private documents = new DocumentLoads();
   private retryIssued = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private credentialTimer: ReturnType<typeof setTimeout> | null = null;
@@ -89,6 +99,7 @@ export class AndroidWebViewDriver {
   constructor(private readonly deps: DriverDeps) {
     this.currentUrl = deps.initialUrl;
     this.source = { uri: deps.initialUrl, loadId: 0 };
+    this.rendererLosses = new RendererLosses(deps.now);
     this.controller = this.createController();
     const listener = { ...bridgeListener(deps.events, this.controller), touchStart: (atTop: boolean) => this.onTouchStart(atTop) };
     this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), listener);
@@ -118,13 +129,17 @@ export class AndroidWebViewDriver {
 
   isAtTop = (): boolean => this.atTop && this.touchAtTop;
 
-  /** The native view is mounted: the web view now exists, once. */
+  /**
+   * A native view is mounted. The first one is the web view's creation; one that replaces a view
+   * whose renderer was lost keeps the controller, the bridge session and its handlers.
+   */
   attach(handle: NativeWebViewHandle | null): void {
     this.handle = handle;
-    if (this.created || !handle) return;
-    this.created = true;
+    if (!handle || this.attachedGeneration === this.generation) return;
+    const first = this.attachedGeneration === null;
+    this.attachedGeneration = this.generation;
     handle.requestFocus();
-    this.deps.events().onCreated?.(this.controller);
+    if (first) this.deps.events().onCreated?.(this.controller);
   }
 
   dispose(): void {
@@ -223,6 +238,26 @@ export class AndroidWebViewDriver {
     this.setTop(() => (this.atTop = nativeEvent.contentOffset.y <= 0));
   };
 
+  /**
+   * The library keeps the app alive when the renderer goes, but the native view is dead for good:
+   * it is dropped, and a fresh one shows the page it showed (at most once a minute).
+   */
+  onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent): void => {
+    if (this.disposed || this.gone) return;
+    // The library's Android client sends the usual event fields beside didCrash: url is WebView.getUrl().
+    const url = (nativeEvent as WebViewRenderProcessGoneDetail & { url?: string | null }).url || this.currentUrl;
+    this.handle = null;
+    const replaced = this.rendererLosses.lost() === 'replace';
+    if (replaced) this.replace(url);
+    else {
+      this.currentUrl = url;
+      this.gone = true;
+      this.loading = false;
+      this.changed();
+    }
+    this.deps.events().onRenderProcessGone?.(this.controller, url, replaced);
+  };
+
   private onTouchStart(atTop: boolean): void {
     this.setTop(() => (this.touchAtTop = atTop));
   }
@@ -239,6 +274,7 @@ export class AndroidWebViewDriver {
     return {
       loadUrl: async (url) => this.load(url),
       reload: async () => {
+        if (this.gone) return this.replace(this.currentUrl);
         this.authGate.navigated(this.currentUrl);
         this.documents.expectDocument();
         this.handle?.reload();
@@ -266,6 +302,7 @@ export class AndroidWebViewDriver {
    */
   private load(url: string): void {
     if (this.disposed) return;
+    if (this.gone) return this.replace(url);
     this.authGate.navigated(url);
     this.documents.expectDocument();
     if (url === this.currentUrl && this.handle) {
@@ -273,6 +310,26 @@ export class AndroidWebViewDriver {
       return;
     }
     this.source = { uri: url, loadId: this.source.loadId + 1 };
+    this.changed();
+  }
+
+  /** A new native view in place of the lost one, loading `url`; what the old one knew is forgotten. */
+  private replace(url: string): void {
+    if (this.disposed) return;
+    this.gone = false;
+    this.generation += 1;
+    this.handle = null;
+    this.currentUrl = url;
+    this.canGoBack = false;
+    this.loading = true;
+    this.documents = new DocumentLoads();
+    this.credential = undefined;
+    this.retryIssued = false;
+    this.source = { uri: url, loadId: this.source.loadId + 1 };
+    this.setTop(() => {
+      this.atTop = true;
+      this.touchAtTop = true;
+    });
     this.changed();
   }
 

@@ -3,6 +3,7 @@ import { recordDeviceEvent } from '../../previewBridge';
 import { BridgeSession, bridgeListener, type BridgeListener } from '../bridge/session';
 import type { WebViewController, WebViewEvents, WebViewOptions } from '../types';
 import { parseCookieText } from '../../cookies/documentCookie';
+import { RendererLosses } from '../rendererLoss';
 import { HistoryStack, type ArrivalKind } from './historyStack';
 import { takeDownloadMarker } from './downloadMarker';
 import { sameUrls, type FrameUrls } from './frameUrls';
@@ -25,6 +26,8 @@ export interface IframeHostDeps {
   documentPollMs?: number;
   /** The frame's addresses of the app's URLs (a proxied site); the same ones unless given. */
   urls?: FrameUrls;
+  /** A new frame element took the old one's place in the document (after a lost renderer). */
+  onFrameReplaced?: (iframe: HTMLIFrameElement) => void;
 }
 
 interface PendingLoad {
@@ -49,7 +52,10 @@ type PageWindow = Window & { eval(script: string): unknown; ReactNativeWebView?:
 export class IframeHost {
   readonly controller: WebViewController;
   readonly session: BridgeSession;
-  private readonly history = new HistoryStack();
+  private history = new HistoryStack();
+  private readonly rendererLosses = new RendererLosses();
+  /** The frame is blank after a repeated renderer loss, until the next load. */
+  private gone = false;
   private hookedDocument: Document | null = null;
   private pending: PendingLoad | null = null;
   private loading = false;
@@ -61,7 +67,7 @@ export class IframeHost {
   private readonly urls: FrameUrls;
 
   constructor(
-    private readonly iframe: HTMLIFrameElement,
+    private iframe: HTMLIFrameElement,
     private readonly deps: IframeHostDeps,
   ) {
     this.urls = deps.urls ?? sameUrls;
@@ -103,6 +109,7 @@ export class IframeHost {
   // ---- load life cycle -------------------------------------------------------------------------
 
   private begin(load: PendingLoad): void {
+    this.gone = false;
     this.pending = load;
     if (!this.loading) {
       this.loading = true;
@@ -195,6 +202,47 @@ export class IframeHost {
     this.poll = null;
   }
 
+  // ---- a lost renderer -------------------------------------------------------------------------
+
+  /**
+   * The preview's counterpart of Android's lost renderer: the frame and its document are dropped
+   * and a new frame element shows the page the old one showed, behind the same controller and
+   * bridge session. A loss within a minute of the one before leaves the new frame blank; a load
+   * or reload then fills it.
+   */
+  renderProcessGone(): void {
+    if (this.disposed || this.gone) return;
+    const url = this.failedUrl ?? this.history.current ?? this.urls.toFrame(this.deps.initialUrl);
+    const replaced = this.rendererLosses.lost() === 'replace';
+    this.swapFrame();
+    if (replaced) {
+      this.begin({ kind: 'load', url });
+      this.iframe.src = url;
+    } else {
+      this.gone = true;
+      this.failedUrl = url;
+    }
+    this.events().onRenderProcessGone?.(this.controller, this.urls.fromFrame(url), replaced);
+  }
+
+  private swapFrame(): void {
+    this.stopPolling();
+    this.hookedDocument = null;
+    this.pending = null;
+    const old = this.iframe;
+    old.removeEventListener('load', this.onFrameLoad);
+    const next = old.cloneNode(false) as HTMLIFrameElement;
+    next.removeAttribute('src');
+    next.addEventListener('load', this.onFrameLoad);
+    // The new frame's blank document may load while it is being inserted: it is the frame by then.
+    this.iframe = next;
+    old.replaceWith(next);
+    this.loading = false;
+    this.failedUrl = null;
+    this.history = new HistoryStack();
+    this.deps.onFrameReplaced?.(next);
+  }
+
   // ---- hooks in the page -----------------------------------------------------------------------
 
   private installHooks(win: PageWindow): void {
@@ -213,8 +261,10 @@ export class IframeHost {
         leaving: (url) => this.begin({ kind: 'page', url }),
       });
       // Navigations the hooks do not see (script, history): the document going away still shows the load.
+      // A document whose frame was dropped (a lost renderer) is no load.
+      const doc = win.document;
       win.addEventListener('pagehide', () => {
-        if (!this.pending) this.begin({ kind: 'page', url: null });
+        if (!this.pending && doc === this.hookedDocument) this.begin({ kind: 'page', url: null });
       });
     } catch {
       // The document went away while it was being hooked; the next one gets its own hooks.
