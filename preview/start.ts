@@ -1,21 +1,26 @@
 // `npm start`: builds the web export, then serves the preview and prints its address.
 //   --no-build (or PREVIEW_NO_BUILD=1)  reuse the existing export
 //   --table NAME                         preview preview/tables/NAME.json instead of the built table
+//   --url URL                            preview the site at URL (any origin), with the table's other settings
 //   PORT=NNNN                            serve on another port
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { HOME_ORIGIN } from './homeOrigin';
 import { DEFAULT_PORT, startPreviewServer } from './server';
-import { loadTable } from './tables';
+import { loadBuiltTable, loadTable, withStartPage } from './tables';
 import { buildWebExport, DEFAULT_DIST_DIR } from './webExport';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { 'no-build': { type: 'boolean', default: false }, table: { type: 'string' } },
+    options: { 'no-build': { type: 'boolean', default: false }, table: { type: 'string' }, url: { type: 'string' } },
   });
   const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+
+  const table = values.table ? await loadTable(values.table) : undefined;
+  // Read and checked before the build, so a mistyped name or address costs no export.
+  const settingsOverride = values.url ? withStartPage(table ?? (await loadBuiltTable()), values.url) : table;
 
   if (values['no-build'] || process.env.PREVIEW_NO_BUILD === '1') {
     if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) throw new Error(`--no-build, but there is no export in ${DEFAULT_DIST_DIR}: run "npm start" once without it`);
@@ -24,7 +29,6 @@ async function main(): Promise<void> {
     await buildWebExport();
   }
 
-  const settingsOverride = values.table ? await loadTable(values.table) : undefined;
   const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride }).catch((error: unknown) => {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`Port ${port} is in use: stop the other server, or choose another port with PORT=NNNN`);
     throw error;
@@ -34,6 +38,11 @@ async function main(): Promise<void> {
   console.log(`  backend requests   ${server.url}/__backend/requests`);
   console.log(`  another table      ${server.url}/?table=NAME (preview/tables/NAME.json)`);
   if (values.table) console.log(`  previewing table   preview/tables/${values.table}.json`);
+  if (values.url) {
+    // The site is served through a proxy on a port of its own, with the app beside it.
+    console.log(`  previewing site    ${values.url}`);
+    console.log(`\nThe app for ${values.url}: ${await server.appAddressFor(values.url)} (${server.url}/ leads there)`);
+  }
   if (server.port !== DEFAULT_PORT) {
     console.log(`\nNote: the example table's start page and the app's backend name ${HOME_ORIGIN}.`);
     console.log(`This server rewrites that origin to ${server.url} in the table and the app it serves.`);

@@ -49,3 +49,20 @@ export async function loadTable(name: string, dir: string = TABLES_DIR): Promise
   }
   return checkedValues(parsed, file);
 }
+
+/** The build's own table (APP_SETTINGS, else app.settings.json in the project). */
+export async function loadBuiltTable(projectDir: string = join(__dirname, '..')): Promise<BuildValues> {
+  const file = join(projectDir, process.env.APP_SETTINGS ?? 'app.settings.json');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readFile(file, 'utf8'));
+  } catch (error) {
+    throw new TableError(`${file} cannot be read as JSON: ${(error as Error).message}`, 500);
+  }
+  return checkedValues(parsed, file);
+}
+
+/** A table that previews another start page: `url`, an absolute http(s) address of any site. */
+export function withStartPage(values: BuildValues, url: string): BuildValues {
+  return checkedValues({ ...values, app_url: url }, `--url ${url}`);
+}

@@ -44,4 +44,25 @@ test.describe('back presses in the preview', () => {
     await expect.poll(() => appClosed(page)).toBe('true');
     await expect(page.getByTestId('exit-confirm-dialog')).toHaveCount(0);
   });
+
+  test('a closed app leaves the phone home screen, whose icon starts the app again from its splash screen', async ({ page }) => {
+    const app = appParts(page);
+    await page.goto('/');
+    await expect(siteFrame(page).locator('#page-title')).toHaveText('Demo Site', { timeout: 20_000 });
+    const link = (await siteFrame(page).locator('a[href="about.html"]').first().boundingBox())!;
+    await pressBack(page);
+    const phoneHome = page.getByTestId('phone-home-screen');
+    await expect(phoneHome).toBeVisible();
+    await expect(page.getByTestId('phone-app-name')).toHaveText('Site App');
+    // The closed app takes no presses: what lies over its page is the phone's home screen.
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('#phone-home-screen') !== null, [link.x + 2, link.y + 2])).toBe(true);
+    await pressBack(page);
+    await expect(phoneHome).toBeVisible();
+
+    await page.getByTestId('phone-launch-app').click();
+    await expect(app.splash).toBeVisible();
+    await expect(siteFrame(page).locator('#page-title')).toHaveText('Demo Site', { timeout: 20_000 });
+    await expect(phoneHome).toHaveCount(0);
+    expect(await appClosed(page)).toBeNull();
+  });
 });

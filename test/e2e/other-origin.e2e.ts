@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startPreviewServer, type PreviewServer } from '../../preview/server';
@@ -115,6 +116,40 @@ test.describe('a site on another origin', () => {
   });
 });
 
+test.describe('inside the phone frame', () => {
+  test("a popup window lies 20 px inside the app screen, and the panel's Back closes it", async ({ page }) => {
+    await openApp(page);
+    await siteFrame(page).locator('#to-window').click();
+    const popup = page.getByTestId('popup-window');
+    await expect(popup).toBeVisible();
+    await expect(page.frameLocator('[data-testid="popup-web-view"] iframe').locator('#page-title')).toHaveText('About us');
+    const screen = (await page.locator('#root').boundingBox())!;
+    const box = (await popup.boundingBox())!;
+    expect([box.x - screen.x, box.y - screen.y, screen.x + screen.width - (box.x + box.width), screen.y + screen.height - (box.y + box.height)]).toEqual([20, 20, 20, 20]);
+    await pressBack(page);
+    await expect(popup).toHaveCount(0);
+    await expect(title(page)).toHaveText('Other Home');
+  });
+
+  test('with the drawer on, a tap 5 px from the left edge reaches the page; a drag from the edge opens the drawer', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('drawer-edge')).toBeAttached();
+    const link = (await siteFrame(page).locator('#edge-link').boundingBox())!;
+    const screen = (await page.locator('#root').boundingBox())!;
+    expect(link.x - screen.x).toBeLessThan(3);
+    await page.mouse.click(screen.x + 5, link.y + link.height / 2);
+    await expect(title(page)).toHaveText('About us');
+    await expect(page.getByTestId('drawer')).toHaveCount(0);
+
+    const y = screen.y + screen.height / 2;
+    await page.mouse.move(screen.x + 4, y);
+    await page.mouse.down();
+    await page.mouse.move(screen.x + 120, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('drawer')).toBeVisible();
+  });
+});
+
 test.describe('loads that bring no new page', () => {
   for (const [link, file] of [
     ['#file-bin', '/files/report.bin'],
@@ -158,4 +193,34 @@ test.describe('loads that bring no new page', () => {
     await pressBack(page);
     await expect(title(page)).toHaveText('Guide');
   });
+});
+
+test('npm start -- --url previews a site of another origin with the example table', async ({ page }) => {
+  const projectDir = join(__dirname, '..', '..');
+  const child = spawn(process.execPath, [join(projectDir, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'preview/start.ts', '--no-build', '--url', `${site.origin}/index.html`], {
+    cwd: projectDir,
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    let output = '';
+    const address = await new Promise<string>((done, fail) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = /^Preview: (http:\/\/localhost:\d+)\//m.exec(output);
+        if (found && /The app for .*: http/.test(output)) done(found[1]);
+      });
+      child.on('exit', (code) => fail(new Error(`npm start ended (${code}): ${output}`)));
+    });
+    await page.goto(`${address}/`);
+    await expect(appParts(page).splash).toBeVisible();
+    await expect(title(page)).toHaveText('Other Home', { timeout: 20_000 });
+    await expect(siteFrame(page).locator('#storage')).toHaveText('visits 1');
+    // The example table has no app bar or drawer.
+    await expect(page.getByTestId('app-bar')).toHaveCount(0);
+    await siteFrame(page).locator('#to-guide').click();
+    await expect(title(page)).toHaveText('Guide');
+  } finally {
+    child.kill('SIGTERM');
+  }
 });

@@ -4,10 +4,13 @@ import type { HomeScreenState } from '../HomeScreenState';
 import { drawerWidth } from './drawerGeometry';
 import { drawerNavView } from './drawerNavView';
 import { DrawerPanel } from './DrawerPanel';
+import { passTapThrough } from './passTapThrough';
 
 const SLIDE_MS = 220;
 const EDGE_WIDTH = 16;
 const SWIPE_TO_OPEN = 40;
+/** A press on the edge strip that moves less than this is a tap, and goes to the page below. */
+const TAP_SLOP = 8;
 
 /**
  * The browser's drawer: a panel that slides over the column, with a scrim that closes it. The column
@@ -30,11 +33,18 @@ export function DrawerMenuHost({ state, children }: { state: HomeScreenState; ch
     return () => slide.stop();
   }, [open, progress]);
 
+  const edge = useRef<View>(null);
   const edgeSwipe = useRef(
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onPanResponderRelease: (_event, gesture) => {
         if (gesture.dx >= SWIPE_TO_OPEN) state.setDrawerOpen(true);
+        else if (Math.abs(gesture.dx) < TAP_SLOP && Math.abs(gesture.dy) < TAP_SLOP) {
+          const strip = edge.current as unknown as HTMLElement | null;
+          const [x, y] = [gesture.x0 - window.scrollX, gesture.y0 - window.scrollY];
+          // After this release has run its course, when the frame takes pointer events again.
+          if (strip) setTimeout(() => passTapThrough(strip, x, y), 0);
+        }
       },
     }),
   ).current;
@@ -42,7 +52,7 @@ export function DrawerMenuHost({ state, children }: { state: HomeScreenState; ch
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>{children}</View>
-      {drawer && !open ? <View testID="drawer-edge" style={[styles.edge, { width: EDGE_WIDTH }]} {...edgeSwipe.panHandlers} /> : null}
+      {drawer && !open ? <View ref={edge} testID="drawer-edge" style={[styles.edge, { width: EDGE_WIDTH }]} {...edgeSwipe.panHandlers} /> : null}
       {drawer && drawn ? (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>

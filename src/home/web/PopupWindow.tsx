@@ -1,11 +1,12 @@
 import { memo, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppWebView } from '../../platform/webview';
 import type { AppWebViewProps } from '../../platform/webview/types';
 import type { HomeScreenState } from '../HomeScreenState';
 import type { PopupRequest } from '../uiRequests';
 import { linkCatchRule } from './linkPolicy';
 import { handlePopupNavigationRequest } from './navigation';
+import { ScreenModal } from './ScreenModal';
 
 /** The names screen readers give the popup window and the backdrop that closes it. */
 export const POPUP_LABEL = 'Popup window';
@@ -44,14 +45,14 @@ function PopupDialog({ state, popup }: { state: HomeScreenState; popup: PopupReq
   }));
   const close = () => state.closePopup();
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={close} aria-label={POPUP_LABEL}>
+    <ScreenModal onRequestClose={close} label={POPUP_LABEL}>
       <View style={styles.screen}>
         <Pressable testID="popup-backdrop" role="button" aria-label={CLOSE_POPUP_LABEL} style={styles.backdrop} onPress={close} />
         <View testID="popup-window" style={styles.window}>
           <StablePopupWebView {...webViewProps} />
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 
