@@ -58,14 +58,22 @@ describe('analyseVisit', () => {
     const settings = createSettings({ ...BASE, allow_opening_popup_window: '0', module_status_custom_css_js: '1', custom_css: 'a{}' });
     const report = analyseVisit(
       settings,
-      visit({ facts: facts({ customCssInPlace: true, links: [link('https://shop.test/a'), link('tel:1'), link('nettaro-share://hi'), link('https://shop.test/b', { target: '_blank' })] }) }),
+      visit({ facts: facts({ customCssInPlace: true, links: [link('https://shop.test/a'), link('tel:1'), link('nettaro-share://hi'), link('https://shop.test/b', { target: '_blank' }), link('https://accounts.google.com/'), link('blob:https://shop.test/1')] }) }),
       LIMITS,
     );
     expect(report.links.map((l) => [l.group, l.decision])).toEqual([
       ['in app', 'loads in the app'],
       ['another app', 'handed to another app'],
       ['command', 'command: shares "hi"'],
-      ['blocked', 'new window: refused: popups are off'],
+      ['in app', 'new window, popups off: loads in the app'],
+      ['blocked', 'a sign-in page that refuses web views'],
+      ['blocked', 'a blob download with in-app downloading off'],
+    ]);
+    const popups = createSettings({ ...BASE, allow_opening_popup_window: '1', open_external_url_only: '1' });
+    const windowLinks = [link('https://shop.test/b', { target: 'help' }), link('https://other.test/', { target: '_blank' })];
+    expect(analyseVisit(popups, visit({ facts: facts({ links: windowLinks }) }), LIMITS).links.map((l) => [l.group, l.decision])).toEqual([
+      ['in app', 'new window: popup window'],
+      ['another app', 'new window: another app'],
     ]);
     expect(report.injected).toEqual({ css: 'in place', js: 'runs' });
     expect(analyseVisit(settings, visit({ headerPolicies: ["default-src 'self'"], facts: facts({ customCssInPlace: true }) }), LIMITS).injected).toEqual({ css: 'missing', js: 'blocked' });

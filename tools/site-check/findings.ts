@@ -159,7 +159,7 @@ function newWindowMessage(settings: Settings, url: string): string {
   const outcome = explain(settings, url).newWindow;
   if (outcome === 'popup window') return 'opens a popup window: on Android it gets the address only, with no opener and no POST body';
   if (outcome === 'another app') return 'opens a window that the app hands to another app';
-  return 'opens a window, but popups are off (allow_opening_popup_window "0"): it loads in the app\'s web view instead';
+  return 'opens a window, but popups are off (allow_opening_popup_window "0"): the address loads as a link of the page, replacing it';
 }
 
 /** `httpLinks`: whether http links are findings of their own (not on an http page, which is one already). */
