@@ -8,7 +8,7 @@ import { PoliteRegion } from './PoliteRegion';
 export function MessageBar({ state }: { state: HomeScreenState }): ReactElement {
   const message = state.messageBar;
   return (
-    <PoliteRegion testID="message-bar-region">
+    <PoliteRegion testID="message-bar-region" shown={message !== null}>
       {message ? (
         <Snackbar key={message.id} testID="message-bar" visible duration={MESSAGE_BAR_DURATION_MS} onDismiss={() => state.dismissMessage()}>
           {message.text}

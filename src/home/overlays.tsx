@@ -11,7 +11,7 @@ export const LOADING_LABEL = 'Loading page';
 /** The loader and the error overlay over the web view, announced politely as they appear. */
 export function StatusOverlays({ state }: { state: HomeScreenState }): ReactElement {
   return (
-    <PoliteRegion testID="status-overlays">
+    <PoliteRegion testID="status-overlays" shown={state.isLoading || state.showErrorScreen}>
       {state.isLoading ? <LoaderOverlay settings={state.settings} /> : null}
       {state.showErrorScreen ? <ErrorOverlay settings={state.settings} onRetry={() => state.retry()} /> : null}
     </PoliteRegion>

@@ -46,6 +46,14 @@ test.describe('axe finds nothing wrong with the chrome', () => {
     expect(await appViolations(page)).toEqual([]);
   });
 
+  test('except the contrast of a table whose app bar title is too faint, which it reports', async ({ page }) => {
+    // The settings check warns about this pair too; axe sees the colours as drawn.
+    await openHome(page, { app_bar_title_color: '#8a70f0' });
+    const findings = await appViolations(page);
+    expect(findings.map((finding) => finding.rule)).toEqual(['color-contrast']);
+    expect(findings[0].elements).toEqual([expect.stringContaining('data-testid="app-bar-title-title-')]);
+  });
+
   test('with the drawer open', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Open menu' }).click();

@@ -27,6 +27,13 @@ describe('HttpAuthDialog', () => {
     expect(screen.getAllByText(/^(Cancel|OK)$/).map((node) => node.props.children)).toEqual(['Cancel', 'OK']);
   });
 
+  it('is a modal dialog named by its title, its fields named by their labels', () => {
+    renderDialog();
+    expect(screen.getByRole('dialog', { name: 'Authentication Required' }).props['aria-modal']).toBe(true);
+    expect(screen.getByLabelText('Username')).toBeTruthy();
+    expect(screen.getByLabelText('Password')).toBeTruthy();
+  });
+
   it.each<[string, string, string, () => void, HttpAuthAnswer]>([
     ['OK', 'ann', 'pw', () => fireEvent.press(screen.getByText('OK')), { action: 'proceed', username: 'ann', password: 'pw' }],
     ['Cancel', 'ann', 'pw', () => fireEvent.press(screen.getByText('Cancel')), { action: 'proceed', username: 'ann', password: 'pw' }],

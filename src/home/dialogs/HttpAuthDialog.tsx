@@ -22,10 +22,12 @@ export function HttpAuthDialog({ state }: { state: HomeScreenState }): ReactElem
         <DialogFrame label={HTTP_AUTH_TITLE}>
           <Dialog.Title style={styles.title}>{HTTP_AUTH_TITLE}</Dialog.Title>
           <Dialog.Content>
-            <TextInput testID="http-auth-username" label="Username" value={request.values.username} onChangeText={update('username')} autoCapitalize="none" />
+            {/* Paper draws the label beside the field; the field itself needs it for screen readers. */}
+            <TextInput testID="http-auth-username" label="Username" accessibilityLabel="Username" value={request.values.username} onChangeText={update('username')} autoCapitalize="none" />
             <TextInput
               testID="http-auth-password"
               label="Password"
+              accessibilityLabel="Password"
               value={request.values.password}
               onChangeText={update('password')}
               secureTextEntry

@@ -6,6 +6,7 @@ import { FakeWebViewController } from '../../../test/fakes/webView';
 import type { AppWebViewProps } from '../../platform/webview/types';
 import type { HomeScreenState } from '../HomeScreenState';
 import { PopupWindow } from './PopupWindow';
+import { linkCatchRule } from './linkPolicy';
 
 // A stand-in web view that records every render and every mount.
 const mockWebView = { renders: [] as AppWebViewProps[], mounts: 0 };
@@ -54,6 +55,8 @@ describe('PopupWindow', () => {
     expect(props.options).toBe(state.webViewOptions);
     expect(props.pullToRefresh).toBeUndefined();
     expect(Object.keys(props.events).sort()).toEqual(['onCloseWindow', 'onNavigationRequest']);
+    // Its page hands over the links its own navigation rule refuses, as the main web view's does.
+    expect(props.linkCatchRule).toEqual(linkCatchRule(state.settings.open_external_url_only, state.allowedExternalUrls));
   });
 
   it('opens a window without URL on a blank page', () => {

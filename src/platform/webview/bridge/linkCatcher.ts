@@ -1,4 +1,5 @@
 import type { LinkCatchRule } from '../types';
+import { installOnceLines } from './installOnce';
 import { jsLiteral } from './protocol';
 
 /**
@@ -21,12 +22,7 @@ export function linkCatcherScript(nonce: string, rule: LinkCatchRule): string {
   var LOADED = ${jsLiteral(rule.loadedSchemes)};
   var KEEP = ${jsLiteral(rule.keep)};
   var FRAGMENTS = ${jsLiteral(rule.fragments)};
-  var w = window;
-  var MARK = '__appLinkCatcherInstalled';
-  if (w[MARK]) return;
-  var channel = w.ReactNativeWebView;
-  if (!channel || typeof channel.postMessage !== 'function') return;
-  try { Object.defineProperty(w, MARK, { value: true }); } catch (e) { return; }
+  ${installOnceLines('__appLinkCatcherInstalled')}
 
   function schemeOf(url) {
     var match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);

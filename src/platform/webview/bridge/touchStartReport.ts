@@ -1,3 +1,4 @@
+import { installOnceLines } from './installOnce';
 import { jsLiteral } from './protocol';
 
 /**
@@ -13,12 +14,7 @@ import { jsLiteral } from './protocol';
 export function touchStartScript(nonce: string): string {
   return `(function () {
   var NONCE = ${jsLiteral(nonce)};
-  var w = window;
-  var MARK = '__appTouchStartInstalled';
-  if (w[MARK]) return;
-  var channel = w.ReactNativeWebView;
-  if (!channel || typeof channel.postMessage !== 'function') return;
-  try { Object.defineProperty(w, MARK, { value: true }); } catch (e) { return; }
+  ${installOnceLines('__appTouchStartInstalled')}
 
   function scrollsVertically(element) {
     var overflow = w.getComputedStyle(element).overflowY;
