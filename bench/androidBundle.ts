@@ -23,8 +23,9 @@ export function dependenciesInBundle(sourceMapSources: string[], dependencies: s
   return dependencies.filter((dep) => sourceMapSources.some((source) => source.includes(`node_modules/${dep}/`)));
 }
 
-async function exportAndroid(cwd: string, outDir: string): Promise<string> {
-  await runExpo(cwd, ['export', '--platform', 'android', '--output-dir', outDir, '--dump-sourcemap']);
+/** As `build:android` exports it: without source maps, whose export moves debug data out of the bytecode. */
+async function exportAndroid(cwd: string, outDir: string, withSourceMap = false): Promise<string> {
+  await runExpo(cwd, ['export', '--platform', 'android', '--output-dir', outDir, ...(withSourceMap ? ['--dump-sourcemap'] : [])]);
   return hermesBundle(outDir);
 }
 
@@ -34,7 +35,9 @@ async function exportAndroid(cwd: string, outDir: string): Promise<string> {
  */
 export async function measureAndroidBundles(): Promise<AndroidBundles> {
   const appBundle = await exportAndroid(PROJECT_DIR, join(WORK_DIR, 'android-app'));
-  const map = JSON.parse(readFileSync(`${appBundle}.map`, 'utf8')) as { sources: string[] };
+  // A second export, with a source map, only to learn which packages the bundle holds.
+  const mapped = await exportAndroid(PROJECT_DIR, join(WORK_DIR, 'android-app-mapped'), true);
+  const map = JSON.parse(readFileSync(`${mapped}.map`, 'utf8')) as { sources: string[] };
   const dependencies = dependenciesInBundle(map.sources, Object.keys(rootPackage().dependencies));
   const entry = dependencies.map((dep) => `import ${JSON.stringify(dep)};`).join('\n') + '\n';
   const project = writeProject('dependencies-only', { 'index.js': entry });

@@ -14,7 +14,8 @@ export function scriptJson(value: unknown): string {
  * The export's index.html with the preview added: the phone frame and panel styles, the table to
  * preview (set before the app bundle runs, since the bundle reads it when it loads), and the
  * device panel. The panel script is deferred and placed in the head, so it runs before the app's
- * own deferred bundle and sees every device event from the first one.
+ * own deferred bundle; it builds the panel once the app has drawn its first screen, and shows the
+ * device events of the meantime from the app's record of them.
  */
 export interface AppPageMount {
   /** The path the preview is served under on this origin: "" on its own, the proxy's prefix beside a site. */

@@ -261,10 +261,27 @@
     document.body.appendChild(panel);
   }
 
-  build();
-  clearEvents();
-  (window.__deviceEvents || []).forEach(showEvent);
-  window.addEventListener('device-event', function (e) { showEvent(e.detail); });
-  pollBackend();
-  setInterval(pollBackend, BACKEND_POLL_MS);
+  function start() {
+    build();
+    clearEvents();
+    (window.__deviceEvents || []).forEach(showEvent);
+    window.addEventListener('device-event', function (e) { showEvent(e.detail); });
+    pollBackend();
+    setInterval(pollBackend, BACKEND_POLL_MS);
+  }
+
+  // The panel comes after the app's first screen: building it, and the first time of day it shows
+  // (the locale's time format loads then), would otherwise hold up the splash. The events of the
+  // meantime wait in window.__deviceEvents. An app that never draws still gets its panel.
+  var PANEL_LATEST_MS = 3000;
+  var waitedSince = Date.now();
+  function whenAppHasDrawn() {
+    var root = document.getElementById('root');
+    if ((root && root.querySelector('[data-testid]')) || Date.now() - waitedSince > PANEL_LATEST_MS) {
+      requestAnimationFrame(function () { setTimeout(start, 0); });
+    } else {
+      requestAnimationFrame(whenAppHasDrawn);
+    }
+  }
+  whenAppHasDrawn();
 })();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { evaluationScript } from '../../src/platform/webview/bridge/appScripts';
+import { evaluationScript, replyScript } from '../../src/platform/webview/bridge/appScripts';
 import { pageBridgeScript } from '../../src/platform/webview/bridge/pageScript';
+import { CAMERA_RESOURCE } from '../../src/platform/webview/types';
 
 // The page bridge in a real page, reached the way Android's web view reaches it: scripts run from
 // outside the page (not subject to its content policy), messages leave through ReactNativeWebView.
@@ -88,4 +89,31 @@ test('installing the bridge twice in one document changes nothing, and the page 
     void (window as unknown as { appBridge: { callHandler(n: string): Promise<unknown> } }).appBridge.callHandler('h');
   });
   await expect.poll(() => sent(page)).toEqual([{ nonce: NONCE, type: 'call', id: 1, name: 'h', args: [] }]);
+});
+
+test('camera and location requests of the page wait for the app, which the bridge asks only when the page asks', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'], { origin: ORIGIN });
+  await context.setGeolocation({ latitude: 48.1, longitude: 11.5 });
+  await open(page);
+  expect(await sent(page)).toEqual([]);
+  await page.evaluate(() => {
+    const win = window as unknown as { outcomes: string[] };
+    win.outcomes = [];
+    const note = (text: string) => win.outcomes.push(text);
+    navigator.mediaDevices.getUserMedia({ video: true }).then(() => note('camera granted'), (error: Error) => note(`camera ${error.name}`));
+    navigator.geolocation.getCurrentPosition(
+      (position) => note(`located at ${position.coords.latitude}`),
+      (error) => note(`location error ${error.code}`),
+    );
+  });
+  await expect.poll(() => sent(page)).toEqual([
+    { nonce: NONCE, type: 'permission', id: 1, origin: ORIGIN, resources: [CAMERA_RESOURCE] },
+    { nonce: NONCE, type: 'geolocation', id: 2, origin: ORIGIN },
+  ]);
+  // A denied camera never reaches the browser; an allowed location does, and it answers.
+  await page.evaluate(replyScript('appBridge', { kind: 'permission', id: 1, answer: 'deny' }));
+  await page.evaluate(replyScript('appBridge', { kind: 'geolocation', id: 2, allow: true }));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { outcomes: string[] }).outcomes))
+    .toEqual(['camera NotAllowedError', 'located at 48.1']);
 });

@@ -93,23 +93,27 @@ export function pageBridgeScript({ nonce, bridgeName, maxMessageChars = MAX_MESS
     }
   }
 
-  var media = w.navigator && w.navigator.mediaDevices;
+  // Hooked on the prototypes where the engine has them: reading navigator.mediaDevices or
+  // navigator.geolocation makes the page create those objects, which a page that never asks for the
+  // camera or the location should not pay for.
+  var media = w.MediaDevices ? w.MediaDevices.prototype : w.navigator && w.navigator.mediaDevices;
   if (media && typeof media.getUserMedia === 'function') {
     var getUserMedia = media.getUserMedia;
     media.getUserMedia = function (constraints) {
+      var devices = this;
       var resources = [];
       if (constraints && constraints.video) resources.push(VIDEO);
       if (constraints && constraints.audio) resources.push(AUDIO);
-      if (resources.length === 0) return getUserMedia.call(media, constraints);
+      if (resources.length === 0) return getUserMedia.call(devices, constraints);
       return request({ type: 'permission', origin: w.location.origin, resources: resources }).then(function (reply) {
-        if (reply.answer === 'grant') return getUserMedia.call(media, constraints);
+        if (reply.answer === 'grant') return getUserMedia.call(devices, constraints);
         // Deny and "no decision" both end the page's request: a pending promise would hang the page.
         throw notAllowed();
       });
     };
   }
 
-  var geo = w.navigator && w.navigator.geolocation;
+  var geo = w.Geolocation ? w.Geolocation.prototype : w.navigator && w.navigator.geolocation;
   if (geo) {
     var getCurrentPosition = geo.getCurrentPosition;
     var watchPosition = geo.watchPosition;
@@ -121,19 +125,21 @@ export function pageBridgeScript({ nonce, bridgeName, maxMessageChars = MAX_MESS
     };
     var ask = function () { return request({ type: 'geolocation', origin: w.location.origin }); };
     geo.getCurrentPosition = function (success, error, options) {
+      var location = this;
       ask().then(function (reply) {
-        if (reply.allow) getCurrentPosition.call(geo, success, error, options);
+        if (reply.allow) getCurrentPosition.call(location, success, error, options);
         else if (typeof error === 'function') error(deniedError());
       });
     };
     geo.watchPosition = function (success, error, options) {
+      var location = this;
       var id = nextWatch++;
       watches[id] = { real: null };
       ask().then(function (reply) {
         var watch = watches[id];
         if (!watch) return;
         if (reply.allow) {
-          watch.real = watchPosition.call(geo, success, error, options);
+          watch.real = watchPosition.call(location, success, error, options);
         } else {
           delete watches[id];
           if (typeof error === 'function') error(deniedError());
@@ -145,7 +151,7 @@ export function pageBridgeScript({ nonce, bridgeName, maxMessageChars = MAX_MESS
       var watch = watches[id];
       if (!watch) return;
       delete watches[id];
-      if (watch.real !== null) clearWatch.call(geo, watch.real);
+      if (watch.real !== null) clearWatch.call(this, watch.real);
     };
   }
 
