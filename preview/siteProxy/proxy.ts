@@ -17,6 +17,8 @@ const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-authenticate', 'p
  * preview runs them through the page's own eval, which such a policy would block.
  */
 const DROPPED_ANSWER_HEADERS = new Set(['x-frame-options', 'content-security-policy', 'content-security-policy-report-only', 'strict-transport-security', 'alt-svc']);
+/** Carries the policy the site sent, which the preview drops, to tools that judge it (the site check). */
+export const SITE_POLICY_HEADER = 'x-preview-site-content-security-policy';
 const REWRITTEN_TYPES = /^(text\/(html|css|javascript|xml|plain)|application\/(javascript|x-javascript|ecmascript|json|xhtml\+xml|xml|manifest\+json|ld\+json))\b/i;
 
 export interface SiteProxyOptions {
@@ -53,7 +55,9 @@ function answerHeaders(headers: IncomingHttpHeaders, mapping: SiteMapping, rewri
   const out: OutgoingHttpHeaders = {};
   const frameIsHttps = mapping.frame.startsWith('https:');
   for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || HOP_BY_HOP.has(name) || DROPPED_ANSWER_HEADERS.has(name)) continue;
+    if (value === undefined || HOP_BY_HOP.has(name)) continue;
+    if (name === 'content-security-policy') out[SITE_POLICY_HEADER] = value;
+    if (DROPPED_ANSWER_HEADERS.has(name)) continue;
     if (rewritten && (name === 'content-length' || name === 'content-encoding' || name === 'etag')) continue;
     if (name === 'location') out[name] = locationToFrame(String(value), mapping);
     else if (name === 'set-cookie') out[name] = (value as string[]).map((cookie) => cookieForFrame(cookie, frameIsHttps));

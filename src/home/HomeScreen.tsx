@@ -10,6 +10,7 @@ import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
 import { bottomBarOf, BottomBarView } from './chrome/BottomBar';
 import { DrawerMenuHost } from './chrome/DrawerMenu';
+import { behindDialogProps } from './dialogs/behindDialog';
 import { ExitConfirmDialog } from './dialogs/ExitConfirmDialog';
 import { HttpAuthDialog } from './dialogs/HttpAuthDialog';
 import { HomeScreenState } from './HomeScreenState';
@@ -69,7 +70,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
   const adsBelow = settings.banner_ad_appearance === '2';
 
   return (
-    <View testID="home-screen" style={[styles.fill, { backgroundColor: cssColor(settings.home_screen_bg_color) }]}>
+    <View testID="home-screen" style={[styles.fill, { backgroundColor: cssColor(settings.home_screen_bg_color) }]} {...behindDialogProps(state.dialog !== null)}>
       <DrawerMenuHost state={state}>
         <AppBarView state={state} topInset={insets.top} />
         <KeyboardAwareBody

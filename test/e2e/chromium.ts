@@ -1,6 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
-import { setUpChromium, type SetupHost } from '../../tools/chromiumSetup';
+import { setUpChromium, type SetupHost, type SetupOutcome } from '../../tools/chromiumSetup';
 
 const host: SetupHost = {
   env: process.env,
@@ -27,12 +27,17 @@ const host: SetupHost = {
   log: (line) => console.log(line),
 };
 
+/** The system's Chromium, set up as for the browser tests; the problem when there is none. */
+export function locateChromium(): SetupOutcome {
+  return setUpChromium(host);
+}
+
 /**
  * The system's Chromium for the browser tests, installed from Debian's packages when it is missing
  * and it can be. Without one the run stops here with the one line that says what to do.
  */
 export function findChromium(): string {
-  const outcome = setUpChromium(host);
+  const outcome = locateChromium();
   if ('problem' in outcome) {
     console.error(outcome.problem);
     process.exit(1);

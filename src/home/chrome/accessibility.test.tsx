@@ -84,4 +84,19 @@ describe('what a screen reader finds in the chrome', () => {
     act(() => state.showMessage('File Download Completed.'));
     expect(within(messages).getByText('File Download Completed.')).toBeTruthy();
   });
+
+  it('hides the screen from TalkBack while a dialog is open, and shows it again when it closes', async () => {
+    const { state } = renderHomeScreen(CHROME);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = state.confirmExit();
+    });
+    expect(screen.getByRole('alertdialog', { name: 'Are you sure you want to close this app?' })).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+
+    fireEvent.press(screen.getByText('No'));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.getByRole('header', { name: 'Demo Site' })).toBeTruthy();
+  });
 });

@@ -1,0 +1,139 @@
+import { expect, test } from '@playwright/test';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_DIST_DIR } from '../../preview/webExport';
+import { runSiteCheck } from '../../tools/site-check/run';
+import type { FindingKind, PageReport } from '../../tools/site-check/types';
+import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
+
+// The site check run end to end: small sites on a loopback port of their own (another origin than
+// the preview's, so served through its site proxy), crawled inside the app in Chromium.
+
+let sites: FixtureSites;
+
+test.beforeAll(async () => {
+  sites = await startFixtureSites();
+});
+test.afterAll(async () => {
+  await sites?.close();
+});
+
+interface CheckRun {
+  code: number;
+  lines: string[];
+  reportDir: string;
+  pages: PageReport[];
+}
+
+async function check(site: string, table: Record<string, string> = {}, extraArgs: string[] = []): Promise<CheckRun> {
+  const dir = mkdtempSync(join(tmpdir(), 'site-check-'));
+  const settingsFile = join(dir, 'table.json');
+  const example = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.settings.json'), 'utf8')) as Record<string, string>;
+  writeFileSync(settingsFile, JSON.stringify({ ...example, splashscreen_timeout: '300', ...table }));
+  const reportDir = join(dir, 'report');
+  const lines: string[] = [];
+  const code = await runSiteCheck([`${sites.origin}/${site}/`, '--settings', settingsFile, '--report', reportDir, ...extraArgs], {
+    log: (line) => lines.push(line),
+    chromium: process.env.CHROMIUM_PATH,
+    distDir: DEFAULT_DIST_DIR,
+  });
+  const report = JSON.parse(readFileSync(join(reportDir, 'report.json'), 'utf8')) as { pages: PageReport[] };
+  return { code, lines, reportDir, pages: report.pages };
+}
+
+/** kind and element of every finding, in page order. */
+function findingsOf(run: CheckRun): [FindingKind, string][] {
+  return run.pages.flatMap((p) => p.findings.map((f): [FindingKind, string] => [f.kind, f.element.split(sites.origin).join('')]));
+}
+
+test.describe('site check', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('a clean site: every page visited in the app, no finding, exit 0, a screenshot per page', async () => {
+    const run = await check('clean');
+    expect(run.code).toBe(0);
+    expect(findingsOf(run)).toEqual([]);
+    expect(run.pages.map((p) => [p.visit.url, p.visit.facts?.title])).toEqual([
+      [`${sites.origin}/clean/`, 'Clean home'],
+      [`${sites.origin}/clean/about.html`, 'Clean about'],
+    ]);
+    const home = run.pages[0];
+    expect(home.links.map((l) => [l.href, l.group])).toEqual([
+      [`${sites.origin}/clean/about.html`, 'in app'],
+      [`${sites.origin}/clean/about.html#team`, 'in app'],
+      ['tel:+15550100', 'another app'],
+      ['mailto:a@example.com', 'another app'],
+      ['https://example.org/', 'in app'],
+    ]);
+    for (const page of run.pages) expect(page.visit.screenshot && existsSync(page.visit.screenshot)).toBe(true);
+    const html = readFileSync(join(run.reportDir, 'index.html'), 'utf8');
+    expect(html).toContain('screenshots/page-001.jpg');
+    expect(html).toContain('screenshots/page-002.jpg');
+    expect(run.lines).toContain('  no findings');
+    expect(run.lines.at(-1)).toBe(`Report: ${join(run.reportDir, 'index.html')}`);
+  });
+
+  const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][] }[] = [
+    {
+      site: 'sign-in',
+      code: 1,
+      findings: [
+        ['sign-in refuses web views', 'a[href="https://accounts.google.com/signin/v2"]'],
+        ['sign-in refuses web views', 'redirect to https://accounts.google.com/o/oauth2/v2/auth?client_id=x'],
+      ],
+    },
+    {
+      site: 'failing',
+      args: ['--timeout', '3000', '--slow', '500'],
+      code: 1,
+      findings: [
+        ['page fails', '/failing/broken.html'],
+        ['page not found', '/failing/missing.html'],
+        ['slow page', '/failing/slow.html?delay=900'],
+        ['page fails', '/failing/stuck.html?delay=5000'],
+        ['page fails', '/failing/unreachable'],
+      ],
+    },
+    {
+      site: 'device',
+      code: 1,
+      findings: [
+        ['device access off', 'getUserMedia (camera)'],
+        ['device access off', 'getCurrentPosition (location)'],
+        ['file input', 'input[type=file][accept="image/*"][capture]'],
+      ],
+    },
+    { site: 'device', table: { allow_in_app_camera_access: '1', allow_in_app_location_access: '1' }, code: 0, findings: [['file input', 'input[type=file][accept="image/*"][capture]']] },
+    {
+      site: 'windows',
+      table: { allow_opening_popup_window: '1' },
+      code: 0,
+      findings: [
+        ['new window', 'window.open(/windows/promo.html)'],
+        ['new window', 'a[href="/windows/help.html"][target="_blank"]'],
+      ],
+    },
+    {
+      site: 'downloads',
+      code: 1,
+      findings: [
+        ['download', 'a[href="/downloads/price-list.txt"]'],
+        ['download not handled', 'a[href="blob:/'],
+        ['download', '/downloads/report.bin'],
+      ],
+    },
+    { site: 'csp', code: 1, findings: [['scripts blocked', 'Content-Security-Policy']] },
+    { site: 'viewport', code: 0, findings: [['no viewport', 'meta[name="viewport"]']] },
+    { site: 'cleartext', code: 0, findings: [['cleartext', 'a[href="http://example.org/news"]']] },
+  ];
+  for (const c of cases) {
+    test(`${c.site}${c.table ? ` with ${Object.keys(c.table).join(', ')}` : ''}: ${c.findings.map(([kind]) => kind).join(', ')}; exit ${c.code}`, async () => {
+      const run = await check(c.site, c.table, c.args);
+      // A blob address carries a random id: compare up to it.
+      const seen = findingsOf(run).map(([kind, element]): [FindingKind, string] => [kind, element.replace(/^(a\[href="blob:\/).*$/, '$1')]);
+      expect(seen).toEqual(c.findings);
+      expect(run.code).toBe(c.code);
+    });
+  }
+});

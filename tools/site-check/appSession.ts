@@ -1,0 +1,219 @@
+import { chromium, type Browser, type Frame, type Page, type Request } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
+import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
+import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
+import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/downloadMarker';
+import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
+import { refusalOf } from './refusingHosts';
+import type { PageFacts, Visit } from './types';
+
+const POLL_MS = 40;
+/** After the page has loaded: time for the app's page-finished work (titles, injected scripts). */
+const SETTLE_MS = 120;
+const APP_START_MS = 30_000;
+
+interface AppState {
+  home: boolean;
+  loader: boolean;
+  error: boolean;
+  freshPage: boolean;
+  appBarTitle: string | null;
+  drawerShown: boolean;
+  bottomBarShown: boolean;
+  events: number;
+}
+
+interface DeviceEvent {
+  kind: string;
+  detail: string;
+}
+
+interface NavigationAnswer {
+  status: number;
+  policies: string[];
+  redirects: string[];
+  download: boolean;
+}
+
+export interface AppSessionOptions {
+  chromium: string;
+  /** Where the preview serves the app for the table's start page. */
+  appAddress: string;
+  /** The site's real origin and the one the preview frames it on (the same without a proxy). */
+  siteOrigin: string;
+  /** The table's start page, which the app shows first. */
+  startUrl: string;
+  timeoutMs: number;
+  /** The text the custom CSS script puts in the page's head. */
+  cssText: string;
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * The app running in the preview in Chromium, one page at a time: loads a page of the site in the
+ * app's web view, waits until the app has settled, and reads what the app and the page show.
+ */
+export class AppSession {
+  private browser!: Browser;
+  private page!: Page;
+  private urls: FrameUrls = sameUrls;
+  private answer: NavigationAnswer | null = null;
+  private refusedRedirects: string[] = [];
+  private needsRestart = true;
+
+  private constructor(private readonly options: AppSessionOptions) {}
+
+  static async start(options: AppSessionOptions): Promise<AppSession> {
+    const session = new AppSession(options);
+    session.browser = await chromium.launch({ executablePath: options.chromium, args: CHROMIUM_ARGS, headless: true });
+    const frameOrigin = new URL(options.appAddress).origin;
+    if (frameOrigin !== options.siteOrigin) session.urls = proxiedUrls({ site: options.siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
+    const context = await session.browser.newContext({ viewport: { width: 1000, height: 900 } });
+    await context.addInitScript({ content: API_RECORDER });
+    session.page = await context.newPage();
+    // Redirects are followed inside the browser, so they are seen here, as requests of the frame.
+    session.page.on('request', (request) => {
+      if (session.isSiteNavigation(request) && refusalOf(request.url()) !== null) session.refusedRedirects.push(request.url());
+    });
+    session.page.on('response', (response) => {
+      const request = response.request();
+      if (!session.isSiteNavigation(request)) return;
+      const answer: NavigationAnswer = { status: response.status(), policies: [], redirects: redirectChain(request).map((url) => session.urls.fromFrame(url)), download: false };
+      session.answer = answer;
+      void response.allHeaders().then((headers) => {
+        const policies = [headers['content-security-policy'], headers[SITE_POLICY_HEADER]].filter((p): p is string => typeof p === 'string');
+        answer.policies = policies.flatMap((p) => p.split('\n'));
+        // The preview answers a frame's load of a file with a marker and leaves the page as it is.
+        answer.download = answer.status === 204 && (headers['set-cookie'] ?? '').includes(`${DOWNLOAD_MARKER_COOKIE}=`);
+      });
+    });
+    return session;
+  }
+
+  private isSiteNavigation(request: Request): boolean {
+    const frame = request.frame();
+    return request.isNavigationRequest() && frame.parentFrame() === this.page.mainFrame();
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+
+  private state(): Promise<AppState> {
+    return this.page.evaluate(APP_STATE) as Promise<AppState>;
+  }
+
+  private async siteFrame(): Promise<Frame | null> {
+    const element = await this.page.$('[data-testid="home-screen"] iframe');
+    return element ? element.contentFrame() : null;
+  }
+
+  private async events(from: number): Promise<DeviceEvent[]> {
+    return (await this.page.evaluate(`(window.__deviceEvents || []).slice(${from})`)) as DeviceEvent[];
+  }
+
+  /** Starts the app afresh at its start page (with no device events yet). */
+  private async restart(): Promise<void> {
+    await this.page.goto(this.options.appAddress, { waitUntil: 'load', timeout: APP_START_MS });
+    await this.page.waitForSelector('[data-testid="home-screen"] iframe', { timeout: APP_START_MS });
+    this.needsRestart = false;
+  }
+
+  /** Visits one page of the site (its address as the app knows it) in the app's web view. */
+  async visit(url: string, screenshot: string | null): Promise<Visit> {
+    this.answer = null;
+    this.refusedRedirects = [];
+    let navigate = true;
+    if (this.needsRestart) {
+      await this.restart();
+      navigate = !sameAddress(url, this.options.startUrl);
+      if (navigate) await this.settle(this.options.startUrl, 0, Date.now() + this.options.timeoutMs);
+    }
+    const before = await this.state();
+    if (navigate) {
+      const frame = await this.siteFrame();
+      if (!frame) throw new Error('The app shows no web view');
+      await frame.evaluate(MARK_SEEN).catch(() => undefined);
+      this.answer = null;
+      this.refusedRedirects = [];
+      await frame.evaluate(`location.assign(${JSON.stringify(this.urls.toFrame(url))})`).catch(() => undefined);
+    }
+    const begun = Date.now();
+    const ended = await this.settle(url, navigate ? before.events : 0, begun + this.options.timeoutMs);
+    const waited = Date.now() - begun;
+    if (ended.outcome === 'loaded') await sleep(SETTLE_MS);
+    const state = await this.state();
+    const facts = ended.outcome === 'loaded' ? await this.probe() : null;
+    const shot = screenshot && ended.outcome !== 'download' ? await this.screenshot(screenshot) : null;
+    // The error screen stays until its retry button; a page that did not finish may still be loading.
+    if (ended.outcome === 'error overlay' || ended.outcome === 'timeout') this.needsRestart = true;
+    const answer = this.answer as NavigationAnswer | null;
+    return {
+      requested: url,
+      url: facts?.url ?? url,
+      status: ended.outcome === 'download' ? null : (answer?.status ?? null),
+      outcome: ended.outcome,
+      // The start page loads with the app itself: its own load time, without the app's start-up.
+      loadMs: navigate ? waited : (facts?.loadMs ?? waited),
+      headerPolicies: answer?.policies ?? [],
+      redirects: [...(answer?.redirects ?? []), ...this.refusedRedirects.map((address) => this.urls.fromFrame(address))],
+      appBarTitle: state.appBarTitle,
+      drawerShown: state.drawerShown,
+      bottomBarShown: state.bottomBarShown,
+      screenshot: shot,
+      facts,
+    };
+  }
+
+  private async settle(url: string, eventsBefore: number, deadline: number): Promise<{ outcome: Visit['outcome'] }> {
+    for (;;) {
+      const state = await this.state().catch(() => null);
+      if (state) {
+        if (state.error) return { outcome: 'error overlay' };
+        if (state.freshPage && !state.loader) return { outcome: 'loaded' };
+        if ((this.answer as NavigationAnswer | null)?.download) return { outcome: 'download' };
+        if (state.events > eventsBefore) {
+          const events = await this.events(eventsBefore);
+          if (events.some((e) => e.kind === 'download request' && sameAddress(e.detail, url))) return { outcome: 'download' };
+        }
+      }
+      if (Date.now() > deadline) return { outcome: 'timeout' };
+      await sleep(POLL_MS);
+    }
+  }
+
+  private async probe(): Promise<PageFacts | null> {
+    const frame = await this.siteFrame();
+    if (!frame) return null;
+    const raw = (await frame.evaluate(`${PAGE_PROBE}(${JSON.stringify(this.options.cssText)})`).catch(() => null)) as PageFacts | null;
+    if (!raw) return null;
+    const app = (address: string) => (address.startsWith('blob:') ? `blob:${this.urls.fromFrame(address.slice(5))}` : this.urls.fromFrame(address));
+    return {
+      ...raw,
+      url: app(raw.url),
+      links: raw.links.map((link) => ({ ...link, href: app(link.href) })),
+      httpResources: raw.httpResources.map(app),
+      apiCalls: raw.apiCalls.map((call) => (call.api === 'window.open' ? { ...call, detail: app(call.detail) } : call)),
+    };
+  }
+
+  private async screenshot(path: string): Promise<string | null> {
+    try {
+      await this.page.locator('#root').screenshot({ path, type: 'jpeg', quality: 70, animations: 'disabled', timeout: 5_000 });
+      return path;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function redirectChain(request: Request): string[] {
+  const chain: string[] = [];
+  for (let from = request.redirectedFrom(); from; from = from.redirectedFrom()) chain.unshift(from.url());
+  return chain;
+}
+
+function sameAddress(a: string, b: string): boolean {
+  return a.split('#')[0] === b.split('#')[0];
+}

@@ -1,0 +1,59 @@
+import { isAbsoluteWebUrl } from '../../src/settings';
+
+export interface SiteCheckOptions {
+  settingsFile: string;
+  /** Overrides the table's `app_url`; null keeps it. */
+  url: string | null;
+  pages: number;
+  /** Time limit per page. */
+  timeoutMs: number;
+  /** Pages slower than this are reported. */
+  slowMs: number;
+  reportDir: string;
+}
+
+export const USAGE = 'usage: site-check [URL] [--settings FILE] [--url URL] [--pages N] [--timeout MS] [--slow MS] [--report DIR]';
+
+export const DEFAULTS: Omit<SiteCheckOptions, 'url'> = {
+  settingsFile: 'app.settings.json',
+  pages: 50,
+  timeoutMs: 15_000,
+  slowMs: 3_000,
+  reportDir: 'site-check-report',
+};
+
+const OPTIONS = new Set(['--settings', '--report', '--url', '--pages', '--timeout', '--slow']);
+
+type Parsed = { options: SiteCheckOptions } | { error: string };
+
+const NUMBERS = { '--pages': 'pages', '--timeout': 'timeoutMs', '--slow': 'slowMs' } as const;
+
+/** The command line's options, or the one-line reason it cannot be read. */
+export function parseSiteCheckArgs(args: readonly string[]): Parsed {
+  const options: SiteCheckOptions = { ...DEFAULTS, url: null };
+  const urls: string[] = [];
+  for (let i = 0; i < args.length; i += 1) {
+    const [name, inline] = args[i].startsWith('--') && args[i].includes('=') ? [args[i].slice(0, args[i].indexOf('=')), args[i].slice(args[i].indexOf('=') + 1)] : [args[i], undefined];
+    if (!name.startsWith('--')) {
+      urls.push(name);
+      continue;
+    }
+    if (!OPTIONS.has(name)) return { error: `unknown option ${name}` };
+    const value = inline ?? args[++i];
+    if (value === undefined) return { error: `${name} needs a value` };
+    if (name === '--settings') options.settingsFile = value;
+    else if (name === '--report') options.reportDir = value;
+    else if (name === '--url') urls.push(value);
+    else if (name in NUMBERS) {
+      const n = Number(value);
+      if (!/^\d+$/.test(value) || n < 1) return { error: `${name} must be a whole number above 0, not ${JSON.stringify(value)}` };
+      options[NUMBERS[name as keyof typeof NUMBERS]] = n;
+    }
+  }
+  if (urls.length > 1) return { error: `one start page only, not ${urls.length}` };
+  if (urls.length === 1) {
+    if (!isAbsoluteWebUrl(urls[0])) return { error: `the start page must be an absolute http(s) URL, not ${JSON.stringify(urls[0])}` };
+    options.url = urls[0];
+  }
+  return { options };
+}

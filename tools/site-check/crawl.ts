@@ -1,0 +1,75 @@
+import { join } from 'node:path';
+import type { Settings } from '../../src/settings';
+import { explain } from '../explain';
+import { AppSession } from './appSession';
+import type { Visit } from './types';
+
+export interface CrawlOptions {
+  settings: Settings;
+  chromium: string;
+  appAddress: string;
+  /** At most this many pages are visited. */
+  pages: number;
+  timeoutMs: number;
+  /** Folder for the screenshots, or null for none. */
+  screenshotsDir: string | null;
+  onVisit?: (done: number, queued: number, url: string) => void;
+}
+
+/** The address without its fragment: one document, however many anchors link into it. */
+export function pageAddress(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+/** Links the crawl follows: pages of the start page's origin that the app loads itself. */
+export function isCrawled(settings: Settings, origin: string, url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return /^https?:$/.test(parsed.protocol) && parsed.origin === origin && explain(settings, url).link.kind === 'in app';
+}
+
+/**
+ * Breadth first from the start page, through the links the app keeps in itself, inside the app.
+ * A page that misbehaves is a visit with its outcome; only a browser that cannot go on ends the crawl.
+ */
+export async function crawl(options: CrawlOptions): Promise<Visit[]> {
+  const { settings } = options;
+  const start = pageAddress(settings.app_url);
+  const origin = new URL(start).origin;
+  const css = settings.module_status_custom_css_js === '1' ? ` ${settings.custom_css} ` : '';
+  const session = await AppSession.start({
+    chromium: options.chromium,
+    appAddress: options.appAddress,
+    siteOrigin: origin,
+    startUrl: start,
+    timeoutMs: options.timeoutMs,
+    cssText: css,
+  });
+  const queue = [start];
+  const seen = new Set(queue);
+  const visits: Visit[] = [];
+  try {
+    while (queue.length > 0 && visits.length < options.pages) {
+      const url = queue.shift()!;
+      const shot = options.screenshotsDir ? join(options.screenshotsDir, `page-${String(visits.length + 1).padStart(3, '0')}.jpg`) : null;
+      const visit = await session.visit(url, shot);
+      visits.push(visit);
+      for (const address of [visit.url, ...visit.redirects]) seen.add(pageAddress(address));
+      for (const link of visit.facts?.links ?? []) {
+        const next = pageAddress(link.href);
+        if (seen.has(next) || link.download || !isCrawled(settings, origin, next)) continue;
+        seen.add(next);
+        queue.push(next);
+      }
+      options.onVisit?.(visits.length, Math.min(options.pages, visits.length + queue.length), url);
+    }
+  } finally {
+    await session.close();
+  }
+  return visits;
+}

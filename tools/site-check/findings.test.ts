@@ -1,0 +1,73 @@
+import { createSettings } from '../../src/settings';
+import { analyseVisit } from './findings';
+import type { PageFacts, Visit } from './types';
+
+const BASE = { app_url: 'https://shop.test/', app_key: 'k3v9x2m7q1w8e4r6t0y5u2i9o3p7a1s6d4f8g2h5' };
+const LIMITS = { slowMs: 3000 };
+
+function facts(over: Partial<PageFacts> = {}): PageFacts {
+  return { url: 'https://shop.test/', title: 'Shop', links: [], fileInputs: [], viewport: 'width=device-width', metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 100, ...over };
+}
+
+function visit(over: Partial<Visit> = {}): Visit {
+  return {
+    requested: 'https://shop.test/',
+    url: 'https://shop.test/',
+    status: 200,
+    outcome: 'loaded',
+    loadMs: 200,
+    headerPolicies: [],
+    redirects: [],
+    appBarTitle: null,
+    drawerShown: false,
+    bottomBarShown: false,
+    screenshot: null,
+    facts: facts(),
+    ...over,
+  };
+}
+
+const link = (href: string, extra: { target?: string; download?: boolean } = {}) => ({ href, text: '', target: extra.target ?? '', download: extra.download ?? false });
+
+describe('analyseVisit', () => {
+  it.each<[string, Record<string, string>, Partial<Visit>, [string, string, string][]]>([
+    ['a clean https page', {}, {}, []],
+    ['an http page is one cleartext finding, its http links none of their own', {}, { url: 'http://shop.test/', facts: facts({ links: [link('http://shop.test/a')] }) }, [['cleartext', 'warning', 'http://shop.test/']]],
+    ['http resources of an https page, counted in one finding', {}, { facts: facts({ httpResources: ['http://cdn.test/a.js', 'http://cdn.test/b.css'] }) }, [['cleartext', 'warning', 'http://cdn.test/a.js']]],
+    ['loopback is no cleartext', {}, { url: 'http://127.0.0.1:4000/', facts: facts({ links: [link('http://localhost:4000/a')] }) }, []],
+    ['an http link that leaves the app for another app is no cleartext', { open_external_url_only: '1' }, { facts: facts({ links: [link('http://other.test/')] }) }, []],
+    ['a redirect to a refusing sign-in replaces the failure it causes', {}, { outcome: 'error overlay', redirects: ['https://accounts.google.com/signin'] }, [['sign-in refuses web views', 'blocking', 'redirect to https://accounts.google.com/signin']]],
+    ['a 503', {}, { status: 503 }, [['page fails', 'blocking', 'https://shop.test/']]],
+    ['a 404 error page: not found, and its make-up is no finding', {}, { status: 404, facts: facts({ viewport: null }) }, [['page not found', 'warning', 'https://shop.test/']]],
+    ['a time-out', {}, { outcome: 'timeout', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
+    ['slow, over the limit', {}, { loadMs: 3001 }, [['slow page', 'warning', 'https://shop.test/']]],
+    ['a blob link with in-app downloading on', { allow_in_app_file_downloading: '1' }, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download', 'info', 'a[href="blob:https://shop.test/1"]']]],
+    ['a blob link with it off', {}, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download not handled', 'blocking', 'a[href="blob:https://shop.test/1"]']]],
+    ['a policy without eval, no scripts configured', {}, { headerPolicies: ["script-src 'self'"] }, [['scripts blocked', 'warning', 'Content-Security-Policy']]],
+    ['a policy without eval, custom JS configured', { module_status_custom_css_js: '1' }, { facts: facts({ metaPolicies: ["default-src 'self'"] }) }, [['scripts blocked', 'blocking', 'Content-Security-Policy']]],
+    ['microphone with its access off', {}, { facts: facts({ apiCalls: [{ api: 'microphone', detail: 'getUserMedia' }] }) }, [['device access off', 'blocking', 'getUserMedia (microphone)']]],
+    ['microphone with its access on', { allow_in_app_microphone_access: '1' }, { facts: facts({ apiCalls: [{ api: 'microphone', detail: 'getUserMedia' }] }) }, []],
+    ['a plain file picker', {}, { facts: facts({ fileInputs: [{ accept: '.pdf', capture: null }] }) }, [['file input', 'info', 'input[type=file][accept=".pdf"]']]],
+    ['the same window.open twice is one finding', {}, { facts: facts({ apiCalls: [{ api: 'window.open', detail: 'https://shop.test/p' }, { api: 'window.open', detail: 'https://shop.test/p' }] }) }, [['new window', 'warning', 'window.open(https://shop.test/p)']]],
+  ])('%s', (_name, table, over, expected) => {
+    const report = analyseVisit(createSettings({ ...BASE, ...table }), visit(over), LIMITS);
+    expect(report.findings.map((f) => [f.kind, f.severity, f.element])).toEqual(expected);
+  });
+
+  it('groups the links as the app decides them and says whether the injected CSS and JS took effect', () => {
+    const settings = createSettings({ ...BASE, allow_opening_popup_window: '0', module_status_custom_css_js: '1', custom_css: 'a{}' });
+    const report = analyseVisit(
+      settings,
+      visit({ facts: facts({ customCssInPlace: true, links: [link('https://shop.test/a'), link('tel:1'), link('nettaro-share://hi'), link('https://shop.test/b', { target: '_blank' })] }) }),
+      LIMITS,
+    );
+    expect(report.links.map((l) => [l.group, l.decision])).toEqual([
+      ['in app', 'loads in the app'],
+      ['another app', 'handed to another app'],
+      ['command', 'command: shares "hi"'],
+      ['blocked', 'new window: refused: popups are off'],
+    ]);
+    expect(report.injected).toEqual({ css: 'in place', js: 'runs' });
+    expect(analyseVisit(settings, visit({ headerPolicies: ["default-src 'self'"], facts: facts({ customCssInPlace: true }) }), LIMITS).injected).toEqual({ css: 'missing', js: 'blocked' });
+  });
+});

@@ -1,0 +1,195 @@
+import { explain } from '../explain';
+import { isPushConfigured, type Settings } from '../../src/settings';
+import { planPermissionRequest } from '../../src/home/web/pagePermissions';
+import { CAMERA_RESOURCE, MICROPHONE_RESOURCE } from '../../src/platform/webview/types';
+import { judgePolicies } from './contentPolicy';
+import { decideLink, opensWindow } from './linkDecisions';
+import { refusalOf } from './refusingHosts';
+import type { Finding, FindingKind, PageReport, Severity, Visit } from './types';
+
+export interface CheckLimits {
+  /** A page slower than this to load is a finding. */
+  slowMs: number;
+}
+
+/** Severity of each kind, in the order the summary lists them (worst first). */
+export const FINDING_KINDS: readonly { kind: FindingKind; severity: Severity }[] = [
+  { kind: 'page fails', severity: 'blocking' },
+  { kind: 'sign-in refuses web views', severity: 'blocking' },
+  { kind: 'device access off', severity: 'blocking' },
+  { kind: 'download not handled', severity: 'blocking' },
+  { kind: 'scripts blocked', severity: 'warning' },
+  { kind: 'new window', severity: 'warning' },
+  { kind: 'file input', severity: 'warning' },
+  { kind: 'download', severity: 'info' },
+  { kind: 'cleartext', severity: 'warning' },
+  { kind: 'slow page', severity: 'warning' },
+  { kind: 'page not found', severity: 'warning' },
+  { kind: 'no viewport', severity: 'info' },
+];
+
+export function severityOf(kind: FindingKind): Severity {
+  return FINDING_KINDS.find((k) => k.kind === kind)!.severity;
+}
+
+const linkElement = (href: string) => `a[href="${href}"]`;
+
+/**
+ * A cleartext address that a release build must allow. Loopback is left out: a copy of a site served
+ * on this machine for the check is plain http, and the build points at the real host.
+ */
+function isCleartext(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const host = parsed.hostname;
+  const loopback = host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '[::1]';
+  return parsed.protocol === 'http:' && !loopback;
+}
+
+/** Everything the app decides for one visited page, and what of the page will not work in it. */
+export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimits): PageReport {
+  const page = visit.url;
+  const findings: Finding[] = [];
+  const add = (kind: FindingKind, element: string, message: string, severity: Severity = severityOf(kind)) =>
+    findings.push({ kind, severity, page, element, message });
+  const rules = explain(settings, page);
+  const facts = visit.facts;
+  const links = (facts?.links ?? []).map((link) => decideLink(settings, link));
+
+  for (const address of [visit.requested, ...visit.redirects, visit.url]) {
+    const refusal = refusalOf(address);
+    if (refusal) {
+      add('sign-in refuses web views', address === visit.requested ? visit.requested : `redirect to ${address}`, refusal);
+      break;
+    }
+  }
+  const refusedSignIn = findings.length > 0;
+  if (!refusedSignIn) {
+    if (visit.outcome === 'timeout') add('page fails', page, 'did not finish loading within the time limit');
+    else if (visit.outcome === 'error overlay') add('page fails', page, 'the app shows its error screen (the page could not be loaded)');
+    else if (visit.status !== null && visit.status >= 500) add('page fails', page, `the server answered ${visit.status}`);
+    else if (visit.status !== null && visit.status >= 400) add('page not found', page, `the server answered ${visit.status}`);
+  }
+  if (visit.outcome === 'download') {
+    add('download', page, 'the server sends this address as a file: on Android it always goes to the system\'s download manager');
+  }
+  if (visit.outcome === 'loaded' && visit.loadMs > limits.slowMs) {
+    add('slow page', page, `took ${(visit.loadMs / 1000).toFixed(1)} s to load (the loader shows until the page reaches the loader threshold)`);
+  }
+
+  let injected: PageReport['injected'] = { css: 'not configured', js: 'not configured' };
+  if (facts) {
+    const policies = [...visit.headerPolicies, ...facts.metaPolicies];
+    const verdict = judgePolicies(policies);
+    const usesScripts = settings.module_status_custom_css_js === '1' || settings.enable_text_selection === '0' || isPushConfigured(settings);
+    if (verdict.blocksEval) {
+      const lost = [
+        'script results',
+        ...(isPushConfigured(settings) ? ['the push identity from a page variable'] : []),
+        ...(settings.module_status_custom_css_js === '1' ? ['the custom JavaScript'] : []),
+      ];
+      add('scripts blocked', 'Content-Security-Policy', `the page's content policy forbids eval: the app gets no ${lost.join(', no ')}`, usesScripts ? 'blocking' : 'warning');
+    }
+    if (settings.module_status_custom_css_js === '1') {
+      injected = { css: facts.customCssInPlace && !verdict.blocksInlineStyle ? 'in place' : 'missing', js: verdict.blocksEval ? 'blocked' : 'runs' };
+    }
+    pageApiFindings(settings, facts, add);
+    const httpPage = isCleartext(page);
+    pageLinkFindings(settings, facts, add, !httpPage);
+    if (httpPage) add('cleartext', page, 'an http page: a release build must allow cleartext traffic for it');
+    else if (/^https:/i.test(page)) {
+      const resources = facts.httpResources.filter(isCleartext);
+      if (resources.length > 0) add('cleartext', resources[0], `${resources.length} http resource(s) in an https page: a release build must allow cleartext for them`);
+    }
+    // An error page is the server's, not the site's: its make-up is no finding.
+    if (facts.viewport === null && (visit.status === null || visit.status < 400)) add('no viewport', 'meta[name="viewport"]', 'no viewport meta tag: the page shows zoomed out, so the zoom settings matter');
+  }
+  return { visit, rules, links, injected, findings };
+}
+
+type Add = (kind: FindingKind, element: string, message: string, severity?: Severity) => void;
+
+const ACCESS: Record<'camera' | 'microphone' | 'geolocation', { key: keyof Settings; name: string }> = {
+  camera: { key: 'allow_in_app_camera_access', name: 'camera' },
+  microphone: { key: 'allow_in_app_microphone_access', name: 'microphone' },
+  geolocation: { key: 'allow_in_app_location_access', name: 'location' },
+};
+
+function accessOn(settings: Settings, api: 'camera' | 'microphone' | 'geolocation'): boolean {
+  if (api === 'geolocation') return settings.allow_in_app_location_access === '1';
+  // The app's own rule for a page's media request.
+  return planPermissionRequest(settings, [api === 'camera' ? CAMERA_RESOURCE : MICROPHONE_RESOURCE]).kind !== 'refuse';
+}
+
+function pageApiFindings(settings: Settings, facts: NonNullable<Visit['facts']>, add: Add): void {
+  const seen = new Set<string>();
+  for (const call of facts.apiCalls) {
+    const key = `${call.api} ${call.detail}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    if (call.api === 'window.open') {
+      add('new window', `window.open(${call.detail})`, newWindowMessage(settings, call.detail));
+      continue;
+    }
+    const access = ACCESS[call.api];
+    if (!accessOn(settings, call.api)) {
+      add('device access off', `${call.detail} (${access.name})`, `the page asks for the ${access.name}, but ${access.key} is "0": the app refuses it`);
+    }
+  }
+  for (const input of facts.fileInputs) {
+    const wantsCamera = input.capture !== null || /image|video/i.test(input.accept);
+    const element = `input[type=file]${input.accept ? `[accept="${input.accept}"]` : ''}${input.capture !== null ? '[capture]' : ''}`;
+    const cameraOff = wantsCamera && settings.allow_in_app_camera_access !== '1';
+    add(
+      'file input',
+      element,
+      cameraOff
+        ? 'a file picker that can take a photo: with allow_in_app_camera_access "0" only existing files can be chosen'
+        : 'a file picker: the system\'s file chooser opens',
+      cameraOff ? 'warning' : 'info',
+    );
+  }
+}
+
+function newWindowMessage(settings: Settings, url: string): string {
+  const outcome = explain(settings, url).newWindow;
+  if (outcome === 'popup window') return 'opens a popup window: on Android it gets the address only, with no opener and no POST body';
+  if (outcome === 'another app') return 'opens a window that the app hands to another app';
+  return 'opens a window, but popups are off (allow_opening_popup_window "0"): it loads in the app\'s web view instead';
+}
+
+/** `httpLinks`: whether http links are findings of their own (not on an http page, which is one already). */
+function pageLinkFindings(settings: Settings, facts: NonNullable<Visit['facts']>, add: Add, httpLinks: boolean): void {
+  const reported = new Set<string>();
+  const once = (key: string, report: () => void) => {
+    if (reported.has(key)) return;
+    reported.add(key);
+    report();
+  };
+  const downloadsInApp = settings.allow_in_app_file_downloading === '1';
+  for (const link of facts.links) {
+    const element = linkElement(link.href);
+    const refusal = refusalOf(link.href);
+    if (refusal) once(`refuse ${link.href}`, () => add('sign-in refuses web views', element, refusal));
+    if (link.href.startsWith('blob:')) {
+      once(`blob ${link.href}`, () =>
+        downloadsInApp
+          ? add('download', element, 'a blob link: saved through the app (in-app downloading is on)')
+          : add('download not handled', element, 'a blob link, but allow_in_app_file_downloading is "0": no other app can open it, so nothing is saved'),
+      );
+    } else if (link.download) {
+      once(`download ${link.href}`, () =>
+        add('download', element, downloadsInApp ? 'a download link: saved by the app' : 'a download link: handed to another app (in-app downloading is off)'),
+      );
+    } else if (opensWindow(link)) {
+      once(`window ${link.href}`, () => add('new window', `${element}[target="${link.target}"]`, newWindowMessage(settings, link.href)));
+    }
+    if (httpLinks && isCleartext(link.href) && explain(settings, link.href).link.kind === 'in app') {
+      once(`http ${link.href}`, () => add('cleartext', element, 'an http link that loads in the app: a release build must allow cleartext for it'));
+    }
+  }
+}

@@ -1,0 +1,111 @@
+/**
+ * Scripts the check runs inside the site's pages. They are plain JavaScript texts, not functions,
+ * so that no compiler helper ends up in what the browser evaluates.
+ */
+
+/**
+ * Installed in every frame before the page's own scripts: notes the page's calls of window.open,
+ * getUserMedia and geolocation, then lets each call go on to whatever the page bridge (installed
+ * later, by assignment) or the browser does with it.
+ */
+export const API_RECORDER = `(function () {
+  if (window.top === window) return;
+  var calls = [];
+  Object.defineProperty(window, '__siteCheckCalls', { value: calls });
+  function record(api, detail) {
+    if (calls.length < 200) calls.push({ api: api, detail: String(detail).slice(0, 300) });
+  }
+  function intercept(target, name, note) {
+    var original = target && target[name];
+    if (typeof original !== 'function') return;
+    var replacement = null;
+    // The bridge keeps what it read before replacing it: that must stay the browser's own function.
+    var viaOriginal = function () { note(arguments); return original.apply(target, arguments); };
+    var viaReplacement = function () { note(arguments); return replacement.apply(this, arguments); };
+    Object.defineProperty(target, name, {
+      configurable: true,
+      get: function () { return replacement ? viaReplacement : viaOriginal; },
+      set: function (value) { if (value !== viaReplacement) replacement = value; },
+    });
+  }
+  intercept(window, 'open', function (args) {
+    var url = args[0] === undefined || String(args[0]) === '' ? '(no address)' : String(args[0]);
+    try { url = new URL(url, location.href).href; } catch (e) {}
+    record('window.open', url);
+  });
+  intercept(navigator.mediaDevices, 'getUserMedia', function (args) {
+    var c = args[0] || {};
+    if (c.video) record('camera', 'getUserMedia');
+    if (c.audio) record('microphone', 'getUserMedia');
+  });
+  ['getCurrentPosition', 'watchPosition'].forEach(function (name) {
+    intercept(navigator.geolocation, name, function () { record('geolocation', name); });
+  });
+})();`;
+
+/** Reads what the check needs from the page; its argument is the text the custom CSS script adds. */
+export const PAGE_PROBE = `(function (cssText) {
+  var d = document;
+  var clip = function (text, n) { return (text || '').trim().replace(/\\s+/g, ' ').slice(0, n); };
+  var links = [];
+  var anchors = d.querySelectorAll('a[href], area[href]');
+  for (var i = 0; i < anchors.length && links.length < 1000; i += 1) {
+    var a = anchors[i];
+    links.push({ href: a.href, text: clip(a.textContent || a.getAttribute('aria-label'), 80), target: a.target || '', download: a.hasAttribute('download') });
+  }
+  var fileInputs = Array.prototype.map.call(d.querySelectorAll('input[type="file" i]'), function (input) {
+    return { accept: input.getAttribute('accept') || '', capture: input.hasAttribute('capture') ? input.getAttribute('capture') || '' : null };
+  });
+  var viewport = d.querySelector('meta[name="viewport" i]');
+  var metaPolicies = Array.prototype.filter.call(d.querySelectorAll('meta[http-equiv]'), function (meta) {
+    return meta.httpEquiv.toLowerCase() === 'content-security-policy';
+  }).map(function (meta) { return meta.content; });
+  var resources = {};
+  performance.getEntriesByType('resource').forEach(function (entry) { resources[entry.name] = true; });
+  d.querySelectorAll('img[src], script[src], iframe[src], video[src], audio[src], source[src], embed[src]').forEach(function (el) { resources[el.src] = true; });
+  d.querySelectorAll('link[rel~="stylesheet" i][href], link[rel~="icon" i][href]').forEach(function (el) { resources[el.href] = true; });
+  var styles = d.head ? d.head.getElementsByTagName('style') : [];
+  var inPlace = false;
+  for (var s = 0; s < styles.length; s += 1) if (styles[s].textContent === cssText) inPlace = true;
+  return {
+    url: location.href,
+    title: d.title,
+    links: links,
+    fileInputs: fileInputs,
+    viewport: viewport ? viewport.getAttribute('content') || '' : null,
+    metaPolicies: metaPolicies,
+    httpResources: Object.keys(resources).filter(function (url) { return /^http:/i.test(url); }).slice(0, 500),
+    customCssInPlace: inPlace,
+    apiCalls: (window.__siteCheckCalls || []).slice(),
+    loadMs: (function () {
+      var entry = performance.getEntriesByType('navigation')[0];
+      return entry ? Math.round(entry.loadEventEnd || entry.duration) : 0;
+    })(),
+  };
+})`;
+
+/** The app's state around the web view, read in the app's page. */
+export const APP_STATE = `(function () {
+  var q = function (id) {
+    var el = document.querySelector('[data-testid="' + id + '"]');
+    return el && el.getClientRects().length > 0 ? el : null;
+  };
+  var frame = document.querySelector('[data-testid="home-screen"] iframe');
+  var doc = null;
+  try { doc = frame && frame.contentDocument; } catch (e) { doc = null; }
+  var fresh = !!doc && doc.URL !== 'about:blank' && !(doc.defaultView && doc.defaultView.__siteCheckSeen) && doc.readyState === 'complete';
+  var title = q('app-bar-title');
+  return {
+    home: !!q('home-screen'),
+    loader: !!q('loader-overlay'),
+    error: !!q('error-overlay'),
+    freshPage: fresh,
+    appBarTitle: title ? title.textContent : null,
+    drawerShown: !!(q('app-bar-menu') || document.querySelector('[data-testid="drawer-edge"]')),
+    bottomBarShown: !!q('bottom-bar'),
+    events: (window.__deviceEvents || []).length,
+  };
+})()`;
+
+/** Marks the shown document, so the next one can be told from it. */
+export const MARK_SEEN = `(function () { try { window.__siteCheckSeen = true; } catch (e) {} })()`;

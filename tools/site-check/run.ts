@@ -1,0 +1,85 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { checkSettings, createSettings } from '../../src/settings';
+import { originRewrite } from '../../preview/homeOrigin';
+import { startPreviewServer } from '../../preview/server';
+import { DEFAULT_DIST_DIR, ensureWebExport } from '../../preview/webExport';
+import { locateChromium } from '../../test/e2e/chromium';
+import { readTableOrReport } from '../tableFile';
+import { parseSiteCheckArgs, USAGE } from './args';
+import { crawl } from './crawl';
+import { analyseVisit } from './findings';
+import { progressBar } from './progress';
+import { writeReport } from './report';
+import { exitCodeOf, formatSummary } from './summary';
+
+export interface SiteCheckIo {
+  log(line: string): void;
+  /** Where the progress bar goes (drawn only on a terminal). */
+  progress?: NodeJS.WriteStream;
+  /** The Chromium to use; found as for the browser tests when absent. */
+  chromium?: string;
+  distDir?: string;
+}
+
+/**
+ * `site-check [URL] [options]`: crawls the site inside the app and reports what will not work there.
+ * 0 when nothing blocks, 1 when something does, 2 when the check cannot run (bad arguments or table).
+ */
+export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Promise<number> {
+  const parsed = parseSiteCheckArgs(args);
+  if ('error' in parsed) {
+    io.log(`site-check: ${parsed.error} (${USAGE})`);
+    return 2;
+  }
+  const { options } = parsed;
+  const table = readTableOrReport(options.settingsFile, io.log);
+  if (!table) return 2;
+  const values = options.url ? { ...table, app_url: options.url } : table;
+  const { errors } = checkSettings(values);
+  if (errors.length > 0) {
+    for (const line of errors) io.log(`error: ${line}`);
+    return 2;
+  }
+  let chromium = io.chromium;
+  if (!chromium) {
+    const found = locateChromium();
+    if ('problem' in found) {
+      io.log(found.problem);
+      return 2;
+    }
+    chromium = found.chromium;
+  }
+  const distDir = io.distDir ?? DEFAULT_DIST_DIR;
+  if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
+
+  const started = Date.now();
+  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: values });
+  try {
+    // The preview serves the example's origin as its own; the rules must see the addresses it shows.
+    const settings = createSettings(originRewrite(server.url).values(values));
+    const reportDir = resolve(options.reportDir);
+    const screenshotsDir = join(reportDir, 'screenshots');
+    rmSync(screenshotsDir, { recursive: true, force: true });
+    mkdirSync(screenshotsDir, { recursive: true });
+    const bar = progressBar(io.progress ?? process.stderr);
+    const visits = await crawl({
+      settings,
+      chromium,
+      appAddress: await server.appAddressFor(settings.app_url),
+      pages: options.pages,
+      timeoutMs: options.timeoutMs,
+      screenshotsDir,
+      onVisit: (done, total, url) => bar.update(done, total, url),
+    }).finally(() => bar.end());
+    const reports = visits.map((visit) => analyseVisit(settings, visit, { slowMs: options.slowMs }));
+    const file = join(reportDir, 'index.html');
+    const summary = formatSummary(settings.app_url, reports, Date.now() - started, file);
+    writeReport(reportDir, settings.app_url, reports, summary);
+    writeFileSync(join(reportDir, 'report.json'), `${JSON.stringify({ start: settings.app_url, exitCode: exitCodeOf(reports), pages: reports }, null, 2)}\n`);
+    summary.forEach((line) => io.log(line));
+    return exitCodeOf(reports);
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,42 @@
+import { countFindings, exitCodeOf, formatSummary } from './summary';
+import type { Finding, PageReport } from './types';
+
+const finding = (kind: Finding['kind'], severity: Finding['severity'], page: string): Finding => ({ kind, severity, page, element: page, message: '' });
+const report = (findings: Finding[]) => ({ findings }) as unknown as PageReport;
+
+describe('the summary', () => {
+  const findings = [
+    finding('no viewport', 'info', 'https://a.test/1'),
+    finding('cleartext', 'warning', 'https://a.test/1'),
+    finding('scripts blocked', 'warning', 'https://a.test/2'),
+    finding('page fails', 'blocking', 'https://a.test/3'),
+    finding('scripts blocked', 'blocking', 'https://a.test/4'),
+    finding('cleartext', 'warning', 'https://a.test/5'),
+  ];
+
+  it('counts per kind and severity, the worst first, each with its first page', () => {
+    expect(countFindings(findings).map((c) => [c.severity, c.kind, c.count, c.example])).toEqual([
+      ['blocking', 'page fails', 1, 'https://a.test/3'],
+      ['blocking', 'scripts blocked', 1, 'https://a.test/4'],
+      ['warning', 'scripts blocked', 1, 'https://a.test/2'],
+      ['warning', 'cleartext', 2, 'https://a.test/1'],
+      ['info', 'no viewport', 1, 'https://a.test/1'],
+    ]);
+  });
+
+  it('exits 1 only when a finding blocks', () => {
+    expect(exitCodeOf([report(findings)])).toBe(1);
+    expect(exitCodeOf([report(findings.filter((f) => f.severity !== 'blocking'))])).toBe(0);
+    expect(exitCodeOf([])).toBe(0);
+  });
+
+  it('prints the counts under a heading and the result', () => {
+    expect(formatSummary('https://a.test/', [report(findings.slice(0, 2)), report([])], 1234, 'r/index.html')).toEqual([
+      'Site check of https://a.test/: 2 page(s) in 1.2 s',
+      '  warning   cleartext       1  e.g. https://a.test/1',
+      '  info      no viewport     1  e.g. https://a.test/1',
+      'Result: nothing blocks the app under this table',
+      'Report: r/index.html',
+    ]);
+  });
+});

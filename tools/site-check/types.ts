@@ -1,0 +1,100 @@
+import type { Explanation } from '../explain';
+
+export type Severity = 'blocking' | 'warning' | 'info';
+
+/** The kinds of finding, worst first within their severity (see FINDING_KINDS). */
+export type FindingKind =
+  | 'page fails'
+  | 'sign-in refuses web views'
+  | 'device access off'
+  | 'download not handled'
+  | 'scripts blocked'
+  | 'new window'
+  | 'download'
+  | 'file input'
+  | 'cleartext'
+  | 'slow page'
+  | 'page not found'
+  | 'no viewport';
+
+export interface Finding {
+  kind: FindingKind;
+  severity: Severity;
+  /** The page (the app's address) it was seen on. */
+  page: string;
+  /** The element or address it concerns, e.g. `a[href="…"]`, `window.open(…)`. */
+  element: string;
+  message: string;
+}
+
+/** One link of a page as the probe saw it. */
+export interface PageLink {
+  href: string;
+  text: string;
+  target: string;
+  download: boolean;
+}
+
+/** What the probe read inside the site's page (addresses already as the app knows them). */
+export interface PageFacts {
+  url: string;
+  title: string;
+  links: PageLink[];
+  /** `<input type="file">`s: accept and capture attributes. */
+  fileInputs: { accept: string; capture: string | null }[];
+  viewport: string | null;
+  /** Policies of `<meta http-equiv="Content-Security-Policy">`. */
+  metaPolicies: string[];
+  /** http: addresses of resources the page loaded or refers to. */
+  httpResources: string[];
+  /** Whether the style element the custom CSS script adds is in the head. */
+  customCssInPlace: boolean;
+  /** Calls of window.open, getUserMedia and geolocation the page made. */
+  apiCalls: ApiCall[];
+  /** The document's own load time, from its navigation timing. */
+  loadMs: number;
+}
+
+export interface ApiCall {
+  api: 'window.open' | 'camera' | 'microphone' | 'geolocation';
+  detail: string;
+}
+
+/** How the visit of one page went, beside what the page holds. */
+export interface Visit {
+  /** The address asked for. */
+  requested: string;
+  /** Where it ended up (after redirects); the requested one when the page did not load. */
+  url: string;
+  status: number | null;
+  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout';
+  loadMs: number;
+  /** The Content-Security-Policy headers the site sent with the page. */
+  headerPolicies: string[];
+  /** Addresses the page's navigation was redirected through. */
+  redirects: string[];
+  appBarTitle: string | null;
+  drawerShown: boolean;
+  bottomBarShown: boolean;
+  screenshot: string | null;
+  facts: PageFacts | null;
+}
+
+export type LinkGroup = 'in app' | 'another app' | 'command' | 'blocked';
+
+export interface LinkDecision {
+  href: string;
+  text: string;
+  group: LinkGroup;
+  /** The explain tool's wording of the decision. */
+  decision: string;
+}
+
+export interface PageReport {
+  visit: Visit;
+  /** The app's rules for the page's address. */
+  rules: Explanation;
+  links: LinkDecision[];
+  injected: { css: 'in place' | 'missing' | 'not configured'; js: 'runs' | 'blocked' | 'not configured' };
+  findings: Finding[];
+}
