@@ -124,6 +124,46 @@ describe('a server started with an override', () => {
   });
 });
 
+describe('a start page on another origin', () => {
+  const SITE = 'https://customer.example';
+  let foreign: PreviewServer;
+  beforeAll(async () => {
+    foreign = await startPreviewServer({ port: 0, distDir, tablesDir, settingsOverride: { ...TABLE, app_url: `${SITE}/start.html` } });
+  });
+  afterAll(() => foreign.close());
+
+  const locationOf = (base: string, path: string) =>
+    new Promise<string | undefined>((done, fail) => {
+      const req = request(base + path, (res) => {
+        res.resume();
+        done(res.headers.location);
+      });
+      req.on('error', fail);
+      req.end();
+    });
+
+  it('leads to the app beside the site, on the origin of the site proxy, with the table kept', async () => {
+    const app = await foreign.appAddressFor(`${SITE}/`);
+    expect(app).toMatch(/^http:\/\/localhost:\d+\/__preview\/$/);
+    expect(new URL(app).origin).not.toBe(foreign.url);
+    expect(await locationOf(foreign.url, '/?table=plain')).toBeUndefined();
+    expect(await locationOf(foreign.url, '/?x=1')).toBe(`${app}?x=1`);
+  });
+
+  it('serves the app there with the preview under the prefix and the site described for the web view', async () => {
+    const app = await foreign.appAddressFor(`${SITE}/`);
+    const origin = new URL(app).origin;
+    const page = await call(origin, '/__preview/');
+    expect(page.text).toContain('src="/__preview/_expo/static/js/web/index-abc.js"');
+    expect(page.text).toContain('/__preview/__panel/panel.js');
+    expect(page.text).toContain(`window.__PREVIEW_SITE__ = {"site":"${SITE}","frame":"${origin}","reserved":"/__preview"}`);
+    expect(page.text).toContain(`"app_url":"${SITE}/start.html"`);
+    const bundle = await call(origin, '/__preview/_expo/static/js/web/index-abc.js');
+    expect(bundle.text).toContain(`${origin}/__preview`);
+    expect((await call(origin, '/__preview/site/')).status).toBe(200);
+  });
+});
+
 describe('files', () => {
   it.each([
     ['/site/index.html', 200, 'text/html', 'id="link-missing"'],

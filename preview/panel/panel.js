@@ -8,7 +8,9 @@
   var BACKEND_POLL_MS = 1000;
   // Where the preview is served: the page's origin, or a path of it beside a proxied site.
   var BASE = new URL('..', document.currentScript.src).href.replace(/\/$/, '');
-  var START_PAGE = BASE + '/site/about.html';
+  // A site served through the preview's site proxy (npm start -- --url): its real origin.
+  var SITE = window.__PREVIEW_SITE__ ? window.__PREVIEW_SITE__.site : null;
+  var START_PAGE = SITE ? SITE + '/' : BASE + '/site/about.html';
 
   function command(name, detail) {
     window.dispatchEvent(new CustomEvent('device-command:' + name, { detail: detail }));
@@ -174,6 +176,7 @@
       el('h1', { text: 'Device' }),
       el('p', { class: 'dp-sub' }, [
         table ? 'Table: ' + table + ' · ' : 'Built table · ',
+        SITE ? 'Site: ' + SITE + ' (through the preview’s proxy) · ' : '',
         el('a', { href: BASE + '/site/index.html', target: '_blank', text: 'demo site' }),
         ' · ',
         el('a', { href: BASE + '/__backend/requests', target: '_blank', text: 'backend JSON' }),

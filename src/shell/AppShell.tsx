@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperIcon } from '../home/chrome/icons/paperIcon';
-import { HomeScreen } from '../home/HomeScreen';
+import type { HomeScreenProps } from '../home/HomeScreen';
 import type { Services } from '../platform/services';
 import type { Settings } from '../settings';
 import { SplashScreen } from '../splash/SplashScreen';
@@ -13,6 +13,15 @@ export interface AppShellProps {
   backendBaseUrl: string;
   initialRoute: RouteName;
   services: Services;
+}
+
+/**
+ * The home screen's modules (the web view, the chrome, the dialogs and the paper components they
+ * use) load when it first shows, not before the splash, so the splash is drawn sooner.
+ */
+function HomeRoute(props: HomeScreenProps): ReactElement {
+  const { HomeScreen } = require('../home/HomeScreen') as typeof import('../home/HomeScreen');
+  return <HomeScreen {...props} />;
 }
 
 // Paper's own components draw their icons with the app's icon font.
@@ -31,7 +40,7 @@ export function AppShell({ settings, backendBaseUrl, initialRoute, services }: A
         {screen.route === '/splash' ? (
           <SplashScreen key={screen.key} settings={settings} navigator={navigator} />
         ) : (
-          <HomeScreen key={screen.key} settings={settings} navigator={navigator} backendBaseUrl={backendBaseUrl} services={services} />
+          <HomeRoute key={screen.key} settings={settings} navigator={navigator} backendBaseUrl={backendBaseUrl} services={services} />
         )}
       </PaperProvider>
     </SafeAreaProvider>

@@ -25,6 +25,11 @@ test.describe('back presses in the preview', () => {
     await expect(siteFrame(page).locator('#page-title')).toHaveText('Demo Site');
     const dialog = page.getByTestId('exit-confirm-dialog');
     await expect(dialog).toContainText('Are you sure you want to close this app?');
+    // Dialogs belong to the phone's screen, not to the whole browser window.
+    const screen = (await page.locator('#root').boundingBox())!;
+    const box = (await dialog.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(screen.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(screen.x + screen.width);
     await page.getByTestId('exit-confirm-cancel').click();
     await expect(dialog).toHaveCount(0);
     expect(await appClosed(page)).toBeNull();

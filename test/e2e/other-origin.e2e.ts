@@ -108,6 +108,15 @@ test.describe('a site on another origin', () => {
     await expect(siteFrame(page).locator('#cookies')).toHaveText('visitor=42');
   });
 
+  test('a page of an origin the preview does not serve shows as it is, and the device panel says so', async ({ page }) => {
+    await openApp(page);
+    const elsewhere = `${preview.url}/site/index.html`;
+    await siteFrame(page).locator('body').evaluate((_body, url) => void (window.location.href = url), elsewhere);
+    await expect(panelEvents(page).locator('li[data-kind="preview"]')).toContainText(elsewhere);
+    await expect(title(page)).toHaveText('Demo Site');
+    await expect(appParts(page).error).toHaveCount(0);
+  });
+
   test('a form submission carries its query', async ({ page }) => {
     await openApp(page);
     await siteFrame(page).locator('#search-go').click();

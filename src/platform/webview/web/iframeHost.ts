@@ -8,6 +8,7 @@ import { HistoryStack, type ArrivalKind } from './historyStack';
 import { takeDownloadMarker } from './downloadMarker';
 import { sameUrls, type FrameUrls } from './frameUrls';
 import { installNavigationCapture, isSameDocument } from './navigationCapture';
+import { watchDocumentNavigations } from './scriptNavigations';
 
 /** Code of a failed frame load; the browser does not say why, so it is Android's "unknown error". */
 export const FRAME_LOAD_ERROR_CODE = -1;
@@ -263,6 +264,9 @@ export class IframeHost {
       // Navigations the hooks do not see (script, history): the document going away still shows the load.
       // A document whose frame was dropped (a lost renderer) is no load.
       const doc = win.document;
+      watchDocumentNavigations(win, (url) => {
+        if (!this.pending && doc === this.hookedDocument) this.begin({ kind: 'page', url });
+      });
       win.addEventListener('pagehide', () => {
         if (!this.pending && doc === this.hookedDocument) this.begin({ kind: 'page', url: null });
       });
