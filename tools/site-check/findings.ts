@@ -106,7 +106,7 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
       if (resources.length > 0) add('cleartext', resources[0], `${resources.length} http resource(s) in an https page: a release build must allow cleartext for them`);
     }
     // An error page is the server's, not the site's: its make-up is no finding.
-    if (facts.viewport === null && (visit.status === null || visit.status < 400)) add('no viewport', 'meta[name="viewport"]', 'no viewport meta tag: the page shows zoomed out, so the zoom settings matter');
+    if (facts.html && facts.viewport === null && (visit.status === null || visit.status < 400)) add('no viewport', 'meta[name="viewport"]', 'no viewport meta tag: the page shows zoomed out, so the zoom settings matter');
   }
   return { visit, rules, links, injected, findings };
 }

@@ -70,6 +70,7 @@ export const PAGE_PROBE = `(function (cssText) {
   return {
     url: location.href,
     title: d.title,
+    html: d.contentType === 'text/html' || d.contentType === 'application/xhtml+xml',
     links: links,
     fileInputs: fileInputs,
     viewport: viewport ? viewport.getAttribute('content') || '' : null,

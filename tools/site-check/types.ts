@@ -39,6 +39,8 @@ export interface PageLink {
 export interface PageFacts {
   url: string;
   title: string;
+  /** An HTML document (not a text file or an image shown as a page). */
+  html: boolean;
   links: PageLink[];
   /** `<input type="file">`s: accept and capture attributes. */
   fileInputs: { accept: string; capture: string | null }[];
