@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
 import { runSiteCheck } from '../../tools/site-check/run';
-import type { FindingKind, PageReport } from '../../tools/site-check/types';
+import type { FindingKind, PageReport, Visit } from '../../tools/site-check/types';
 import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
 
 // The site check run end to end: small sites on a loopback port of their own (another origin than
@@ -74,7 +74,7 @@ test.describe('site check', () => {
     expect(run.lines.at(-1)).toBe(`Report: ${join(run.reportDir, 'index.html')}`);
   });
 
-  const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][] }[] = [
+  const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][]; outcomes?: [string, Visit['outcome']][] }[] = [
     {
       site: 'sign-in',
       code: 1,
@@ -93,6 +93,13 @@ test.describe('site check', () => {
         ['slow page', '/failing/slow.html?delay=900'],
         ['page fails', '/failing/stuck.html?delay=5000'],
         ['page fails', '/failing/unreachable'],
+      ],
+      // A redirect to another origin is out of the check's reach, but no failure.
+      outcomes: [
+        ['/failing/broken.html', 'loaded'],
+        ['/failing/stuck.html?delay=5000', 'timeout'],
+        ['/failing/unreachable', 'error overlay'],
+        ['/failing/elsewhere', 'other origin'],
       ],
     },
     {
@@ -134,6 +141,8 @@ test.describe('site check', () => {
       const seen = findingsOf(run).map(([kind, element]): [FindingKind, string] => [kind, element.replace(/^(a\[href="blob:\/).*$/, '$1')]);
       expect(seen).toEqual(c.findings);
       expect(run.code).toBe(c.code);
+      const outcomes = new Map(run.pages.map((p) => [p.visit.requested.split(sites.origin).join(''), p.visit.outcome]));
+      for (const [page, outcome] of c.outcomes ?? []) expect([page, outcomes.get(page)]).toEqual([page, outcome]);
     });
   }
 });

@@ -20,6 +20,7 @@ interface AppState {
   appBarTitle: string | null;
   drawerShown: boolean;
   bottomBarShown: boolean;
+  popup: boolean;
   events: number;
 }
 
@@ -33,6 +34,8 @@ interface NavigationAnswer {
   policies: string[];
   redirects: string[];
   download: boolean;
+  /** The address that answered last (the frame's). */
+  url: string;
 }
 
 export interface AppSessionOptions {
@@ -58,6 +61,7 @@ export class AppSession {
   private browser!: Browser;
   private page!: Page;
   private urls: FrameUrls = sameUrls;
+  private frameOrigin = '';
   private answer: NavigationAnswer | null = null;
   private refusedRedirects: string[] = [];
   private needsRestart = true;
@@ -68,10 +72,16 @@ export class AppSession {
     const session = new AppSession(options);
     session.browser = await chromium.launch({ executablePath: options.chromium, args: CHROMIUM_ARGS, headless: true });
     const frameOrigin = new URL(options.appAddress).origin;
+    session.frameOrigin = frameOrigin;
     if (frameOrigin !== options.siteOrigin) session.urls = proxiedUrls({ site: options.siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
     const context = await session.browser.newContext({ viewport: { width: 1000, height: 900 } });
     await context.addInitScript({ content: API_RECORDER });
     session.page = await context.newPage();
+    // A script that opens a window before the page bridge is in place gets a browser window of its
+    // own, which the app never would show: the call is recorded, the window closed.
+    context.on('page', (opened) => {
+      if (opened !== session.page) void opened.close().catch(() => undefined);
+    });
     // Redirects are followed inside the browser, so they are seen here, as requests of the frame.
     session.page.on('request', (request) => {
       if (session.isSiteNavigation(request) && refusalOf(request.url()) !== null) session.refusedRedirects.push(request.url());
@@ -79,7 +89,7 @@ export class AppSession {
     session.page.on('response', (response) => {
       const request = response.request();
       if (!session.isSiteNavigation(request)) return;
-      const answer: NavigationAnswer = { status: response.status(), policies: [], redirects: redirectChain(request).map((url) => session.urls.fromFrame(url)), download: false };
+      const answer: NavigationAnswer = { status: response.status(), policies: [], redirects: redirectChain(request).map((url) => session.urls.fromFrame(url)), download: false, url: request.url() };
       session.answer = answer;
       void response.allHeaders().then((headers) => {
         const policies = [headers['content-security-policy'], headers[SITE_POLICY_HEADER]].filter((p): p is string => typeof p === 'string');
@@ -130,7 +140,12 @@ export class AppSession {
       navigate = !sameAddress(url, this.options.startUrl);
       if (navigate) await this.settle(this.options.startUrl, 0, Date.now() + this.options.timeoutMs);
     }
-    const before = await this.state();
+    let before = await this.state();
+    if (before.popup) {
+      // A window the last page opened: closed as a user would, so the next page is not behind it.
+      await this.page.locator('[data-testid="popup-backdrop"]').click({ position: { x: 4, y: 4 }, timeout: 2_000 }).catch(() => undefined);
+      before = await this.state();
+    }
     if (navigate) {
       const frame = await this.siteFrame();
       if (!frame) throw new Error('The app shows no web view');
@@ -141,6 +156,9 @@ export class AppSession {
     }
     const begun = Date.now();
     const ended = await this.settle(url, navigate ? before.events : 0, begun + this.options.timeoutMs);
+    const answered = this.answer as NavigationAnswer | null;
+    // The preview cannot read a page of another origin and shows its error screen for it; the device shows the page.
+    if (ended.outcome === 'error overlay' && answered && new URL(answered.url).origin !== this.frameOrigin) ended.outcome = 'other origin';
     const waited = Date.now() - begun;
     if (ended.outcome === 'loaded') await sleep(SETTLE_MS);
     const state = await this.state();
@@ -149,9 +167,10 @@ export class AppSession {
     // The error screen stays until its retry button; a page that did not finish may still be loading.
     if (ended.outcome === 'error overlay' || ended.outcome === 'timeout') this.needsRestart = true;
     const answer = this.answer as NavigationAnswer | null;
+    if (ended.outcome === 'other origin') this.needsRestart = true;
     return {
       requested: url,
-      url: facts?.url ?? url,
+      url: facts?.url ?? (ended.outcome === 'other origin' && answer ? this.urls.fromFrame(answer.url) : url),
       status: ended.outcome === 'download' ? null : (answer?.status ?? null),
       outcome: ended.outcome,
       // The start page loads with the app itself: its own load time, without the app's start-up.
@@ -176,6 +195,8 @@ export class AppSession {
         if (state.events > eventsBefore) {
           const events = await this.events(eventsBefore);
           if (events.some((e) => e.kind === 'download request' && sameAddress(e.detail, url))) return { outcome: 'download' };
+          // The page went to another origin, which the preview shows as it is, out of the app's reach.
+          if (events.some((e) => e.kind === 'preview') && !state.loader) return { outcome: 'other origin' };
         }
       }
       if (Date.now() > deadline) return { outcome: 'timeout' };

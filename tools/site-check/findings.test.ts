@@ -6,7 +6,7 @@ const BASE = { app_url: 'https://shop.test/', app_key: 'k3v9x2m7q1w8e4r6t0y5u2i9
 const LIMITS = { slowMs: 3000 };
 
 function facts(over: Partial<PageFacts> = {}): PageFacts {
-  return { url: 'https://shop.test/', title: 'Shop', links: [], fileInputs: [], viewport: 'width=device-width', metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 100, ...over };
+  return { url: 'https://shop.test/', title: 'Shop', html: true, links: [], fileInputs: [], viewport: 'width=device-width', metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 100, ...over };
 }
 
 function visit(over: Partial<Visit> = {}): Visit {
@@ -39,6 +39,8 @@ describe('analyseVisit', () => {
     ['a redirect to a refusing sign-in replaces the failure it causes', {}, { outcome: 'error overlay', redirects: ['https://accounts.google.com/signin'] }, [['sign-in refuses web views', 'blocking', 'redirect to https://accounts.google.com/signin']]],
     ['a 503', {}, { status: 503 }, [['page fails', 'blocking', 'https://shop.test/']]],
     ['a 404 error page: not found, and its make-up is no finding', {}, { status: 404, facts: facts({ viewport: null }) }, [['page not found', 'warning', 'https://shop.test/']]],
+    ['a text file shown as a page has no viewport to miss', {}, { facts: facts({ html: false, viewport: null }) }, []],
+    ['a page without one', {}, { facts: facts({ viewport: null }) }, [['no viewport', 'info', 'meta[name="viewport"]']]],
     ['a time-out', {}, { outcome: 'timeout', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
     ['slow, over the limit', {}, { loadMs: 3001 }, [['slow page', 'warning', 'https://shop.test/']]],
     ['a blob link with in-app downloading on', { allow_in_app_file_downloading: '1' }, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download', 'info', 'a[href="blob:https://shop.test/1"]']]],
@@ -58,14 +60,22 @@ describe('analyseVisit', () => {
     const settings = createSettings({ ...BASE, allow_opening_popup_window: '0', module_status_custom_css_js: '1', custom_css: 'a{}' });
     const report = analyseVisit(
       settings,
-      visit({ facts: facts({ customCssInPlace: true, links: [link('https://shop.test/a'), link('tel:1'), link('nettaro-share://hi'), link('https://shop.test/b', { target: '_blank' })] }) }),
+      visit({ facts: facts({ customCssInPlace: true, links: [link('https://shop.test/a'), link('tel:1'), link('nettaro-share://hi'), link('https://shop.test/b', { target: '_blank' }), link('https://accounts.google.com/'), link('blob:https://shop.test/1')] }) }),
       LIMITS,
     );
     expect(report.links.map((l) => [l.group, l.decision])).toEqual([
       ['in app', 'loads in the app'],
       ['another app', 'handed to another app'],
       ['command', 'command: shares "hi"'],
-      ['blocked', 'new window: refused: popups are off'],
+      ['in app', 'new window, popups off: loads in the app'],
+      ['blocked', 'a sign-in page that refuses web views'],
+      ['blocked', 'a blob download with in-app downloading off'],
+    ]);
+    const popups = createSettings({ ...BASE, allow_opening_popup_window: '1', open_external_url_only: '1' });
+    const windowLinks = [link('https://shop.test/b', { target: 'help' }), link('https://other.test/', { target: '_blank' })];
+    expect(analyseVisit(popups, visit({ facts: facts({ links: windowLinks }) }), LIMITS).links.map((l) => [l.group, l.decision])).toEqual([
+      ['in app', 'new window: popup window'],
+      ['another app', 'new window: another app'],
     ]);
     expect(report.injected).toEqual({ css: 'in place', js: 'runs' });
     expect(analyseVisit(settings, visit({ headerPolicies: ["default-src 'self'"], facts: facts({ customCssInPlace: true }) }), LIMITS).injected).toEqual({ css: 'missing', js: 'blocked' });

@@ -106,7 +106,7 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
       if (resources.length > 0) add('cleartext', resources[0], `${resources.length} http resource(s) in an https page: a release build must allow cleartext for them`);
     }
     // An error page is the server's, not the site's: its make-up is no finding.
-    if (facts.viewport === null && (visit.status === null || visit.status < 400)) add('no viewport', 'meta[name="viewport"]', 'no viewport meta tag: the page shows zoomed out, so the zoom settings matter');
+    if (facts.html && facts.viewport === null && (visit.status === null || visit.status < 400)) add('no viewport', 'meta[name="viewport"]', 'no viewport meta tag: the page shows zoomed out, so the zoom settings matter');
   }
   return { visit, rules, links, injected, findings };
 }
@@ -159,7 +159,7 @@ function newWindowMessage(settings: Settings, url: string): string {
   const outcome = explain(settings, url).newWindow;
   if (outcome === 'popup window') return 'opens a popup window: on Android it gets the address only, with no opener and no POST body';
   if (outcome === 'another app') return 'opens a window that the app hands to another app';
-  return 'opens a window, but popups are off (allow_opening_popup_window "0"): it loads in the app\'s web view instead';
+  return 'opens a window, but popups are off (allow_opening_popup_window "0"): the address loads as a link of the page, replacing it';
 }
 
 /** `httpLinks`: whether http links are findings of their own (not on an http page, which is one already). */

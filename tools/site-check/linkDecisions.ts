@@ -1,5 +1,6 @@
-import { explain } from '../explain';
 import type { Settings } from '../../src/settings';
+import { explain, type Explanation } from '../explain';
+import { refusalOf } from './refusingHosts';
 import type { LinkDecision, LinkGroup, PageLink } from './types';
 
 /** Window targets that stay in the page's own window. */
@@ -9,21 +10,33 @@ export function opensWindow(link: PageLink): boolean {
   return !SAME_WINDOW.has(link.target.toLowerCase());
 }
 
-/** What the app does with a tap on the link, in the explain tool's words, grouped. */
-export function decideLink(settings: Settings, link: PageLink): LinkDecision {
-  const e = explain(settings, link.href);
-  if (opensWindow(link)) {
-    const group: LinkGroup = e.newWindow === 'popup window' ? 'in app' : e.newWindow === 'another app' ? 'another app' : 'blocked';
-    return { href: link.href, text: link.text, group, decision: `new window: ${e.newWindow}` };
-  }
+function asLink(e: Explanation): { group: LinkGroup; decision: string } {
   switch (e.link.kind) {
     case 'in app':
-      return { href: link.href, text: link.text, group: 'in app', decision: 'loads in the app' };
+      return { group: 'in app', decision: 'loads in the app' };
     case 'command':
-      return { href: link.href, text: link.text, group: 'command', decision: e.link.shares === null ? 'command: does nothing' : `command: shares ${JSON.stringify(e.link.shares)}` };
+      return { group: 'command', decision: e.link.shares === null ? 'command: does nothing' : `command: shares ${JSON.stringify(e.link.shares)}` };
     case 'another app':
-      return { href: link.href, text: link.text, group: 'another app', decision: 'handed to another app' };
+      return { group: 'another app', decision: 'handed to another app' };
     case 'another app if one can open it':
-      return { href: link.href, text: link.text, group: 'another app', decision: 'handed to another app, if one can open it' };
+      return { group: 'another app', decision: 'handed to another app, if one can open it' };
   }
+}
+
+/**
+ * What the app does with a tap on the link, grouped. "blocked": the tap leads nowhere useful in the
+ * app (a sign-in page that refuses web views, a blob link with nothing to save it).
+ */
+export function decideLink(settings: Settings, link: PageLink): LinkDecision {
+  const e = explain(settings, link.href);
+  const base = { href: link.href, text: link.text };
+  if (refusalOf(link.href) !== null) return { ...base, group: 'blocked', decision: 'a sign-in page that refuses web views' };
+  if (link.href.startsWith('blob:') && settings.allow_in_app_file_downloading !== '1') return { ...base, group: 'blocked', decision: 'a blob download with in-app downloading off' };
+  if (!opensWindow(link)) return { ...base, ...asLink(e) };
+  // Without popups the web view has no second window and loads the address as a link of the page.
+  if (settings.allow_opening_popup_window !== '1') {
+    const asPlain = asLink(e);
+    return { ...base, group: asPlain.group, decision: `new window, popups off: ${asPlain.decision}` };
+  }
+  return { ...base, group: e.newWindow === 'popup window' ? 'in app' : 'another app', decision: `new window: ${e.newWindow}` };
 }

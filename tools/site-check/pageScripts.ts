@@ -70,6 +70,7 @@ export const PAGE_PROBE = `(function (cssText) {
   return {
     url: location.href,
     title: d.title,
+    html: d.contentType === 'text/html' || d.contentType === 'application/xhtml+xml',
     links: links,
     fileInputs: fileInputs,
     viewport: viewport ? viewport.getAttribute('content') || '' : null,
@@ -103,6 +104,7 @@ export const APP_STATE = `(function () {
     appBarTitle: title ? title.textContent : null,
     drawerShown: !!(q('app-bar-menu') || document.querySelector('[data-testid="drawer-edge"]')),
     bottomBarShown: !!q('bottom-bar'),
+    popup: !!q('popup-window'),
     events: (window.__deviceEvents || []).length,
   };
 })()`;

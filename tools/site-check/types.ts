@@ -39,6 +39,8 @@ export interface PageLink {
 export interface PageFacts {
   url: string;
   title: string;
+  /** An HTML document (not a text file or an image shown as a page). */
+  html: boolean;
   links: PageLink[];
   /** `<input type="file">`s: accept and capture attributes. */
   fileInputs: { accept: string; capture: string | null }[];
@@ -67,7 +69,8 @@ export interface Visit {
   /** Where it ended up (after redirects); the requested one when the page did not load. */
   url: string;
   status: number | null;
-  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout';
+  /** 'other origin': a redirect took the page to another origin, which the check cannot look into. */
+  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout' | 'other origin';
   loadMs: number;
   /** The Content-Security-Policy headers the site sent with the page. */
   headerPolicies: string[];

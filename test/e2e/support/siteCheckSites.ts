@@ -20,10 +20,12 @@ export interface FixtureSites {
 
 /**
  * The small sites of test/fixtures/site-check on one loopback port: static pages, with the answers
- * of routes.json (statuses, redirects, headers) and "?delay=MS" holding an answer back.
+ * of routes.json (statuses, redirects, headers) and "?delay=MS" holding an answer back. It listens
+ * on 127.0.0.1, which also answers as localhost: another origin on the same server.
  */
 export async function startFixtureSites(): Promise<FixtureSites> {
   const routes = JSON.parse(readFileSync(join(SITES_DIR, 'routes.json'), 'utf8')) as Record<string, Route>;
+  let port = 0;
   const server: Server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://fixture');
@@ -33,13 +35,16 @@ export async function startFixtureSites(): Promise<FixtureSites> {
       const file = resolveUnder(SITES_DIR, url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname);
       const body = file && !file.endsWith('routes.json') ? await readFile(file).catch(() => null) : null;
       const status = route.status ?? (body ? 200 : 404);
-      res.writeHead(status, { 'Content-Type': file ? contentTypeOf(file) : 'text/html', 'Cache-Control': 'no-store', ...route.headers });
+      // "{localhost}": this server under the name localhost, an origin other than 127.0.0.1's.
+      const headers = Object.fromEntries(Object.entries(route.headers ?? {}).map(([name, value]) => [name, value.replace('{localhost}', `http://localhost:${port}`)]));
+      res.writeHead(status, { 'Content-Type': file ? contentTypeOf(file) : 'text/html', 'Cache-Control': 'no-store', ...headers });
       res.end(status >= 300 && status < 400 ? undefined : (body ?? '<h1>Not here</h1>'));
     })().catch(() => res.destroy());
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  port = (server.address() as AddressInfo).port;
   return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    origin: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
