@@ -4,6 +4,9 @@ import type { PageLoadScripts } from './pageScripts';
 export interface InjectionSample {
   /** The bridge at document start. */
   bridge: number;
+  /** The evaluations of the page start, and those of the page finish (the second run). */
+  pageStart: number;
+  pageFinish: number;
   /** Bridge plus every evaluation of the page start and of the page finish. */
   total: number;
 }
@@ -64,7 +67,7 @@ export async function measureInjection(browser: Browser, pageUrl: string, script
       await page.goto(pageUrl);
       const handle = await page.waitForFunction('window.__injectionCost && window.__injectionCost.done ? window.__injectionCost : null');
       const { bridge, start, finish } = (await handle.jsonValue()) as Probe;
-      samples.push({ bridge, total: bridge + start + finish });
+      samples.push({ bridge, pageStart: start, pageFinish: finish, total: bridge + start + finish });
     } finally {
       await context.close();
     }

@@ -69,6 +69,7 @@ const ROWS = {
   handOff: { name: 'preview: splash start to home route', unit: 'ms', goal: '≈ 1×' },
   coldStart: { name: 'preview without splash: navigation to start page shown', unit: 'ms', goal: '–' },
   injection: { name: 'scripts per page load, injection on (bridge, selection, CSS, JS; start and finish)', unit: 'ms', goal: '≤ 1.2 ms total' },
+  secondRun: { name: 'of which the page-finish run (the second)', unit: 'ms', goal: 'next to nothing' },
 };
 
 async function browserFigures(browser: Browser, runs: number, pageOption: string | undefined): Promise<Figure[]> {
@@ -104,11 +105,14 @@ async function browserFigures(browser: Browser, runs: number, pageOption: string
       })),
     );
     figures.push(
-      ...(await attempt([ROWS.injection], async () => {
+      ...(await attempt([ROWS.injection, ROWS.secondRun], async () => {
         const pageUrl = pageOption ?? new URL(new URL(settings.app_url).pathname, app.url).toString();
         log(`timing the injected scripts on ${pageUrl}…`);
         const samples = await measureInjection(browser, pageUrl, await scriptsOfOnePageLoad(INJECTION_ON), runs);
-        return [{ ...ROWS.injection, samples: samples.map((s) => s.total), baseline: { name: 'bridge alone', samples: samples.map((s) => s.bridge) } }];
+        return [
+          { ...ROWS.injection, samples: samples.map((s) => s.total), baseline: { name: 'bridge alone', samples: samples.map((s) => s.bridge) } },
+          { ...ROWS.secondRun, samples: samples.map((s) => s.pageFinish), baseline: { name: 'the page-start run', samples: samples.map((s) => s.pageStart) } },
+        ];
       })),
     );
   } finally {
@@ -143,7 +147,7 @@ async function main(): Promise<void> {
       return [{ ...ROWS.bundle, samples: [bundles.app], baseline: { name: `${bundles.dependencies.length} runtime dependencies, no app code`, samples: [bundles.dependenciesOnly] } }];
     })),
   );
-  const browserRows = [ROWS.splash, ROWS.handOff, ROWS.coldStart, ROWS.injection];
+  const browserRows = [ROWS.splash, ROWS.handOff, ROWS.coldStart, ROWS.injection, ROWS.secondRun];
   figures.push(
     ...(await attempt(browserRows, async () => {
       log('building the preview…');

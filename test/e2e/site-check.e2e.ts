@@ -50,6 +50,15 @@ function findingsOf(run: CheckRun): [FindingKind, string][] {
 test.describe('site check', () => {
   test.describe.configure({ timeout: 90_000 });
 
+  test('the injected CSS and JavaScript: in place on a page that allows them, held back by a header or a meta policy', async () => {
+    const run = await check('csp', { module_status_custom_css_js: '1', custom_css: 'body { color: rgb(1, 2, 3); }', custom_js: 'window.__injected = 1;' }, ['--pages', '3']);
+    expect(run.pages.map((p) => [p.visit.url.split(sites.origin).join(''), p.injected])).toEqual([
+      ['/csp/', { css: 'refused by the content policy', js: 'runs, without results' }],
+      ['/csp/meta.html', { css: 'not seen', js: 'runs, without results' }],
+      ['/csp/open.html', { css: 'in place', js: 'runs' }],
+    ]);
+  });
+
   test('a clean site: every page visited in the app, no finding, exit 0, a screenshot per page', async () => {
     const run = await check('clean');
     expect(run.code).toBe(0);
@@ -130,7 +139,14 @@ test.describe('site check', () => {
         ['download', '/downloads/report.bin'],
       ],
     },
-    { site: 'csp', code: 1, findings: [['scripts blocked', 'Content-Security-Policy']] },
+    {
+      site: 'csp',
+      code: 1,
+      findings: [
+        ['scripts blocked', 'Content-Security-Policy'],
+        ['scripts blocked', 'Content-Security-Policy'],
+      ],
+    },
     { site: 'viewport', code: 0, findings: [['no viewport', 'meta[name="viewport"]']] },
     { site: 'cleartext', code: 0, findings: [['cleartext', 'a[href="http://example.org/news"]']] },
   ];
