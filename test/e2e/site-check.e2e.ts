@@ -83,7 +83,8 @@ test.describe('site check', () => {
     expect(run.lines.at(-1)).toBe(`Report: ${join(run.reportDir, 'index.html')}`);
   });
 
-  const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][]; outcomes?: [string, Visit['outcome']][] }[] = [
+  const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][]; outcomes?: [string, Visit['outcome']][]; pages?: number }[] = [
+    { site: 'clean', args: ['--pages', '1'], code: 0, findings: [], pages: 1 },
     {
       site: 'sign-in',
       code: 1,
@@ -151,7 +152,7 @@ test.describe('site check', () => {
     { site: 'cleartext', code: 0, findings: [['cleartext', 'a[href="http://example.org/news"]']] },
   ];
   for (const c of cases) {
-    test(`${c.site}${c.table ? ` with ${Object.keys(c.table).join(', ')}` : ''}: ${c.findings.map(([kind]) => kind).join(', ')}; exit ${c.code}`, async () => {
+    test(`${c.site}${c.table ? ` with ${Object.keys(c.table).join(', ')}` : ''}${c.args ? ` ${c.args.join(' ')}` : ''}: ${c.findings.map(([kind]) => kind).join(', ') || 'no finding'}; exit ${c.code}`, async () => {
       const run = await check(c.site, c.table, c.args);
       // A blob address carries a random id: compare up to it.
       const seen = findingsOf(run).map(([kind, element]): [FindingKind, string] => [kind, element.replace(/^(a\[href="blob:\/).*$/, '$1')]);
@@ -159,6 +160,7 @@ test.describe('site check', () => {
       expect(run.code).toBe(c.code);
       const outcomes = new Map(run.pages.map((p) => [p.visit.requested.split(sites.origin).join(''), p.visit.outcome]));
       for (const [page, outcome] of c.outcomes ?? []) expect([page, outcomes.get(page)]).toEqual([page, outcome]);
+      if (c.pages !== undefined) expect(run.pages).toHaveLength(c.pages);
     });
   }
 });
