@@ -167,18 +167,17 @@ export class AppSession {
     }
     const begun = Date.now();
     const ended = await this.settle(url, navigate ? before.events : 0, begun + this.options.timeoutMs);
-    const answered = this.answer as NavigationAnswer | null;
+    // The last answer of the page's load; its headers are filled in as they are read.
+    const answer = this.answer as NavigationAnswer | null;
     // The preview cannot read a page of another origin and shows its error screen for it; the device shows the page.
-    if (ended.outcome === 'error overlay' && answered && new URL(answered.url).origin !== this.frameOrigin) ended.outcome = 'other origin';
+    if (ended.outcome === 'error overlay' && answer && new URL(answer.url).origin !== this.frameOrigin) ended.outcome = 'other origin';
     const waited = Date.now() - begun;
     if (ended.outcome === 'loaded') await sleep(SETTLE_MS);
     const state = await this.state();
     const facts = ended.outcome === 'loaded' ? await this.probe() : null;
     const shot = screenshot && ended.outcome !== 'download' ? await this.screenshot(screenshot) : null;
     // The error screen stays until its retry button; a page that did not finish may still be loading.
-    if (ended.outcome === 'error overlay' || ended.outcome === 'timeout') this.needsRestart = true;
-    const answer = this.answer as NavigationAnswer | null;
-    if (ended.outcome === 'other origin') this.needsRestart = true;
+    if (ended.outcome === 'error overlay' || ended.outcome === 'timeout' || ended.outcome === 'other origin') this.needsRestart = true;
     return {
       requested: url,
       url: facts?.url ?? (ended.outcome === 'other origin' && answer ? this.urls.fromFrame(answer.url) : url),
