@@ -106,4 +106,27 @@ describe('reporting', () => {
     await handleDetectFirebaseUserIdentity(home.state, controller, withParam('user+42'));
     expect(home.services.fake.http.requests).toEqual([]);
   });
+
+  it('sends one report when two checks of the same identity overlap, and reports again after a failure', async () => {
+    const home = bareHome(PUSH_ON);
+    home.state.firebaseToken = 'tok';
+    const answers: Array<(status: number) => void> = [];
+    home.services.fake.http.answer = () => new Promise((resolve) => answers.push((status) => resolve({ status })));
+    const controller = new FakeWebViewController(PAGE);
+    controller.evaluate = () => 'u1';
+
+    const first = handleDetectFirebaseUserIdentity(home.state, controller, PAGE);
+    const second = handleDetectFirebaseUserIdentity(home.state, controller, PAGE);
+    await second;
+    expect(home.services.fake.http.requests).toEqual([reportUrl('u1')]);
+    answers[0](500);
+    await first;
+
+    const retry = handleDetectFirebaseUserIdentity(home.state, controller, PAGE);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.services.fake.http.requests).toEqual([reportUrl('u1'), reportUrl('u1')]);
+    answers[1](200);
+    await retry;
+    expect(home.services.fake.preferences.entries.get(IDENTITY_KEY)).toBe('u1');
+  });
 });

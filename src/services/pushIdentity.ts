@@ -38,14 +38,29 @@ export async function handleDetectFirebaseUserIdentity(state: HomeScreenState, c
   }
 }
 
+/**
+ * Identities whose report is on its way, per home screen. Page loads and the token wait can fall due
+ * together; without this both would find nothing stored yet and send the same report twice.
+ */
+const reportsUnderWay = new WeakMap<HomeScreenState, Set<string>>();
+
 async function reportIdentity(state: HomeScreenState, controller: WebViewController, url: string | null): Promise<void> {
   const identity = await findIdentity(controller, url);
   if (identity === '') return;
   const encoded = encodeQueryComponent(identity);
   const { preferences, http } = state.services;
   if ((await readText(preferences, IDENTITY_KEY)) === encoded) return;
-  const report = identityReportUrl(state.deps.backendBaseUrl, state.settings.app_key, state.firebaseToken, encoded);
-  if ((await http.getStatus(report)) === 200) await writeText(preferences, IDENTITY_KEY, encoded);
+
+  const underWay = reportsUnderWay.get(state) ?? new Set<string>();
+  reportsUnderWay.set(state, underWay);
+  if (underWay.has(encoded)) return;
+  underWay.add(encoded);
+  try {
+    const report = identityReportUrl(state.deps.backendBaseUrl, state.settings.app_key, state.firebaseToken, encoded);
+    if ((await http.getStatus(report)) === 200) await writeText(preferences, IDENTITY_KEY, encoded);
+  } finally {
+    underWay.delete(encoded);
+  }
 }
 
 /** The first non-empty identity of: the page URL's query, the page's global variable, the cookie. */

@@ -50,6 +50,15 @@ function findingsOf(run: CheckRun): [FindingKind, string][] {
 test.describe('site check', () => {
   test.describe.configure({ timeout: 90_000 });
 
+  test('the injected CSS and JavaScript: in place on a page that allows them, held back by a header or a meta policy', async () => {
+    const run = await check('csp', { module_status_custom_css_js: '1', custom_css: 'body { color: rgb(1, 2, 3); }', custom_js: 'window.__injected = 1;' }, ['--pages', '3']);
+    expect(run.pages.map((p) => [p.visit.url.split(sites.origin).join(''), p.injected])).toEqual([
+      ['/csp/', { css: 'refused by the content policy', js: 'runs, without results' }],
+      ['/csp/meta.html', { css: 'not seen', js: 'runs, without results' }],
+      ['/csp/open.html', { css: 'in place', js: 'runs' }],
+    ]);
+  });
+
   test('a clean site: every page visited in the app, no finding, exit 0, a screenshot per page', async () => {
     const run = await check('clean');
     expect(run.code).toBe(0);
@@ -74,7 +83,8 @@ test.describe('site check', () => {
     expect(run.lines.at(-1)).toBe(`Report: ${join(run.reportDir, 'index.html')}`);
   });
 
-  const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][]; outcomes?: [string, Visit['outcome']][] }[] = [
+  const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][]; outcomes?: [string, Visit['outcome']][]; pages?: number }[] = [
+    { site: 'clean', args: ['--pages', '1'], code: 0, findings: [], pages: 1 },
     {
       site: 'sign-in',
       code: 1,
@@ -130,12 +140,19 @@ test.describe('site check', () => {
         ['download', '/downloads/report.bin'],
       ],
     },
-    { site: 'csp', code: 1, findings: [['scripts blocked', 'Content-Security-Policy']] },
+    {
+      site: 'csp',
+      code: 1,
+      findings: [
+        ['scripts blocked', 'Content-Security-Policy'],
+        ['scripts blocked', 'Content-Security-Policy'],
+      ],
+    },
     { site: 'viewport', code: 0, findings: [['no viewport', 'meta[name="viewport"]']] },
     { site: 'cleartext', code: 0, findings: [['cleartext', 'a[href="http://example.org/news"]']] },
   ];
   for (const c of cases) {
-    test(`${c.site}${c.table ? ` with ${Object.keys(c.table).join(', ')}` : ''}: ${c.findings.map(([kind]) => kind).join(', ')}; exit ${c.code}`, async () => {
+    test(`${c.site}${c.table ? ` with ${Object.keys(c.table).join(', ')}` : ''}${c.args ? ` ${c.args.join(' ')}` : ''}: ${c.findings.map(([kind]) => kind).join(', ') || 'no finding'}; exit ${c.code}`, async () => {
       const run = await check(c.site, c.table, c.args);
       // A blob address carries a random id: compare up to it.
       const seen = findingsOf(run).map(([kind, element]): [FindingKind, string] => [kind, element.replace(/^(a\[href="blob:\/).*$/, '$1')]);
@@ -143,6 +160,7 @@ test.describe('site check', () => {
       expect(run.code).toBe(c.code);
       const outcomes = new Map(run.pages.map((p) => [p.visit.requested.split(sites.origin).join(''), p.visit.outcome]));
       for (const [page, outcome] of c.outcomes ?? []) expect([page, outcomes.get(page)]).toEqual([page, outcome]);
+      if (c.pages !== undefined) expect(run.pages).toHaveLength(c.pages);
     });
   }
 });

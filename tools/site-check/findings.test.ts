@@ -46,7 +46,10 @@ describe('analyseVisit', () => {
     ['a blob link with in-app downloading on', { allow_in_app_file_downloading: '1' }, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download', 'info', 'a[href="blob:https://shop.test/1"]']]],
     ['a blob link with it off', {}, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download not handled', 'blocking', 'a[href="blob:https://shop.test/1"]']]],
     ['a policy without eval, no scripts configured', {}, { headerPolicies: ["script-src 'self'"] }, [['scripts blocked', 'warning', 'Content-Security-Policy']]],
-    ['a policy without eval, custom JS configured', { module_status_custom_css_js: '1' }, { facts: facts({ metaPolicies: ["default-src 'self'"] }) }, [['scripts blocked', 'blocking', 'Content-Security-Policy']]],
+    ['a policy without eval, custom JS configured', { module_status_custom_css_js: '1' }, { facts: facts({ metaPolicies: ["default-src 'self'"] }) }, [['scripts blocked', 'warning', 'Content-Security-Policy']]],
+    ['a policy without eval, push identity configured', { firebase_json: 'f.json' }, { facts: facts({ metaPolicies: ["script-src 'self'"] }) }, [['scripts blocked', 'blocking', 'Content-Security-Policy']]],
+    ['an eval the page refused while it ran', {}, { facts: facts({ apiCalls: [{ api: 'policy', detail: 'script-src-elem inline' }, { api: 'policy', detail: 'script-src eval' }] }) }, [['scripts blocked', 'warning', 'Content-Security-Policy']]],
+    ['a refused inline script alone is no refused eval', {}, { facts: facts({ apiCalls: [{ api: 'policy', detail: 'script-src-elem inline' }] }) }, []],
     ['microphone with its access off', {}, { facts: facts({ apiCalls: [{ api: 'microphone', detail: 'getUserMedia' }] }) }, [['device access off', 'blocking', 'getUserMedia (microphone)']]],
     ['microphone with its access on', { allow_in_app_microphone_access: '1' }, { facts: facts({ apiCalls: [{ api: 'microphone', detail: 'getUserMedia' }] }) }, []],
     ['a plain file picker', {}, { facts: facts({ fileInputs: [{ accept: '.pdf', capture: null }] }) }, [['file input', 'info', 'input[type=file][accept=".pdf"]']]],
@@ -78,6 +81,9 @@ describe('analyseVisit', () => {
       ['another app', 'new window: another app'],
     ]);
     expect(report.injected).toEqual({ css: 'in place', js: 'runs' });
-    expect(analyseVisit(settings, visit({ headerPolicies: ["default-src 'self'"], facts: facts({ customCssInPlace: true }) }), LIMITS).injected).toEqual({ css: 'missing', js: 'blocked' });
+    const injected = (headerPolicies: string[], customCssInPlace: boolean) => analyseVisit(settings, visit({ headerPolicies, facts: facts({ customCssInPlace }) }), LIMITS).injected;
+    expect(injected(["default-src 'self'"], true)).toEqual({ css: 'refused by the content policy', js: 'runs, without results' });
+    expect(injected(["script-src 'self'"], false)).toEqual({ css: 'not seen', js: 'runs, without results' });
+    expect(injected([], false)).toEqual({ css: 'missing', js: 'runs' });
   });
 });

@@ -2,7 +2,7 @@ import { explain } from '../explain';
 import { isPushConfigured, type Settings } from '../../src/settings';
 import { planPermissionRequest } from '../../src/home/web/pagePermissions';
 import { CAMERA_RESOURCE, MICROPHONE_RESOURCE } from '../../src/platform/webview/types';
-import { judgePolicies } from './contentPolicy';
+import { judgePolicies, type PolicyVerdict } from './contentPolicy';
 import { decideLink, opensWindow } from './linkDecisions';
 import { refusalOf } from './refusingHosts';
 import type { Finding, FindingKind, PageReport, Severity, Visit } from './types';
@@ -83,20 +83,18 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
 
   let injected: PageReport['injected'] = { css: 'not configured', js: 'not configured' };
   if (facts) {
-    const policies = [...visit.headerPolicies, ...facts.metaPolicies];
-    const verdict = judgePolicies(policies);
-    const usesScripts = settings.module_status_custom_css_js === '1' || settings.enable_text_selection === '0' || isPushConfigured(settings);
+    const verdict = judgePolicies([...visit.headerPolicies, ...facts.metaPolicies]);
+    // Refusals the page reported while it ran count too (an eval of the bridge, an injected style).
+    const refused = facts.apiCalls.filter((call) => call.api === 'policy').map((call) => call.detail);
+    if (refused.some((detail) => /^script-src\S* eval$/.test(detail))) verdict.blocksEval = true;
+    if (refused.some((detail) => /^style-src\S* inline$/.test(detail))) verdict.blocksInlineStyle = true;
     if (verdict.blocksEval) {
-      const lost = [
-        'script results',
-        ...(isPushConfigured(settings) ? ['the push identity from a page variable'] : []),
-        ...(settings.module_status_custom_css_js === '1' ? ['the custom JavaScript'] : []),
-      ];
-      add('scripts blocked', 'Content-Security-Policy', `the page's content policy forbids eval: the app gets no ${lost.join(', no ')}`, usesScripts ? 'blocking' : 'warning');
+      // The bridge then injects each script as it is: it runs, but its completion value is lost.
+      const push = isPushConfigured(settings);
+      const lost = push ? 'script results, so no push identity from a page variable' : 'script results';
+      add('scripts blocked', 'Content-Security-Policy', `the page's content policy forbids eval: the app's scripts run, but it gets no ${lost}`, push ? 'blocking' : 'warning');
     }
-    if (settings.module_status_custom_css_js === '1') {
-      injected = { css: facts.customCssInPlace && !verdict.blocksInlineStyle ? 'in place' : 'missing', js: verdict.blocksEval ? 'blocked' : 'runs' };
-    }
+    if (settings.module_status_custom_css_js === '1') injected = injectedEffect(facts.customCssInPlace, verdict);
     pageApiFindings(settings, facts, add);
     const httpPage = isCleartext(page);
     pageLinkFindings(settings, facts, add, !httpPage);
@@ -109,6 +107,16 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     if (facts.html && facts.viewport === null && (visit.status === null || visit.status < 400)) add('no viewport', 'meta[name="viewport"]', 'no viewport meta tag: the page shows zoomed out, so the zoom settings matter');
   }
   return { visit, rules, links, injected, findings };
+}
+
+/**
+ * The custom CSS is seen in the page, or refused by a policy against inline styles (on the device
+ * too). Under a policy against eval the preview cannot inject it (its fallback is an inline script,
+ * which the policy also refuses), while the device can: then it is only "not seen".
+ */
+function injectedEffect(cssInPlace: boolean, verdict: PolicyVerdict): PageReport['injected'] {
+  const css = verdict.blocksInlineStyle ? 'refused by the content policy' : cssInPlace ? 'in place' : verdict.blocksEval ? 'not seen' : 'missing';
+  return { css, js: verdict.blocksEval ? 'runs, without results' : 'runs' };
 }
 
 type Add = (kind: FindingKind, element: string, message: string, severity?: Severity) => void;
@@ -131,6 +139,7 @@ function pageApiFindings(settings: Settings, facts: NonNullable<Visit['facts']>,
     const key = `${call.api} ${call.detail}`;
     if (seen.has(key)) continue;
     seen.add(key);
+    if (call.api === 'policy') continue;
     if (call.api === 'window.open') {
       add('new window', `window.open(${call.detail})`, newWindowMessage(settings, call.detail));
       continue;

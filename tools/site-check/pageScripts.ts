@@ -5,7 +5,7 @@
 
 /**
  * Installed in every frame before the page's own scripts: notes the page's calls of window.open,
- * getUserMedia and geolocation, then lets each call go on to whatever the page bridge (installed
+ * getUserMedia and geolocation and what its content policy refused, then lets each call go on to whatever the page bridge (installed
  * later, by assignment) or the browser does with it.
  */
 export const API_RECORDER = `(function () {
@@ -40,6 +40,10 @@ export const API_RECORDER = `(function () {
   });
   ['getCurrentPosition', 'watchPosition'].forEach(function (name) {
     intercept(navigator.geolocation, name, function () { record('geolocation', name); });
+  });
+  // What the page's content policy refused: the evaluations of the page bridge among it.
+  document.addEventListener('securitypolicyviolation', function (e) {
+    record('policy', e.effectiveDirective + ' ' + (e.blockedURI || 'inline'));
   });
 })();`;
 

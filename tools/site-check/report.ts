@@ -53,7 +53,10 @@ export function writeReport(dir: string, start: string, reports: readonly PageRe
   mkdirSync(dir, { recursive: true });
   const counts = countFindings(allFindings(reports));
   const countRows = counts
-    .map((c) => `<tr class="${c.severity}"><td>${c.severity}</td><td>${esc(c.kind)}</td><td>${c.count}</td><td><a href="${esc(c.example)}">${esc(c.example)}</a></td></tr>`)
+    .map((c) => {
+      const section = reports.findIndex((r) => r.visit.url === c.example) + 1;
+      return `<tr class="${c.severity}"><td>${c.severity}</td><td>${esc(c.kind)}</td><td>${c.count}</td><td><a href="#page-${section}">${esc(c.example)}</a></td></tr>`;
+    })
     .join('');
   const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -58,7 +58,8 @@ export interface PageFacts {
 }
 
 export interface ApiCall {
-  api: 'window.open' | 'camera' | 'microphone' | 'geolocation';
+  /** 'policy': a refusal of the page's content policy, "directive blocked-address". */
+  api: 'window.open' | 'camera' | 'microphone' | 'geolocation' | 'policy';
   detail: string;
 }
 
@@ -98,6 +99,6 @@ export interface PageReport {
   /** The app's rules for the page's address. */
   rules: Explanation;
   links: LinkDecision[];
-  injected: { css: 'in place' | 'missing' | 'not configured'; js: 'runs' | 'blocked' | 'not configured' };
+  injected: { css: 'in place' | 'missing' | 'refused by the content policy' | 'not seen' | 'not configured'; js: 'runs' | 'runs, without results' | 'not configured' };
   findings: Finding[];
 }
