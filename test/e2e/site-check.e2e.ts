@@ -141,6 +141,16 @@ test.describe('site check', () => {
       ],
     },
     {
+      // A script against framing takes the preview's window; the crawl notes it and goes on afresh.
+      site: 'framed',
+      code: 0,
+      findings: [['page fails', '/framed/busting.html']],
+      outcomes: [
+        ['/framed/busting.html', 'left the app'],
+        ['/framed/after.html', 'loaded'],
+      ],
+    },
+    {
       site: 'csp',
       code: 1,
       findings: [

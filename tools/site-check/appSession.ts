@@ -132,6 +132,17 @@ export class AppSession {
 
   /** Visits one page of the site (its address as the app knows it) in the app's web view. */
   async visit(url: string, screenshot: string | null): Promise<Visit> {
+    try {
+      return await this.tryVisit(url, screenshot);
+    } catch (error) {
+      // Whatever the page did to the app's page (navigated it away, crashed it), the next visit starts afresh.
+      this.needsRestart = true;
+      if (error instanceof LeftTheApp) return { ...emptyVisit(url), outcome: 'left the app' };
+      return { ...emptyVisit(url), outcome: 'check failed', problem: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+    }
+  }
+
+  private async tryVisit(url: string, screenshot: string | null): Promise<Visit> {
     this.answer = null;
     this.refusedRedirects = [];
     let navigate = true;
@@ -188,6 +199,8 @@ export class AppSession {
   private async settle(url: string, eventsBefore: number, deadline: number): Promise<{ outcome: Visit['outcome'] }> {
     for (;;) {
       const state = await this.state().catch(() => null);
+      // In the preview a page can reach the app's own window; on the device it is the top page itself.
+      if (state && !state.home && this.page.url() !== this.options.appAddress) throw new LeftTheApp();
       if (state) {
         if (state.error) return { outcome: 'error overlay' };
         if (state.freshPage && !state.loader) return { outcome: 'loaded' };
@@ -227,6 +240,13 @@ export class AppSession {
       return null;
     }
   }
+}
+
+/** The page navigated the window the app runs in (a script against being framed does that). */
+class LeftTheApp extends Error {}
+
+function emptyVisit(url: string): Visit {
+  return { requested: url, url, status: null, outcome: 'timeout', loadMs: 0, headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, screenshot: null, facts: null };
 }
 
 function redirectChain(request: Request): string[] {

@@ -42,6 +42,7 @@ describe('analyseVisit', () => {
     ['a text file shown as a page has no viewport to miss', {}, { facts: facts({ html: false, viewport: null }) }, []],
     ['a page without one', {}, { facts: facts({ viewport: null }) }, [['no viewport', 'info', 'meta[name="viewport"]']]],
     ['a time-out', {}, { outcome: 'timeout', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
+    ['a page the check could not read', {}, { outcome: 'check failed', problem: 'Target closed', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
     ['slow, over the limit', {}, { loadMs: 3001 }, [['slow page', 'warning', 'https://shop.test/']]],
     ['a blob link with in-app downloading on', { allow_in_app_file_downloading: '1' }, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download', 'info', 'a[href="blob:https://shop.test/1"]']]],
     ['a blob link with it off', {}, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download not handled', 'blocking', 'a[href="blob:https://shop.test/1"]']]],

@@ -70,6 +70,9 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
   const refusedSignIn = findings.length > 0;
   if (!refusedSignIn) {
     if (visit.outcome === 'timeout') add('page fails', page, 'did not finish loading within the time limit');
+    else if (visit.outcome === 'left the app') {
+      add('page fails', page, 'the page navigated the window around it (a script against being framed?): on the device it is the top page and this does not happen, but the check could not look at it; check it by hand', 'warning');
+    } else if (visit.outcome === 'check failed') add('page fails', page, `the check could not read the app on this page: ${visit.problem ?? 'unknown'}`);
     else if (visit.outcome === 'error overlay') add('page fails', page, 'the app shows its error screen (the page could not be loaded)');
     else if (visit.status !== null && visit.status >= 500) add('page fails', page, `the server answered ${visit.status}`);
     else if (visit.status !== null && visit.status >= 400) add('page not found', page, `the server answered ${visit.status}`);

@@ -71,7 +71,10 @@ export interface Visit {
   url: string;
   status: number | null;
   /** 'other origin': a redirect took the page to another origin, which the check cannot look into. */
-  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout' | 'other origin';
+  /** 'left the app': the page navigated the preview's own window, as scripts against framing do. */
+  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout' | 'other origin' | 'check failed' | 'left the app';
+  /** With 'check failed': what went wrong. */
+  problem?: string;
   loadMs: number;
   /** The Content-Security-Policy headers the site sent with the page. */
   headerPolicies: string[];
