@@ -3,7 +3,7 @@
 // taken says why in its row.
 import { chromium, type Browser } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startPreviewServer } from '../preview/server';
@@ -127,6 +127,7 @@ async function main(): Promise<void> {
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number of at least 1, not ${values.runs}`);
 
+  mkdirSync(WORK_DIR, { recursive: true });
   const figures: Figure[] = [];
   log('counting renders…');
   figures.push(
