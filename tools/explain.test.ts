@@ -60,7 +60,7 @@ describe('explain', () => {
 
   it('says when the table has no app bar, and when popups are off', () => {
     const e = explain(createSettings({ app_url: 'https://a.test/', fullscreen_mode: '1' }), 'https://a.test/');
-    expect(e).toMatchObject({ appBar: { variant: 'none', title: null, menuButton: false }, newWindow: 'refused: popups are off', link: { kind: 'in app' } });
+    expect(e).toMatchObject({ appBar: { variant: 'none', title: null, menuButton: false }, newWindow: 'loads as a link: popups are off', link: { kind: 'in app' } });
   });
 
   it('prints one line per answer', () => {

@@ -19,7 +19,7 @@ export type LinkOutcome =
   /** `shares` is the text a share command hands to the share sheet; null for a command that does nothing. */
   | { kind: 'command'; shares: string | null };
 
-export type NewWindowOutcome = 'popup window' | 'another app' | 'refused: popups are off';
+export type NewWindowOutcome = 'popup window' | 'another app' | 'loads as a link: popups are off';
 
 export interface Explanation {
   url: string;
@@ -53,7 +53,8 @@ function linkOutcome(settings: Settings, url: string): LinkOutcome {
 }
 
 function newWindowOutcome(settings: Settings, url: string): NewWindowOutcome {
-  if (settings.allow_opening_popup_window !== '1') return 'refused: popups are off';
+  // Without multiple windows the web view opens the address in place, through the link policy.
+  if (settings.allow_opening_popup_window !== '1') return 'loads as a link: popups are off';
   return popupRule(url, settings.open_external_url_only, allowedExternalUrls(settings)) ? 'popup window' : 'another app';
 }
 
