@@ -7,6 +7,8 @@ export interface InjectionSample {
   /** The evaluations of the page start, and those of the page finish (the second run). */
   pageStart: number;
   pageFinish: number;
+  /** Of the page start's time, the style and layout forced after its steps. */
+  pageStartLayout: number;
   /** Bridge plus every evaluation of the page start and of the page finish. */
   total: number;
 }
@@ -21,18 +23,22 @@ export interface InjectionSample {
  */
 function pageProbe(scripts: PageLoadScripts): string {
   return `(function () {
-  var probe = { bridge: 0, start: 0, finish: 0, done: false };
+  var probe = { bridge: 0, start: 0, startLayout: 0, finish: 0, done: false };
   window.__injectionCost = probe;
   window.ReactNativeWebView = { postMessage: function () {} };
   function flush() { if (document.documentElement) document.documentElement.getBoundingClientRect(); }
+  var layout = 0;
   function timed(source) {
     flush();
     var start = performance.now();
     try { (0, eval)(source); } catch (e) { /* a failing script costs what it cost until it failed */ }
+    var ran = performance.now();
     flush();
-    return performance.now() - start;
+    var end = performance.now();
+    layout += end - ran;
+    return end - start;
   }
-  function all(sources) { var sum = 0; for (var i = 0; i < sources.length; i += 1) sum += timed(sources[i]); return sum; }
+  function all(sources) { var sum = 0; layout = 0; for (var i = 0; i < sources.length; i += 1) sum += timed(sources[i]); return sum; }
   var scripts = ${JSON.stringify(scripts)};
   probe.bridge = timed(scripts.bridge);
   var started = false;
@@ -42,6 +48,7 @@ function pageProbe(scripts: PageLoadScripts): string {
     started = true;
     observer.disconnect();
     probe.start = all(scripts.pageStart);
+    probe.startLayout = layout;
   }
   observer.observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', pageStart);
@@ -52,6 +59,7 @@ function pageProbe(scripts: PageLoadScripts): string {
 interface Probe {
   bridge: number;
   start: number;
+  startLayout: number;
   finish: number;
   done: boolean;
 }
@@ -66,8 +74,8 @@ export async function measureInjection(browser: Browser, pageUrl: string, script
       const page = await context.newPage();
       await page.goto(pageUrl);
       const handle = await page.waitForFunction('window.__injectionCost && window.__injectionCost.done ? window.__injectionCost : null');
-      const { bridge, start, finish } = (await handle.jsonValue()) as Probe;
-      samples.push({ bridge, pageStart: start, pageFinish: finish, total: bridge + start + finish });
+      const { bridge, start, startLayout, finish } = (await handle.jsonValue()) as Probe;
+      samples.push({ bridge, pageStart: start, pageFinish: finish, pageStartLayout: startLayout, total: bridge + start + finish });
     } finally {
       await context.close();
     }

@@ -70,6 +70,7 @@ const ROWS = {
   coldStart: { name: 'preview without splash: navigation to start page shown', unit: 'ms', goal: '–' },
   injection: { name: 'scripts per page load, injection on (bridge, selection, CSS, JS; start and finish)', unit: 'ms', goal: '≤ 1.2 ms total' },
   secondRun: { name: 'of which the page-finish run (the second)', unit: 'ms', goal: 'next to nothing' },
+  startLayout: { name: 'of the page-start run, the style and layout its scripts cause', unit: 'ms', goal: '–' },
 };
 
 async function browserFigures(browser: Browser, runs: number, pageOption: string | undefined): Promise<Figure[]> {
@@ -105,13 +106,14 @@ async function browserFigures(browser: Browser, runs: number, pageOption: string
       })),
     );
     figures.push(
-      ...(await attempt([ROWS.injection, ROWS.secondRun], async () => {
+      ...(await attempt([ROWS.injection, ROWS.secondRun, ROWS.startLayout], async () => {
         const pageUrl = pageOption ?? new URL(new URL(settings.app_url).pathname, app.url).toString();
         log(`timing the injected scripts on ${pageUrl}…`);
         const samples = await measureInjection(browser, pageUrl, await scriptsOfOnePageLoad(INJECTION_ON), runs);
         return [
           { ...ROWS.injection, samples: samples.map((s) => s.total), baseline: { name: 'bridge alone', samples: samples.map((s) => s.bridge) } },
           { ...ROWS.secondRun, samples: samples.map((s) => s.pageFinish), baseline: { name: 'the page-start run', samples: samples.map((s) => s.pageStart) } },
+          { ...ROWS.startLayout, samples: samples.map((s) => s.pageStartLayout), baseline: { name: 'the page-start run', samples: samples.map((s) => s.pageStart) } },
         ];
       })),
     );
@@ -148,7 +150,7 @@ async function main(): Promise<void> {
       return [{ ...ROWS.bundle, samples: [bundles.app], baseline: { name: `${bundles.dependencies.length} runtime dependencies, no app code`, samples: [bundles.dependenciesOnly] } }];
     })),
   );
-  const browserRows = [ROWS.splash, ROWS.handOff, ROWS.coldStart, ROWS.injection, ROWS.secondRun];
+  const browserRows = [ROWS.splash, ROWS.handOff, ROWS.coldStart, ROWS.injection, ROWS.secondRun, ROWS.startLayout];
   figures.push(
     ...(await attempt(browserRows, async () => {
       log('building the preview…');
