@@ -2,7 +2,7 @@ import { chromium, type Browser, type Frame, type Page, type Request } from '@pl
 import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
-import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/downloadMarker';
+import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { refusalOf } from './refusingHosts';
 import type { PageFacts, Visit } from './types';
