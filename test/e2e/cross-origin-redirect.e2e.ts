@@ -1,44 +1,32 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startPreviewServer, type PreviewServer } from '../../preview/server';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
 import { appParts, siteFrame } from './support/app';
+import { listenOnLoopback, type Listening } from './support/loopback';
 
 // A page of the previewed site that the server redirects to an origin the preview does not serve.
 // Android's web view asks the app's link policy about a server redirect before following it: the
 // preview must do the same, instead of losing the page behind its error screen.
 
-interface Served {
-  origin: string;
-  close(): Promise<void>;
-}
-
-/** A loopback server answering from a table of paths; `answer` gets the server's own origin. */
-async function serve(answer: (path: string, origin: string) => { status: number; headers?: Record<string, string>; body?: string }): Promise<Served> {
+/** A loopback server answering by path; `answer` gets the server's own origin. */
+async function serve(answer: (path: string, origin: string) => { status: number; headers?: Record<string, string>; body?: string }): Promise<Listening> {
   let origin = '';
-  const server: Server = createServer((req, res) => {
+  const server = createServer((req, res) => {
     const { status, headers, body } = answer(new URL(req.url ?? '/', origin).pathname, origin);
     res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...headers }).end(body ?? '');
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    origin,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
+  const listening = await listenOnLoopback(server);
+  origin = listening.origin;
+  return listening;
 }
 
 const html = (title: string, extra = '') => `<!doctype html><title>${title}</title><h1 id="page-title">${title}</h1>${extra}`;
 
-let elsewhere: Served;
-let site: Served;
+let elsewhere: Listening;
+let site: Listening;
 const landing = () => `${elsewhere.origin}/landing.html`;
 
 test.beforeAll(async () => {
