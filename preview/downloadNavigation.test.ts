@@ -1,4 +1,4 @@
-import { readDownloadMarker } from '../src/platform/webview/web/downloadMarker';
+import { DOWNLOAD_MARKER_COOKIE, REDIRECT_MARKER_COOKIE, readMarker } from '../src/platform/webview/web/frameMarkers';
 import { isDownloadResponse, isFrameNavigation } from './downloadNavigation';
 
 describe('isDownloadResponse', () => {
@@ -32,14 +32,17 @@ describe('isFrameNavigation', () => {
   });
 });
 
-describe('readDownloadMarker', () => {
+describe('readMarker', () => {
   it.each([
-    ['a=1; __preview_download=http%3A%2F%2Flocalhost%3A1%2Ff.zip%3Fx%3D1; b=2', 'http://localhost:1/f.zip?x=1'],
-    ['__preview_download=', null],
-    ['__preview_download=%E0%A4%A', null],
-    ['x__preview_download=http%3A%2F%2Fa', null],
-    ['', null],
-  ])('%s', (cookies, expected) => {
-    expect(readDownloadMarker(cookies)).toBe(expected);
+    ['a=1; __preview_download=http%3A%2F%2Flocalhost%3A1%2Ff.zip%3Fx%3D1; b=2', DOWNLOAD_MARKER_COOKIE, 'http://localhost:1/f.zip?x=1'],
+    ['__preview_download=', DOWNLOAD_MARKER_COOKIE, null],
+    ['__preview_download=%E0%A4%A', DOWNLOAD_MARKER_COOKIE, null],
+    ['x__preview_download=http%3A%2F%2Fa', DOWNLOAD_MARKER_COOKIE, null],
+    ['', DOWNLOAD_MARKER_COOKIE, null],
+    // Each marker is read by its own name only.
+    ['__preview_redirect=http%3A%2F%2Fb.example%2F', DOWNLOAD_MARKER_COOKIE, null],
+    ['__preview_download=x; __preview_redirect=http%3A%2F%2Fb.example%2F', REDIRECT_MARKER_COOKIE, 'http://b.example/'],
+  ] as const)('%s (%s)', (cookies, name, expected) => {
+    expect(readMarker(cookies, name)).toBe(expected);
   });
 });

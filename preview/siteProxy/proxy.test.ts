@@ -51,6 +51,10 @@ beforeAll(async () => {
         res.writeHead(303, { Location: `${siteOrigin}/home?x=1`, 'Set-Cookie': ['sid=7; Domain=127.0.0.1; Path=/; Secure; SameSite=None; HttpOnly'] });
         res.end();
         return;
+      case '/sign-in':
+        res.writeHead(302, { Location: 'https://login.example/authorize?x=1', 'Set-Cookie': ['state=5; Domain=127.0.0.1; Path=/'] });
+        res.end();
+        return;
       case '/report.zip':
         res.writeHead(200, { 'Content-Type': 'application/zip' });
         res.end('PK');
@@ -104,6 +108,14 @@ describe('the site proxy', () => {
     expect(navigation.headers['set-cookie']).toEqual([`__preview_download=${encodeURIComponent(`${proxy.origin}/report.zip`)}; Path=/; Max-Age=60; SameSite=Lax`]);
     const fetched = await call('/report.zip');
     expect([fetched.status, fetched.text]).toEqual([200, 'PK']);
+  });
+
+  it('answers a frame navigation redirected to another origin with a redirect marker that keeps the cookie, and a script’s request with the redirect', async () => {
+    const navigation = await call('/sign-in', FRAME_NAVIGATION);
+    expect(navigation.status).toBe(204);
+    expect(navigation.headers['set-cookie']).toEqual(['state=5; Path=/', `__preview_redirect=${encodeURIComponent('https://login.example/authorize?x=1')}; Path=/; Max-Age=60; SameSite=Lax`]);
+    const fetched = await call('/sign-in');
+    expect([fetched.status, fetched.headers.location]).toEqual([302, 'https://login.example/authorize?x=1']);
   });
 
   it('serves its prefix from the preview, with the prefix taken off', async () => {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import type { Readable } from 'node:stream';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from '../downloadNavigation';
+import { redirectElsewhere, sendRedirectMarker } from '../frameRedirect';
 import { cookieForFrame, frameAddressToSite, locationToFrame, siteTextToFrame, type SiteMapping } from './rewrite';
 
 /** The path on the frame origin under which the preview itself (app, panel, backend, demo site) is served. */
@@ -89,6 +90,13 @@ function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping
   const answerWith = async (answer: IncomingMessage) => {
     const type = answer.headers['content-type'];
     const status = answer.statusCode ?? 502;
+    const elsewhere = redirectElsewhere({ method: req.method, requestHeaders: req.headers, url: target.href, status, location: answer.headers.location, servedOrigin: mapping.site });
+    if (elsewhere !== null) {
+      answer.destroy();
+      const cookies = answerHeaders(answer.headers, mapping, false)['set-cookie'];
+      sendRedirectMarker(res, elsewhere, Array.isArray(cookies) ? cookies.map(String) : []);
+      return;
+    }
     if (status >= 200 && status < 300 && isFrameNavigation(req.headers) && isDownloadResponse(type, answer.headers['content-disposition'])) {
       answer.destroy();
       sendDownloadMarker(res, mapping.frame + (req.url ?? '/'));
@@ -112,7 +120,8 @@ function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping
 /**
  * A reverse proxy that serves one site's origin at the root of a loopback port of its own, beside
  * the preview under PREVIEW_PREFIX, so that the site's pages and the app that frames them share one
- * origin. Frame navigations that the site answers with a download are turned into download markers.
+ * origin. Frame navigations that the site answers with a download, or with a redirect to another
+ * origin, are turned into markers for the web view.
  */
 export async function startSiteProxy(options: SiteProxyOptions): Promise<SiteProxy> {
   const siteOrigin = new URL(options.siteOrigin).origin;

@@ -94,6 +94,14 @@ test.describe('site check', () => {
       ],
     },
     {
+      // Sent to another app by the link policy, the redirect never reaches the web view.
+      site: 'sign-in',
+      table: { open_external_url_only: '2', allowed_external_urls: 'accounts.google.com' },
+      code: 1,
+      findings: [['sign-in refuses web views', 'a[href="https://accounts.google.com/signin/v2"]']],
+      outcomes: [['/sign-in/login', 'another app']],
+    },
+    {
       site: 'failing',
       args: ['--timeout', '3000', '--slow', '500'],
       code: 1,

@@ -2,7 +2,7 @@ import { chromium, type Browser, type Frame, type Page, type Request } from '@pl
 import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
-import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/downloadMarker';
+import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { refusalOf } from './refusingHosts';
 import type { PageFacts, Visit } from './types';
@@ -61,7 +61,6 @@ export class AppSession {
   private browser!: Browser;
   private page!: Page;
   private urls: FrameUrls = sameUrls;
-  private frameOrigin = '';
   private answer: NavigationAnswer | null = null;
   private refusedRedirects: string[] = [];
   private needsRestart = true;
@@ -72,7 +71,6 @@ export class AppSession {
     const session = new AppSession(options);
     session.browser = await chromium.launch({ executablePath: options.chromium, args: CHROMIUM_ARGS, headless: true });
     const frameOrigin = new URL(options.appAddress).origin;
-    session.frameOrigin = frameOrigin;
     if (frameOrigin !== options.siteOrigin) session.urls = proxiedUrls({ site: options.siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
     const context = await session.browser.newContext({ viewport: { width: 1000, height: 900 } });
     await context.addInitScript({ content: API_RECORDER });
@@ -169,8 +167,6 @@ export class AppSession {
     const ended = await this.settle(url, navigate ? before.events : 0, begun + this.options.timeoutMs);
     // The last answer of the page's load; its headers are filled in as they are read.
     const answer = this.answer as NavigationAnswer | null;
-    // The preview cannot read a page of another origin and shows its error screen for it; the device shows the page.
-    if (ended.outcome === 'error overlay' && answer && new URL(answer.url).origin !== this.frameOrigin) ended.outcome = 'other origin';
     const waited = Date.now() - begun;
     if (ended.outcome === 'loaded') await sleep(SETTLE_MS);
     const state = await this.state();
@@ -209,6 +205,8 @@ export class AppSession {
           if (events.some((e) => e.kind === 'download request' && sameAddress(e.detail, url))) return { outcome: 'download' };
           // The page went to another origin, which the preview shows as it is, out of the app's reach.
           if (events.some((e) => e.kind === 'preview') && !state.loader) return { outcome: 'other origin' };
+          // A redirect the link policy handed to another app: the load is over and the page before it stays.
+          if (events.some((e) => e.kind === 'launch') && !state.loader) return { outcome: 'another app' };
         }
       }
       if (Date.now() > deadline) return { outcome: 'timeout' };

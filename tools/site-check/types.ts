@@ -71,8 +71,9 @@ export interface Visit {
   url: string;
   status: number | null;
   /** 'other origin': a redirect took the page to another origin, which the check cannot look into. */
+  /** 'another app': the link policy handed a redirect's target to another app; the page before it stays. */
   /** 'left the app': the page navigated the preview's own window, as scripts against framing do. */
-  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout' | 'other origin' | 'check failed' | 'left the app';
+  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout' | 'other origin' | 'another app' | 'check failed' | 'left the app';
   /** With 'check failed': what went wrong. */
   problem?: string;
   loadMs: number;

@@ -1,16 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { contentTypeOf, resolveUnder } from '../../../preview/staticFiles';
+import { listenOnLoopback, type Listening } from './loopback';
 
 const SITE_DIR = join(__dirname, '..', '..', 'fixtures', 'other-site');
 
-export interface OtherSite {
-  /** http://127.0.0.1:PORT, an origin other than the preview's */
-  origin: string;
-  close(): Promise<void>;
-}
+/** On an origin other than the preview's. */
+export type OtherSite = Listening;
 
 /**
  * The small site of test/fixtures/other-site on a loopback port of its own, with what real sites do
@@ -44,14 +41,7 @@ export async function startOtherSite(): Promise<OtherSite> {
       res.end(type.startsWith('text/html') ? body.toString('utf8').split('__ORIGIN__').join(origin) : body);
     })().catch(() => res.destroy());
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    origin,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
+  const listening = await listenOnLoopback(server);
+  origin = listening.origin;
+  return listening;
 }

@@ -1,11 +1,11 @@
 import type { Cookie } from '../../cookies/types';
 import { recordDeviceEvent } from '../../previewBridge';
 import { BridgeSession, bridgeListener, type BridgeListener } from '../bridge/session';
-import type { WebViewController, WebViewEvents, WebViewOptions } from '../types';
+import type { NavigationAnswer, WebViewController, WebViewEvents, WebViewOptions } from '../types';
 import { parseCookieText } from '../../cookies/documentCookie';
 import { RendererLosses } from '../rendererLoss';
 import { HistoryStack, type ArrivalKind } from './historyStack';
-import { takeDownloadMarker } from './downloadMarker';
+import { DOWNLOAD_MARKER_COOKIE, REDIRECT_MARKER_COOKIE, takeMarker } from './frameMarkers';
 import { sameUrls, type FrameUrls } from './frameUrls';
 import { installNavigationCapture, isSameDocument } from './navigationCapture';
 import { watchDocumentNavigations } from './scriptNavigations';
@@ -121,12 +121,10 @@ export class IframeHost {
 
   private checkForNewDocument(): void {
     const doc = this.readableDocument();
-    if (doc && doc === this.hookedDocument && this.pending) {
-      const download = takeDownloadMarker(doc);
-      if (download !== null) this.downloadInsteadOfLoad(download);
-      return;
-    }
-    if (!doc || doc === this.hookedDocument) return;
+    if (!doc) return;
+    // A load the server answered with a marker leaves the shown document (or the frame's first, blank one) in place.
+    if (this.pending && (doc === this.hookedDocument || doc.URL === 'about:blank') && this.tookServerMarker(doc, this.pending)) return;
+    if (doc === this.hookedDocument) return;
     // The frame's first empty document is not a page, unless a blank page was asked for.
     if (doc.URL === 'about:blank' && this.pending?.url !== 'about:blank') return;
     this.pageStarted(doc, this.pending);
@@ -142,15 +140,56 @@ export class IframeHost {
     this.events().onPageStarted?.(this.controller, this.urls.fromFrame(doc.URL));
   }
 
-  /** The server answered the load with a file: the page stays, and the app gets a download request. */
-  private downloadInsteadOfLoad(frameUrl: string): void {
+  /** True when the server answered the pending load with a marker, which has then been acted on. */
+  private tookServerMarker(doc: Document, load: PendingLoad): boolean {
+    const download = takeMarker(doc, DOWNLOAD_MARKER_COOKIE);
+    if (download !== null) {
+      this.downloadInsteadOfLoad(download);
+      return true;
+    }
+    const redirect = takeMarker(doc, REDIRECT_MARKER_COOKIE);
+    if (redirect === null) return false;
+    this.redirectElsewhere(redirect, load);
+    return true;
+  }
+
+  /** The load brings no new page: the shown one stays, and the load is over. */
+  private endLoadInPlace(): void {
     this.stopPolling();
     this.pending = null;
     this.loading = false;
     this.events().onProgress?.(this.controller, 100);
+  }
+
+  /** The server answered the load with a file: the page stays, and the app gets a download request. */
+  private downloadInsteadOfLoad(frameUrl: string): void {
+    this.endLoadInPlace();
     const url = this.urls.fromFrame(frameUrl);
     recordDeviceEvent('download request', url);
     this.events().onDownloadRequest?.(this.controller, url);
+  }
+
+  /**
+   * The server redirected the load to an origin the preview does not serve. As Android's web view
+   * does for a server redirect, the app's link policy decides on the target: allowed, the frame goes
+   * there (a page shown as it is); refused, the load ends and the shown page stays.
+   */
+  private redirectElsewhere(target: string, load: PendingLoad): void {
+    if (this.navigationAnswer(target) !== 'allow') {
+      this.endLoadInPlace();
+      return;
+    }
+    this.begin({ kind: load.kind, url: target });
+    this.navigateFrame(target, load.kind === 'back' || load.kind === 'reload');
+  }
+
+  /** The app's answer for a navigation to a frame address; a decision that fails lets nothing through. */
+  private navigationAnswer(frameUrl: string): NavigationAnswer {
+    try {
+      return this.events().onNavigationRequest?.(this.controller, this.urls.fromFrame(frameUrl)) ?? 'allow';
+    } catch {
+      return 'cancel';
+    }
   }
 
   /** A load of the document's own address with another fragment: it scrolls, and is done. */
@@ -256,7 +295,7 @@ export class IframeHost {
       installNavigationCapture(win, {
         supportMultipleWindows: this.deps.options.supportMultipleWindows,
         javaScriptCanOpenWindowsAutomatically: this.deps.options.javaScriptCanOpenWindowsAutomatically,
-        navigation: (url) => this.events().onNavigationRequest?.(this.controller, this.urls.fromFrame(url)) ?? 'allow',
+        navigation: (url) => this.navigationAnswer(url),
         newWindow: (url) => this.openWindow(url === null ? null : this.urls.fromFrame(url)),
         frameUrl: (url) => this.urls.toFrame(url),
         leaving: (url) => this.begin({ kind: 'page', url }),
