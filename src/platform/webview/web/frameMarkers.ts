@@ -1,3 +1,5 @@
+import { parseCookieText } from '../../cookies/documentCookie';
+
 /**
  * How the preview server tells the browser web view about a frame navigation that the browser would
  * handle on its own, where Android's web view asks the app first. The server answers such a
@@ -15,17 +17,14 @@ export type FrameMarker = typeof DOWNLOAD_MARKER_COOKIE | typeof REDIRECT_MARKER
 
 /** The address a marker cookie in `cookieText` names, or null. */
 export function readMarker(cookieText: string, name: FrameMarker): string | null {
-  for (const part of cookieText.split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key !== name) continue;
-    try {
-      const value = decodeURIComponent(rest.join('='));
-      return value === '' ? null : value;
-    } catch {
-      return null;
-    }
+  const marker = parseCookieText(cookieText).find((cookie) => cookie.name === name);
+  if (!marker) return null;
+  try {
+    const value = decodeURIComponent(marker.value);
+    return value === '' ? null : value;
+  } catch {
+    return null;
   }
-  return null;
 }
 
 /** Takes a marker from a document: its address, once; null when there is none. */
