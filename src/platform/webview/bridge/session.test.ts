@@ -1,6 +1,6 @@
 import { FakePage, settle } from '../../../../test/fakes/pageWindow';
-import { CAMERA_RESOURCE, MICROPHONE_RESOURCE, type GeolocationAnswer, type PermissionAnswer } from '../types';
-import { BridgeSession, type BridgeListener } from './session';
+import { CAMERA_RESOURCE, MICROPHONE_RESOURCE, type GeolocationAnswer, type PermissionAnswer, type WebViewController, type WebViewEvents } from '../types';
+import { BridgeSession, navigationAnswer, type BridgeListener } from './session';
 
 const NONCE = '0123456789abcdef0123456789abcdef';
 
@@ -258,5 +258,25 @@ describe('other page requests', () => {
     const post = () => page.window.ReactNativeWebView.postMessage(JSON.stringify({ nonce: NONCE, type: 'download', url: 'blob:x' }));
     expect(post).not.toThrow();
     expect(listener.download).toHaveBeenCalledWith('blob:x');
+  });
+});
+
+describe('navigationAnswer', () => {
+  const controller = {} as WebViewController;
+  it.each<[string, Partial<WebViewEvents>, 'allow' | 'cancel']>([
+    ['no handler', {}, 'allow'],
+    ['a handler that allows', { onNavigationRequest: () => 'allow' }, 'allow'],
+    ['a handler that cancels', { onNavigationRequest: () => 'cancel' }, 'cancel'],
+    [
+      'a handler that throws',
+      {
+        onNavigationRequest: () => {
+          throw new Error('broken rule');
+        },
+      },
+      'cancel',
+    ],
+  ])('%s', (_name, events, expected) => {
+    expect(navigationAnswer(events, controller, 'https://example.com/')).toBe(expected);
   });
 });

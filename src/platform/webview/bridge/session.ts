@@ -36,18 +36,20 @@ export function bridgeListener(events: () => Partial<WebViewEvents>, controller:
     },
     download: (url) => events().onDownloadRequest?.(controller, url),
     navigate: (url) => {
-      const decide = events().onNavigationRequest;
-      let answer: NavigationAnswer = 'allow';
-      try {
-        if (decide) answer = decide(controller, url);
-      } catch {
-        answer = 'cancel';
-      }
       // The page has cancelled its own navigation: a load the app allows is started again from here.
-      if (answer === 'allow' && isAbsoluteWebUrl(url)) void controller.loadUrl(url).catch(() => undefined);
+      if (navigationAnswer(events(), controller, url) === 'allow' && isAbsoluteWebUrl(url)) void controller.loadUrl(url).catch(() => undefined);
     },
     closeWindow: () => events().onCloseWindow?.(controller),
   };
+}
+
+/** The owner's answer for a navigation: without a handler it goes ahead; a decision that fails lets nothing through. */
+export function navigationAnswer(events: Partial<WebViewEvents>, controller: WebViewController, url: string): NavigationAnswer {
+  try {
+    return events.onNavigationRequest?.(controller, url) ?? 'allow';
+  } catch {
+    return 'cancel';
+  }
 }
 
 interface PendingEvaluation {

@@ -1,6 +1,6 @@
 import type { Cookie } from '../../cookies/types';
 import { recordDeviceEvent } from '../../previewBridge';
-import { BridgeSession, bridgeListener, type BridgeListener } from '../bridge/session';
+import { BridgeSession, bridgeListener, navigationAnswer, type BridgeListener } from '../bridge/session';
 import type { NavigationAnswer, WebViewController, WebViewEvents, WebViewOptions } from '../types';
 import { parseCookieText } from '../../cookies/documentCookie';
 import { RendererLosses } from '../rendererLoss';
@@ -185,11 +185,7 @@ export class IframeHost {
 
   /** The app's answer for a navigation to a frame address; a decision that fails lets nothing through. */
   private navigationAnswer(frameUrl: string): NavigationAnswer {
-    try {
-      return this.events().onNavigationRequest?.(this.controller, this.urls.fromFrame(frameUrl)) ?? 'allow';
-    } catch {
-      return 'cancel';
-    }
+    return navigationAnswer(this.events(), this.controller, this.urls.fromFrame(frameUrl));
   }
 
   /** A load of the document's own address with another fragment: it scrolls, and is done. */
