@@ -2,9 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import Jimp from 'jimp-compact';
-
-/** The resource name every notification asks for as its small icon. */
-export const NOTIFICATION_ICON = 'ic_notification';
+import { SMALL_ICON } from '../src/platform/notifications/smallIcon';
 
 /** Android's status bar icon is 24 dp square; one file per density. */
 const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
@@ -46,7 +44,7 @@ export const withNotificationIcon: ConfigPlugin<NotificationIconOptions> = (conf
       for (const [density, size] of Object.entries(DENSITIES)) {
         const folder = join(res, `mipmap-${density}`);
         mkdirSync(folder, { recursive: true });
-        await source.clone().contain(size, size).writeAsync(join(folder, `${NOTIFICATION_ICON}.png`));
+        await source.clone().contain(size, size).writeAsync(join(folder, `${SMALL_ICON}.png`));
       }
       return mod;
     },
@@ -54,7 +52,7 @@ export const withNotificationIcon: ConfigPlugin<NotificationIconOptions> = (conf
   if (!push) return config;
   return withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, 'com.google.firebase.messaging.default_notification_icon', `@mipmap/${NOTIFICATION_ICON}`, 'resource');
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, 'com.google.firebase.messaging.default_notification_icon', `@mipmap/${SMALL_ICON}`, 'resource');
     return mod;
   });
 };

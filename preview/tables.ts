@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { checkSettings, type BuildValues } from '../src/settings';
+import { projectPath, recordedTable } from '../tools/androidBuild/buildFile';
 
 export const TABLES_DIR = join(__dirname, 'tables');
 
@@ -50,9 +51,9 @@ export async function loadTable(name: string, dir: string = TABLES_DIR): Promise
   return checkedValues(parsed, file);
 }
 
-/** The build's own table (APP_SETTINGS, else app.settings.json in the project). */
+/** The build's own table: the one the export is built from (APP_SETTINGS, else app.build.json's, else app.settings.json). */
 export async function loadBuiltTable(projectDir: string = join(__dirname, '..')): Promise<BuildValues> {
-  const file = join(projectDir, process.env.APP_SETTINGS ?? 'app.settings.json');
+  const file = projectPath(projectDir, recordedTable(projectDir, process.env));
   let parsed: unknown;
   try {
     parsed = JSON.parse(await readFile(file, 'utf8'));

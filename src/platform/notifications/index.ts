@@ -1,10 +1,10 @@
 import notifee, { AndroidImportance, AndroidStyle, EventType, type Event, type Notification } from '@notifee/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import { isStalePicture, pictureFileName } from './pictureFiles';
+import { SMALL_ICON } from './smallIcon';
 import type { LocalNotification, NotificationsPort } from './types';
 
-/** The Android drawable/mipmap shipped with each build. */
-export const SMALL_ICON = 'ic_notification';
+export { SMALL_ICON };
 const PAYLOAD_KEY = 'payload';
 
 let onPress: ((payload: string | undefined) => void) | undefined;

@@ -5,6 +5,7 @@
  */
 export const PICTURE_PREFIX = 'notification-picture-';
 export const PICTURE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+const PICTURE_NAME = new RegExp(`^${PICTURE_PREFIX}(\\d+)-\\d+$`);
 
 export function pictureFileName(now: number, sequence: number): string {
   return `${PICTURE_PREFIX}${now}-${sequence}`;
@@ -12,6 +13,6 @@ export function pictureFileName(now: number, sequence: number): string {
 
 /** True for a picture file of ours written more than a day before `now`. */
 export function isStalePicture(name: string, now: number): boolean {
-  const match = /^notification-picture-(\d+)-\d+$/.exec(name);
+  const match = PICTURE_NAME.exec(name);
   return match !== null && now - Number(match[1]) > PICTURE_MAX_AGE_MS;
 }
