@@ -6,6 +6,7 @@ import { deepLinkHost } from './androidBuild/expoConfig';
 import { loadBuild } from './androidBuild/load';
 import { recordChoices } from './androidBuild/record';
 import { SIGNING_VARIABLES } from '../plugins/releaseSigning';
+import { isOn } from '../src/settings';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -51,7 +52,7 @@ export function buildAndroid({ projectRoot = PROJECT_ROOT, env = process.env, bu
   if (!build.releaseSigning) {
     log(`Release signing: none recorded; set releaseSigning in ${BUILD_FILE} (or ${SIGNING_VARIABLES.storeFile} and ${SIGNING_VARIABLES.keyAlias}) and the passwords in ${SIGNING_VARIABLES.storePassword} and ${SIGNING_VARIABLES.keyPassword}, or Gradle leaves a release unsigned.`);
   }
-  if (settings.module_status_deeplink === '1') {
+  if (isOn(settings.module_status_deeplink)) {
     log('');
     log(`Deep links: publish this at https://${deepLinkHost(settings)}/.well-known/assetlinks.json, with the fingerprint of the key that signs the app:`);
     log(assetLinks(build.applicationId));

@@ -9,7 +9,7 @@ import { bottomNavVisibility, drawerNavVisibility, startingVisibility } from '..
 import { shareTextOf } from '../src/home/web/commands';
 import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
 import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/web/linkPolicy';
-import { checkSettings, createSettings, type Settings } from '../src/settings';
+import { checkSettings, createSettings, isOn, isOnUnlessZero, type Settings } from '../src/settings';
 import { readTableOrReport } from './tableFile';
 
 export type LinkOutcome =
@@ -54,14 +54,14 @@ function linkOutcome(settings: Settings, url: string): LinkOutcome {
 
 function newWindowOutcome(settings: Settings, url: string): NewWindowOutcome {
   // Without multiple windows the web view opens the address in place, through the link policy.
-  if (settings.allow_opening_popup_window !== '1') return 'loads as a link: popups are off';
+  if (!isOn(settings.allow_opening_popup_window)) return 'loads as a link: popups are off';
   return popupRule(url, settings.open_external_url_only, allowedExternalUrls(settings)) ? 'popup window' : 'another app';
 }
 
 function injectedScripts(settings: Settings): Explanation['scripts'] {
   const scripts: Explanation['scripts'] = [];
-  if (settings.enable_text_selection === '0') scripts.push({ name: 'selection blocking', source: selectionBlockingScript() });
-  if (settings.module_status_custom_css_js === '1') {
+  if (!isOnUnlessZero(settings.enable_text_selection)) scripts.push({ name: 'selection blocking', source: selectionBlockingScript() });
+  if (isOn(settings.module_status_custom_css_js)) {
     scripts.push({ name: 'custom CSS', source: customCssScript(settings.custom_css) });
     scripts.push({ name: 'custom JavaScript', source: customJsScript(settings.custom_js) });
   }

@@ -1,4 +1,5 @@
 import type { HomeScreenState } from '../home/HomeScreenState';
+import { isOn } from '../settings';
 
 /** What a mapped address must look like; the unescaped dot before the last letters matches any character. */
 export const DEEPLINK_ADDRESS = new RegExp('^(http|https)?://[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(/\\S*)?$');
@@ -19,7 +20,7 @@ export function deeplinkToUrl(link: string): string {
 
 /** Loads the page of the link that launched the app, and of every link opened while this screen is shown. */
 export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
-  if (state.settings.module_status_deeplink !== '1') return;
+  if (!isOn(state.settings.module_status_deeplink)) return;
   const { deepLinks } = state.services;
   let launchLink: string | null = null;
   try {

@@ -1,4 +1,5 @@
 import type { Services } from '../platform/services';
+import { isOn } from '../settings';
 import { requestPermission } from './permissions';
 
 /** What saving a file needs from the home screen: its services and its message bar. */
@@ -36,7 +37,7 @@ export async function downloadBlob(
   const bytes = decodeBase64(base64.split('\n').join(''));
   const saved = await files.saveFile(folder, name, mimeType, bytes);
   if (saved === null) return;
-  if (notificationFlag === '1') home.showMessage(completedText);
+  if (isOn(notificationFlag)) home.showMessage(completedText);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { getColorInt } from './color';
 import { contrastWarnings } from './contrast';
 import { flagWarning } from './flagWarning';
-import { decimal, isInteger, itemList } from './readers';
+import { decimal, isInteger, isOn, itemList } from './readers';
 import { SETTINGS_SCHEMA, type SettingKey } from './schema';
 import { createSettings, isPushConfigured, type BuildValues } from './table';
 import { asTextExample, valueText } from './valueText';
@@ -88,7 +88,7 @@ export function checkSettings(values: BuildValues): SettingsReport {
     }
   }
 
-  if (table.module_status_firebase === '1' && !isPushConfigured(table)) {
+  if (isOn(table.module_status_firebase) && !isPushConfigured(table)) {
     warnings.push(`firebase_json: ${shown(values.firebase_json ?? '')} names no push configuration while module_status_firebase is "1", so push stays off; give the configuration's file name`);
   }
 

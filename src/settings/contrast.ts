@@ -1,4 +1,5 @@
 import { getColorInt } from './color';
+import { isOn } from './readers';
 import type { SettingKey } from './schema';
 import type { Settings } from './table';
 import { valueText } from './valueText';
@@ -92,7 +93,7 @@ function decoded(text: string): number | null {
 export function contrastWarnings(table: Settings): string[] {
   const warnings: string[] = [];
   for (const pair of CONTRAST_PAIRS) {
-    if (pair.module && table[pair.module] !== '1') continue;
+    if (pair.module && !isOn(table[pair.module])) continue;
     const text = decoded(table[pair.text]);
     const background = decoded(table[pair.background]);
     if (text === null || background === null) continue;

@@ -1,3 +1,4 @@
+import { isOn, isOnUnlessZero } from './readers';
 import type { SettingKind } from './schema';
 import { valueText } from './valueText';
 
@@ -10,6 +11,7 @@ type FlagKind = Extract<SettingKind, 'flag' | 'flagUnlessZero'>;
  */
 export function flagWarning(key: string, kind: FlagKind, value: string): string | undefined {
   if (value === '1' || value === '0') return undefined;
-  const readAs = kind === 'flag' ? 'off' : 'on';
+  const read = kind === 'flag' ? isOn : isOnUnlessZero;
+  const readAs = read(value) ? 'on' : 'off';
   return `${key}: ${valueText(value)} is read as ${readAs}; write "1" for on or "0" for off`;
 }
