@@ -14,8 +14,10 @@ const CONTROLLED = [
   // the page's camera, microphone and location, push, downloads below Android 10
   ...['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'WRITE_EXTERNAL_STORAGE'].map(android),
   // the push messaging library: wake for a message, check the network, receive from the push service; notification vibration
-  ...['WAKE_LOCK', 'ACCESS_NETWORK_STATE', 'VIBRATE'].map(android),
+  ...['WAKE_LOCK', 'VIBRATE'].map(android),
   'com.google.android.c2dm.permission.RECEIVE',
+  // expo-network's Wi-Fi details, which the app does not read (it needs only whether the network is usable)
+  android('ACCESS_WIFI_STATE'),
   // expo-file-system and expo-screen-capture (media reads for screenshot detection, which the app does not use)
   ...['READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'].map(android),
   // the template's development overlay
@@ -26,12 +28,13 @@ const CONTROLLED = [
 
 /** Permissions the table needs, exactly; `push` is whether this build carries push (table and configuration file). */
 export function tablePermissions(settings: Settings, push: boolean): DeclaredPermission[] {
-  const wanted: DeclaredPermission[] = [{ name: android('INTERNET') }];
+  // The network state tells the error overlay when the device is back online (and push needs it too).
+  const wanted: DeclaredPermission[] = [{ name: android('INTERNET') }, { name: android('ACCESS_NETWORK_STATE') }];
   const add = (...names: string[]) => wanted.push(...names.map((name) => ({ name })));
   if (settings.allow_in_app_camera_access === '1') add(android('CAMERA'));
   if (settings.allow_in_app_microphone_access === '1') add(android('RECORD_AUDIO'));
   if (settings.allow_in_app_location_access === '1') add(android('ACCESS_FINE_LOCATION'), android('ACCESS_COARSE_LOCATION'));
-  if (push) add(android('POST_NOTIFICATIONS'), android('WAKE_LOCK'), android('ACCESS_NETWORK_STATE'), android('VIBRATE'), 'com.google.android.c2dm.permission.RECEIVE');
+  if (push) add(android('POST_NOTIFICATIONS'), android('WAKE_LOCK'), android('VIBRATE'), 'com.google.android.c2dm.permission.RECEIVE');
   // From Android 10 on, files are saved through the picked folder and need no permission.
   if (settings.allow_in_app_file_downloading === '1') wanted.push({ name: android('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: 28 });
   return wanted;
