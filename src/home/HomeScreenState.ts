@@ -26,6 +26,10 @@ import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from '
 import { buildPullToRefreshOptions, buildWebViewOptions } from './web/options';
 import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './web/pagePermissions';
 import { loadRestApi } from '../services/backendRegistration';
+import { keepCookiesOnLeavingForeground } from '../services/cookiePersistence';
+import { SignInTabs } from '../services/signInTab';
+import { BackOnlineRetry } from './web/backOnlineRetry';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from './web/signIn';
 import { checkOpenedFromNotification } from '../services/notifications';
 import { handleDetectFirebaseUserIdentity } from '../services/pushIdentity';
 import { checkForDeeplink } from '../services/deepLinks';
@@ -35,6 +39,8 @@ export interface HomeDeps {
   navigator: ShellNavigator;
   /** HTTPS origin of the builder's backend, no trailing slash. */
   backendBaseUrl: string;
+  /** The build's sign-in URL patterns and app scheme; the defaults when absent. */
+  signIn?: SignInBuild;
 }
 
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
@@ -75,6 +81,10 @@ export class HomeScreenState {
   private version = 0;
   private renderedSignature = '';
   private nextRequestId = 1;
+  /** Sign-in pages that refuse web views, opened in an auth tab. */
+  readonly signInTabs: SignInTabs;
+  private backOnline: BackOnlineRetry | null = null;
+  private stopCookieFlush: (() => void) | null = null;
 
   constructor(
     readonly settings: Settings,
@@ -95,6 +105,7 @@ export class HomeScreenState {
       onHttpAuth: () => this.onHttpAuth(),
       onServerTrust: async () => 'cancel',
     };
+    this.signInTabs = new SignInTabs(this, deps.signIn ?? DEFAULT_SIGN_IN_BUILD);
     this.renderedSignature = this.signature();
   }
 
@@ -118,12 +129,20 @@ export class HomeScreenState {
     this.pullToRefreshController = new PullToRefreshController(buildPullToRefreshOptions(s), () => {
       void this.webViewController?.reload();
     });
+    this.stopCookieFlush = keepCookiesOnLeavingForeground(this.services);
+    this.backOnline = new BackOnlineRetry({
+      network: this.services.network,
+      isLoading: () => this.webViewController?.isLoading() ?? Promise.resolve(false),
+      retryFailedLoad: () => this.reloadAfterError(),
+    });
     this.renderedSignature = this.signature();
   }
 
   dispose(): void {
     this.mounted = false;
     this.listeners.clear();
+    this.stopCookieFlush?.();
+    this.backOnline?.stop();
   }
 
   disableScreenshot(): Promise<void> {
@@ -265,11 +284,13 @@ export class HomeScreenState {
     controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobMessage(this, args));
     void this.checkForDeeplink().catch(() => undefined);
     void this.checkOpenedFromNotification().catch(() => undefined);
+    void this.signInTabs.resumeFromLaunchLink().catch(() => undefined);
     this.rebuild();
   }
 
   onPageStarted(controller: WebViewController, url: string | null): void {
     this.currentUrl = String(url);
+    this.backOnline?.movedOn();
     void this.handleTextSelectionRestriction(controller).catch(() => undefined);
     void this.handleModuleCustomCSSandJS(controller).catch(() => undefined);
   }
@@ -307,7 +328,10 @@ export class HomeScreenState {
   onLoadError(controller: WebViewController, url: string, code: number, _message = ''): void {
     const action = loadErrorAction(code);
     if (action === 'retry') this.rebuild(() => void controller.loadUrl(url).catch(() => undefined));
-    else if (action === 'showError') this.rebuild(() => (this.showErrorScreen = true));
+    else if (action === 'showError') {
+      this.rebuild(() => (this.showErrorScreen = true));
+      this.backOnline?.loadFailed(url, code);
+    }
   }
 
   /** A fresh web view loads under the loader; a loss repeated too soon shows the error overlay, whose retry creates the next. */
@@ -347,6 +371,12 @@ export class HomeScreenState {
 
   /** The retry button of the error overlay: back to the loader, and the current page again. */
   retry(): void {
+    this.backOnline?.movedOn();
+    this.reloadAfterError();
+  }
+
+  /** What the retry button does; the back-online rule does the same when the network returns. */
+  private reloadAfterError(): void {
     this.rebuild(() => {
       this.initialLoadDone = false;
       this.isLoading = true;

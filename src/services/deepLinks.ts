@@ -29,12 +29,13 @@ export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
     // The platform could not say; links opened from now on are still followed.
   }
   // A launch link that does not parse ends the check here, before the listener is installed.
-  if (launchLink) loadMapped(state, deeplinkToUrl(launchLink));
+  if (launchLink && !state.signInTabs.isReturnAddress(launchLink)) loadMapped(state, deeplinkToUrl(launchLink));
 
   const unsubscribe = deepLinks.onLink((link) => {
     // A replaced home screen's web view is gone; the current screen has its own listener.
     if (!state.mounted) return unsubscribe();
-    if (!link) return;
+    // The app's sign-in return address is its sign-in journey's, which loads it with its token.
+    if (!link || state.signInTabs.isReturnAddress(link)) return;
     try {
       loadMapped(state, deeplinkToUrl(link));
     } catch {

@@ -1,6 +1,7 @@
 import type { NavigationAnswer, WindowRequest } from '../../platform/webview/types';
 import type { HomeScreenState } from '../HomeScreenState';
 import { decideNavigation, popupRule, type NavigationDecision } from './linkPolicy';
+import { matchesSignInUrl } from './signIn';
 
 /**
  * Answers a navigation request of the main web view. The web view needs the answer before this
@@ -8,6 +9,7 @@ import { decideNavigation, popupRule, type NavigationDecision } from './linkPoli
  * those paths is always cancel, the user sees the same as if we had waited for them.
  */
 export function handleNavigationRequest(state: HomeScreenState, url: string): NavigationAnswer {
+  if (openedInSignInTab(state, url)) return 'cancel';
   const decision = decideNavigation(url, state.settings.open_external_url_only, state.allowedExternalUrls);
   startFollowUp(state, url, decision);
   return decision.answer;
@@ -34,6 +36,7 @@ function startFollowUp(state: HomeScreenState, url: string, decision: Navigation
 export async function handleNewWindow(state: HomeScreenState, request: WindowRequest): Promise<boolean> {
   if (state.settings.allow_opening_popup_window !== '1') return false;
   const url = String(request.url);
+  if (openedInSignInTab(state, url)) return false;
   if (state.shouldLoadURLinPopup(url)) {
     state.openPopup(request);
     return true;
@@ -48,9 +51,20 @@ export function shouldLoadURLinPopup(state: HomeScreenState, url: string): boole
 
 /** Answers a navigation inside the popup window: its own rule, no commands, nothing else. */
 export function handlePopupNavigationRequest(state: HomeScreenState, url: string): NavigationAnswer {
+  if (openedInSignInTab(state, url)) return 'cancel';
   if (state.shouldLoadURLinPopup(url)) return 'allow';
   void launchExternally(state, url);
   return 'cancel';
+}
+
+/**
+ * A sign-in page that refuses web views opens in an auth tab, whatever the link mode says; the
+ * journey starts once the web view has its answer (cancel).
+ */
+function openedInSignInTab(state: HomeScreenState, url: string): boolean {
+  if (!matchesSignInUrl(url, state.signInTabs.patterns)) return false;
+  void state.signInTabs.start(url);
+  return true;
 }
 
 /** Hands the URL to another application; a failure to do so is nobody's business. */

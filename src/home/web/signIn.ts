@@ -25,6 +25,9 @@ export interface SignInBuild {
   scheme: string;
 }
 
+/** What a build without its own sign-in values gets: the known providers, and the example's scheme. */
+export const DEFAULT_SIGN_IN_BUILD: SignInBuild = { urls: DEFAULT_SIGN_IN_URLS, scheme: 'siteapp' };
+
 /** Why a pattern cannot work, or null when it can. */
 export function signInPatternFault(pattern: string): string | null {
   if (pattern.trim() !== pattern || pattern === '') return 'is empty or has spaces around it';
