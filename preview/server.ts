@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { BuildValues } from '../src/settings';
 import { PANEL_PATH, renderAppPage } from './appPage';
+import { isAuthTabReturn, sendAuthTabReturn } from './authTabReturn';
 import { BackendRecorder, handleBackendRequest } from './backendRecorder';
 import { DemoSignIn, handleDemoSignIn } from './demoSignIn';
 import { DeviceNetwork, handleDeviceNetworkRequest, refuseWhileOffline } from './deviceNetwork';
@@ -199,6 +200,7 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
   }
   if (path.startsWith('/site/')) {
     if (refuseWhileOffline(context.network, req)) return;
+    if (isAuthTabReturn(req.headers, path)) return sendAuthTabReturn(res, path);
     if (handleDemoSignIn(context.demoSignIn, res, url, context.base)) return;
     await siteDelay(url);
     const file = resolveUnder(SITE_DIR, path.slice('/site'.length));
