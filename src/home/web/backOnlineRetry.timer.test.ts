@@ -44,6 +44,14 @@ function device() {
   };
 }
 
+/** The page failed offline, was retried when the network came back, and failed again. */
+async function retriedOnceAndFailed(d: ReturnType<typeof device>, code = NO_INTERNET): Promise<void> {
+  await d.report(false);
+  d.retry.loadFailed(PAGE, code);
+  await d.report(true);
+  await d.failAgain();
+}
+
 describe('the failed load comes back with the network', () => {
   it('retries at once when the network returns, then 5 s, 15 s and 60 s after each further failure, then stops', async () => {
     const d = device();
@@ -72,10 +80,7 @@ describe('the failed load comes back with the network', () => {
 
   it('starts over when the network goes and comes back, and waits while it is away', async () => {
     const d = device();
-    await d.report(false);
-    d.retry.loadFailed(PAGE, CONNECT);
-    await d.report(true);
-    await d.failAgain();
+    await retriedOnceAndFailed(d, CONNECT);
     await d.report(false); // gone before the 5 s retry
     await jest.advanceTimersByTimeAsync(60_000);
     expect(d.retries).toHaveLength(1);
@@ -141,10 +146,7 @@ describe('what never retries', () => {
 
   it('while a page is loading when a delayed retry falls due', async () => {
     const d = device();
-    await d.report(false);
-    d.retry.loadFailed(PAGE, NO_INTERNET);
-    await d.report(true);
-    await d.failAgain();
+    await retriedOnceAndFailed(d);
     d.setLoading(true);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(d.retries).toHaveLength(1);
@@ -155,10 +157,7 @@ describe('what never retries', () => {
     ['opened another page, whose load failed too', (d) => d.retry.loadFailed('https://www.example.com/other', NO_INTERNET)],
   ])('after the user %s', async (_case, moveOn) => {
     const d = device();
-    await d.report(false);
-    d.retry.loadFailed(PAGE, NO_INTERNET);
-    await d.report(true);
-    await d.failAgain();
+    await retriedOnceAndFailed(d);
     moveOn(d);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(d.retries).toHaveLength(1);
@@ -166,10 +165,7 @@ describe('what never retries', () => {
 
   it('after the screen is gone: no timer fires, the network listener is given back', async () => {
     const d = device();
-    await d.report(false);
-    d.retry.loadFailed(PAGE, NO_INTERNET);
-    await d.report(true);
-    await d.failAgain();
+    await retriedOnceAndFailed(d);
     d.retry.stop();
     expect(d.listeners.size).toBe(0);
     await jest.advanceTimersByTimeAsync(120_000);
