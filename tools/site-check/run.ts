@@ -1,4 +1,4 @@
-import { projectSignIn } from './signInAdvice';
+import { projectSignIn } from '../androidBuild/buildFile';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { checkSettings, createSettings } from '../../src/settings';

@@ -5,7 +5,8 @@ import { DEFAULT_SIGN_IN_BUILD, matchesSignInUrl } from '../../src/home/web/sign
 import { createSettings } from '../../src/settings';
 import { decideLink } from './linkDecisions';
 import { REFUSING_HOSTS } from './refusingHosts';
-import { projectSignIn, signInAdvice } from './signInAdvice';
+import { projectSignIn } from '../androidBuild/buildFile';
+import { signInAdvice } from './signInAdvice';
 
 const KEY = 'abcdefghij0123456789abcdefghij0123456789';
 const settings = (values: Record<string, string> = {}) => createSettings({ app_url: 'https://shop.example.com/', app_key: KEY, ...values });

@@ -1,21 +1,7 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { DEFAULT_SIGN_IN_BUILD, matchesSignInUrl, signInReturnSchemeUrl, signInReturnUrl, type SignInBuild } from '../../src/home/web/signIn';
+import { matchesSignInUrl, signInReturnSchemeUrl, signInReturnUrl, type SignInBuild } from '../../src/home/web/signIn';
 import type { Settings } from '../../src/settings';
-import { BUILD_FILE, mergeBuildValues, readBuildFile, type Environment } from '../androidBuild/buildFile';
+import { BUILD_FILE } from '../androidBuild/buildFile';
 import { explain } from '../explain';
-
-/** The sign-in values of the build in `projectRoot` (its app.build.json and the variables), or the defaults when they cannot be read. */
-export function projectSignIn(projectRoot: string, env: Environment): SignInBuild {
-  if (!existsSync(join(projectRoot, BUILD_FILE))) return DEFAULT_SIGN_IN_BUILD;
-  try {
-    const { signInUrls, scheme } = mergeBuildValues(readBuildFile(projectRoot), env).values;
-    const urls = Array.isArray(signInUrls) && signInUrls.every((url) => typeof url === 'string') ? (signInUrls as string[]) : DEFAULT_SIGN_IN_BUILD.urls;
-    return { urls, scheme: typeof scheme === 'string' ? scheme : DEFAULT_SIGN_IN_BUILD.scheme };
-  } catch {
-    return DEFAULT_SIGN_IN_BUILD;
-  }
-}
 
 /**
  * What the app will do with a sign-in page that refuses web views, under the table and the build's
@@ -29,7 +15,7 @@ export function signInAdvice(settings: Settings, signIn: SignInBuild, url: strin
     const back = `${signInReturnUrl(settings.app_url)} (or ${signInReturnSchemeUrl(settings.app_url, signIn.scheme)})`;
     return `${refusal}. The app opens it in an auth tab of the browser (signInUrls in ${BUILD_FILE}), whatever open_external_url_only says; the user is signed in in the app only if the site ends its sign-in at ${back} with a one-time token it exchanges for its session (README, "Sign-in through the browser"); otherwise the tab closes and the page stays`;
   }
-  const kept = explain(settings, url).link.kind === 'in app';
+  const kept = explain(settings, url, signIn).link.kind === 'in app';
   let host = '';
   try {
     host = new URL(url).hostname;
