@@ -94,9 +94,9 @@ export async function runStoreKit(args: readonly string[], io: StoreKitIo): Prom
   const kitDir = folder.dir;
   const written: string[] = [];
   const problems: string[] = [];
-  const started = Date.now();
   const distDir = io.distDir ?? DEFAULT_DIST_DIR;
   if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
+  const started = Date.now();
 
   const server = await startPreviewServer({ port: 0, distDir, settingsOverride: loaded.values });
   let shots;
