@@ -4,7 +4,7 @@ import { checkSettings, createSettings, type Settings } from '../../src/settings
 import { HOME_ORIGIN, originRewrite } from '../../preview/homeOrigin';
 import { startPreviewServer } from '../../preview/server';
 import { DEFAULT_DIST_DIR, ensureWebExport } from '../../preview/webExport';
-import { locateChromium } from '../../test/e2e/chromium';
+import { toolChromium } from '../../test/e2e/chromium';
 import { projectPath, recordedTable, type AndroidBuild } from '../androidBuild/buildFile';
 import { isPushBuild } from '../androidBuild/expoConfig';
 import { checkBuildBeside } from '../androidBuild/load';
@@ -77,15 +77,8 @@ export async function runStoreKit(args: readonly string[], io: StoreKitIo): Prom
   const loaded = loadKitBuild(options.settingsFile, io, root);
   if (!loaded) return 2;
   const { settings, build } = loaded;
-  let chromium = io.chromium;
-  if (!chromium) {
-    const found = locateChromium();
-    if ('problem' in found) {
-      io.log(found.problem);
-      return 2;
-    }
-    chromium = found.chromium;
-  }
+  const chromium = toolChromium(io.chromium, io.log);
+  if (!chromium) return 2;
   const folder = prepareKitFolder(options.outDir ?? join(root, 'store-kit', build.applicationId));
   if ('error' in folder) {
     io.log(`store-kit: ${folder.error}`);
