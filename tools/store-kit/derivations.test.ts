@@ -1,9 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createSettings, SETTING_KEYS, type Settings } from '../../src/settings';
 import { BUILD_DEFAULTS } from '../androidBuild/buildFile';
 import { createExpoConfig, isPushBuild } from '../androidBuild/expoConfig';
+import { loadBuild } from '../androidBuild/load';
 import { dataSafety, renderDataSafety } from './dataSafety';
 import { renderPermissions } from './permissionsDoc';
 
@@ -127,5 +128,17 @@ describe('data-safety.md', () => {
     const report = dataSafety(pushOn, true, 'http://backend.example.com');
     expect(report.encryptedInTransit).toBe(false);
     expect(renderDataSafety(report, 'Shop')).toContain('Encrypted in transit: no: the backend origin http://backend.example.com is not https');
+  });
+});
+
+describe("the README's sample", () => {
+  it('is what the kit writes for the example table and build', () => {
+    const root = join(__dirname, '..', '..');
+    const loaded = loadBuild(root, {});
+    if (!loaded.build || !loaded.settings) throw new Error(loaded.errors.join('\n'));
+    const readme = readFileSync(join(root, 'README.md'), 'utf8');
+    const sample = /`data-safety.md` for the example table[^\n]*\n\n```markdown\n([\s\S]*?)\n```/.exec(readme);
+    const push = isPushBuild(loaded.build, loaded.settings, root);
+    expect(sample?.[1]).toBe(renderDataSafety(dataSafety(loaded.settings, push, loaded.build.backendBaseUrl), loaded.build.name).trimEnd());
   });
 });
