@@ -24,6 +24,7 @@ let replaySplash = false;
 
 const main = document.getElementById('studio') as HTMLElement;
 const status = el('p', { class: 'st-status', role: 'status', 'data-testid': 'studio-status' });
+const fileStatus = el('p', { class: 'st-status st-file-status', role: 'status', 'data-testid': 'studio-file-status' });
 const otherMessages = el('ul', { class: 'st-messages', 'data-testid': 'messages-other' });
 const groups = el('div', { class: 'st-groups' });
 const frame = el('iframe', { class: 'st-phone', title: 'The app with this table', 'data-testid': 'studio-phone', src: `/?studio=${frameVersion}` });
@@ -128,7 +129,8 @@ main.replaceChildren(
   el('section', { class: 'st-editor', 'aria-label': 'Table editor' }, [
     el('h1', { text: 'Studio' }),
     el('p', { class: 'st-intro', text: `The ${KINDS} keys of the app's table. Changes are checked like a build and, without errors, shown in the phone at once. Files change only when you save.` }),
-    toolbar({ state, base: BASE, load, setStatus: (text) => ((status.className = 'st-status'), (status.textContent = text)), set: editor.set }),
+    toolbar({ state, base: BASE, load, setStatus: (text) => (fileStatus.textContent = text), set: editor.set }),
+    fileStatus,
     status,
     el('div', { class: 'st-replay' }, [splashSwitch, el('label', { for: 'st-replay-splash', text: ' Show the splash screen after every change (it always shows after a splash key changes)' })]),
     otherMessages,
