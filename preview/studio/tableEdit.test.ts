@@ -1,6 +1,6 @@
 import { checkSettings, SETTING_KEYS } from '../../src/settings';
 import { KEY_GROUPS } from './keyGuide';
-import { groupedKeys, listRows, messagesByKey, swatchOf, tableText, withCell, withoutKey, withRowAdded, withRowMoved, withRowRemoved, withValue } from './tableEdit';
+import { frameTable, groupedKeys, listRows, messagesByKey, swatchOf, tableText, withCell, withoutKey, withRowAdded, withRowMoved, withRowRemoved, withValue } from './tableEdit';
 
 const BOTTOM = ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'] as const;
 
@@ -111,5 +111,23 @@ describe('tableText', () => {
   it('gives back an unedited file byte for byte', () => {
     const original = '{\n  "app_url": "http://localhost:8090/site/index.html",\n  "app_key": "k",\n  "custom_css": "a { color: red; }"\n}\n';
     expect(tableText(JSON.parse(original) as Record<string, unknown>, original)).toBe(original);
+  });
+});
+
+describe('frameTable', () => {
+  const values = { app_url: 'https://a.example/', app_key: 'k', drawer_nav_item_actions: 'https://a.example/x' };
+
+  it('starts the app on the page it showed, item actions still leading to the real start page', () => {
+    expect(frameTable(values, { currentPage: 'https://a.example/deep.html', splash: true })).toEqual({
+      app_url: 'https://a.example/deep.html',
+      app_key: 'k',
+      drawer_nav_item_actions: 'https://a.example/x',
+      bottom_nav_item_actions: 'https://a.example/<=>https://a.example/<=>https://a.example/',
+    });
+  });
+
+  it('leaves the splash out unless asked, and changes nothing else without a page', () => {
+    expect(frameTable(values, { currentPage: null, splash: false })).toEqual({ ...values, module_status_splash: '0' });
+    expect(frameTable(values, { currentPage: 'https://a.example/', splash: true })).toEqual(values);
   });
 });

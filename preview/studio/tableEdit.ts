@@ -149,3 +149,20 @@ export function tableText(values: TableValues, originalText: string | null = nul
   const ordered = Object.fromEntries(keys.map((key) => [key, values[key]]));
   return JSON.stringify(ordered, null, indent) + (finalNewline ? '\n' : '');
 }
+
+/**
+ * The table the phone frame restarts with: the edited one, except that the app starts on the page
+ * it showed (when that is known) and, unless asked, without its splash screen. The item actions
+ * that default to the start page are written out first, so they still lead to the real one.
+ */
+export function frameTable(values: TableValues, options: { currentPage: string | null; splash: boolean }): TableValues {
+  let shown = options.splash ? values : withValue(values, 'module_status_splash', '0');
+  if (options.currentPage !== null && options.currentPage !== values.app_url) {
+    const table = createSettings(values);
+    for (const key of ['bottom_nav_item_actions', 'drawer_nav_item_actions'] as const) {
+      if (typeof values[key] !== 'string') shown = withValue(shown, key, table[key]);
+    }
+    shown = withValue(shown, 'app_url', options.currentPage);
+  }
+  return shown;
+}

@@ -153,6 +153,32 @@ test('the list editor keeps the parallel lists the same length', async ({ page }
   await expect(page.getByTestId('messages-bottom_nav_item_titles')).toBeEmpty();
 });
 
+test('the app restarts on the page it showed', async ({ page }) => {
+  await openStudio(page);
+  const site = phone(page).frameLocator('[data-testid="home-screen"] iframe');
+  await site.locator('#link-about').click();
+  await expect(site.locator('#page-title')).toHaveText('About us');
+  await page.getByTestId('in-module_status_bottom_nav').check();
+  await expect(phone(page).getByTestId('bottom-bar')).toBeVisible();
+  await expect(site.locator('#page-title')).toHaveText('About us');
+  // The bar's items still lead to the real start page.
+  await phone(page).getByTestId('bottom-item-0').click();
+  await expect(site.locator('#page-title')).toHaveText('Demo Site');
+});
+
+test("trying a site offers its top navigation as menu items", async ({ page }) => {
+  await openStudio(page);
+  await page.getByTestId('studio-site').fill(`${preview.url}/site/about.html`);
+  await page.getByTestId('studio-try-site').click();
+  await expect(page.getByTestId('studio-site-links')).toContainText("The site's top navigation: Home, About, Contact.");
+  await page.getByTestId('studio-use-bottom').click();
+  await expect(page.getByTestId('bottom_nav_item_actions-2')).toHaveValue(`${preview.url}/site/contact.html`);
+  const bar = phone(page).getByTestId('bottom-bar');
+  await expect(bar).toBeVisible();
+  await phone(page).getByTestId('bottom-item-2').click();
+  await expect(phone(page).frameLocator('[data-testid="home-screen"] iframe').locator('#page-title')).toHaveText('Contact');
+});
+
 test('writes from the proxied site are refused, and the studio is not served beside it', async ({ page, context }) => {
   await openStudio(page);
   await page.getByTestId('studio-site').fill(`${site.origin}/index.html`);

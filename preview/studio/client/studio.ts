@@ -2,7 +2,7 @@
 // checked as the build checks it; a table without errors goes to the phone at once.
 import { checkSettings, PARALLEL_LISTS, SETTINGS_SCHEMA, type SettingKey } from '../../../src/settings';
 import { KEY_GUIDE } from '../keyGuide';
-import { groupedKeys, messagesByKey, withoutKey, withValue, type TableValues } from '../tableEdit';
+import { frameTable, groupedKeys, messagesByKey, withoutKey, withValue, type TableValues } from '../tableEdit';
 import { debounced, el } from './dom';
 import { keyField, type Field } from './fields';
 import { listField } from './listEditor';
@@ -61,9 +61,23 @@ function showMessages(values: TableValues): boolean {
   return true;
 }
 
-/** Sends a table without errors to the server and restarts the app in the frame with it. */
+let appliedStartPage: unknown;
+
+/** The page the app in the frame shows, when it is a page of the preview's own origin (a proxied site's is out of reach). */
+function currentPage(): string | null {
+  try {
+    const webView = frame.contentDocument?.querySelector<HTMLIFrameElement>('[data-testid="home-screen"] iframe');
+    const href = webView?.contentWindow?.location.href;
+    return href && new URL(href).origin === location.origin ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sends a table without errors to the server and restarts the app in the frame with it, on the page it showed. */
 async function apply(values: TableValues): Promise<void> {
-  const shown = replaySplash ? values : withValue(values, 'module_status_splash', '0');
+  const keepPage = appliedStartPage === values.app_url;
+  const shown = frameTable(values, { currentPage: keepPage ? currentPage() : null, splash: replaySplash });
   replaySplash = splashSwitch.checked;
   const response = await fetch(`${BASE}live`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ values: shown }) }).catch(() => null);
   if (values !== state.values) return;
@@ -72,6 +86,7 @@ async function apply(values: TableValues): Promise<void> {
     status.textContent = `Not applied: the preview server refused the table (${response ? response.status : 'not reachable'}).`;
     return;
   }
+  appliedStartPage = values.app_url;
   frameVersion += 1;
   frame.src = `/?studio=${frameVersion}`;
   window.__studioApplied = { at: performance.now(), version: frameVersion };
@@ -118,6 +133,7 @@ function render(): void {
 
 /** Shows a table from a file, an import or a link, and sends it to the phone. */
 function load(values: TableValues, opened: Opened | null): void {
+  appliedStartPage = undefined;
   state.opened = opened;
   state.values = values;
   render();
