@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     throw error;
   });
   console.log(`\nPreview: ${server.url}/`);
+  console.log(`  studio (editor)    ${server.url}/__studio/`);
   console.log(`  demo site          ${server.url}/site/index.html`);
   console.log(`  backend requests   ${server.url}/__backend/requests`);
   console.log(`  another table      ${server.url}/?table=NAME (preview/tables/NAME.json)`);
