@@ -11,6 +11,7 @@ import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from './dow
 import { refuseCrossSiteStateChange, refuseForeignHost } from './requestGuard';
 import { PREVIEW_PREFIX, startSiteProxy, type SiteProxy } from './siteProxy/proxy';
 import { contentTypeOf, resolveUnder, sendFile } from './staticFiles';
+import type { SiteCheckRunner } from './studio/siteCheckRun';
 import { createStudio, handleStudioRequest, type Studio } from './studio/studioServer';
 import { builtTableFile, checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
 
@@ -30,6 +31,8 @@ export interface PreviewServerOptions {
   tablesDir?: string;
   /** The build's own table, which the studio can open and save; the project's by default. */
   buildTableFile?: string;
+  /** Lets the studio run the site check on the edited table (the check itself starts a preview server). */
+  runSiteCheck?: SiteCheckRunner;
 }
 
 export interface PreviewServer {
@@ -243,7 +246,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     rewrittenBundles: new Map(),
     proxies: new Map(),
     main: () => context,
-    studio: createStudio({ tablesDir: options.tablesDir ?? TABLES_DIR, buildTableFile: options.buildTableFile ?? builtTableFile() }),
+    studio: createStudio({ tablesDir: options.tablesDir ?? TABLES_DIR, buildTableFile: options.buildTableFile ?? builtTableFile() }, options.distDir, options.runSiteCheck),
   };
   const server = createServer((req, res) => {
     if (refuseForeignHost(req, res, context.port)) return;
@@ -277,6 +280,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     close: async () => {
       const proxies = await Promise.all([...context.proxies.values()].map((started) => started.catch(() => null)));
       await Promise.all(proxies.map((proxy) => proxy?.proxy?.close()));
+      await context.studio.checks.close();
       await new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();

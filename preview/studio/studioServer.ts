@@ -4,7 +4,8 @@ import { build } from 'esbuild';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { checkSettings, type BuildValues } from '../../src/settings';
-import { sendFile } from '../staticFiles';
+import { resolveUnder, sendFile } from '../staticFiles';
+import { siteChecks, type SiteCheckRunner, type SiteChecks } from './siteCheckRun';
 import { topNavLinks } from './siteLinks';
 import { listTables, readTableText, saveTable, tableTargetOf, TableFileError, type TableStore } from './tableFiles';
 import { renderStudioPage } from './studioPage';
@@ -23,10 +24,22 @@ export interface Studio {
   /** The last table without errors the editor sent, which the phone frame previews. */
   live: BuildValues | null;
   script: Promise<string> | null;
+  checks: SiteChecks;
 }
 
-export function createStudio(store: TableStore): Studio {
-  return { store, live: null, script: null };
+export function createStudio(store: TableStore, distDir: string, runSiteCheck?: SiteCheckRunner): Studio {
+  return { store, live: null, script: null, checks: siteChecks(distDir, runSiteCheck) };
+}
+
+const REPORT_PATH = /^site-check\/report\/(\d+)(\/.*)$/;
+// The report shows what the site's pages hold: no script of it runs, and it gets no origin of ours.
+const REPORT_POLICY = "sandbox; default-src 'none'; img-src 'self'; style-src 'unsafe-inline'";
+
+async function sendReportFile(studio: Studio, res: ServerResponse, id: string, path: string): Promise<void> {
+  const dir = studio.checks.reportDir(Number(id));
+  const file = dir === null ? null : resolveUnder(dir, path);
+  res.setHeader('Content-Security-Policy', REPORT_POLICY);
+  if (file === null || !(await sendFile(res, file))) throw new RequestError('That report is gone: the studio keeps the last one only', 404);
 }
 
 class RequestError extends Error {
@@ -114,7 +127,13 @@ async function siteLinks(res: ServerResponse, url: URL): Promise<void> {
 }
 
 async function answer(studio: Studio, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-  const route = `${req.method ?? 'GET'} ${url.pathname.slice(STUDIO_PATH.length)}`;
+  const path = url.pathname.slice(STUDIO_PATH.length);
+  const route = `${req.method ?? 'GET'} ${path}`;
+  const report = REPORT_PATH.exec(path);
+  if (report && req.method === 'GET') {
+    await sendReportFile(studio, res, report[1], report[2]);
+    return;
+  }
   switch (route) {
     case 'GET ':
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(renderStudioPage(STUDIO_PATH));
@@ -148,6 +167,18 @@ async function answer(studio: Studio, req: IncomingMessage, res: ServerResponse,
       sendJson(res, 200, { applied: true });
       return;
     }
+    case 'POST site-check': {
+      const values = tableOf(await readJsonBody(req));
+      const { errors } = checkSettings(values);
+      if (errors.length > 0) throw new RequestError(`The table has errors, so the site check cannot run: ${errors.join('; ')}`, 422);
+      const started = studio.checks.start(values);
+      if (!started) throw new RequestError('A site check is running: wait for it to end', 409);
+      sendJson(res, 202, started);
+      return;
+    }
+    case 'GET site-check':
+      sendJson(res, 200, { check: studio.checks.last() });
+      return;
     case 'POST save': {
       const body = await readJsonBody(req);
       const openedText = body.openedText;

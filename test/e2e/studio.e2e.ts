@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPreviewServer, type PreviewServer } from '../../preview/server';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
+import { runSiteCheck } from '../../tools/site-check/run';
 import { startOtherSite, type OtherSite } from './support/otherSite';
 
 // The studio edits tables of its own folder here, never the project's.
@@ -22,7 +23,7 @@ test.beforeAll(async () => {
   mkdirSync(tablesDir);
   writeFileSync(join(root, 'app.settings.json'), readFileSync(join(__dirname, '..', '..', 'app.settings.json')));
   site = await startOtherSite();
-  preview = await startPreviewServer({ port: 0, distDir: DEFAULT_DIST_DIR, tablesDir, buildTableFile: join(root, 'app.settings.json') });
+  preview = await startPreviewServer({ port: 0, distDir: DEFAULT_DIST_DIR, tablesDir, buildTableFile: join(root, 'app.settings.json'), runSiteCheck });
 });
 
 test.beforeEach(() => {
@@ -177,6 +178,19 @@ test("trying a site offers its top navigation as menu items", async ({ page }) =
   await expect(bar).toBeVisible();
   await phone(page).getByTestId('bottom-item-2').click();
   await expect(phone(page).frameLocator('[data-testid="home-screen"] iframe').locator('#page-title')).toHaveText('Contact');
+});
+
+test('the site check runs on the edited table and its report opens from the studio', async ({ page, context }) => {
+  test.setTimeout(180_000);
+  await openStudio(page);
+  await page.getByTestId('studio-check-site').click();
+  const out = page.getByTestId('studio-site-check');
+  await expect(out).toContainText('The site check ended: ', { timeout: 150_000 });
+  const [report] = await Promise.all([context.waitForEvent('page'), out.getByTestId('studio-site-check-report').click()]);
+  await expect(report).toHaveTitle(/Site check of http:\/\/localhost:\d+\/site\/index\.html/);
+  await expect.poll(() => report.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  // The report runs no script and has no origin of the studio's.
+  expect(await report.evaluate(() => window.origin)).toBe('null');
 });
 
 test('writes from the proxied site are refused, and the studio is not served beside it', async ({ page, context }) => {

@@ -46,6 +46,7 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
   const link = el('input', { id: 'st-link', type: 'text', readonly: true, 'data-testid': 'studio-link' });
   const site = el('input', { id: 'st-site', type: 'url', 'data-testid': 'studio-site', placeholder: 'https://www.example.com/' });
   const offers = el('div', { class: 'st-offers', 'data-testid': 'studio-site-links' });
+  const checkOut = el('div', { class: 'st-check', 'data-testid': 'studio-site-check', 'aria-live': 'polite' });
 
   const open = (name: string) =>
     json<{ name: string | null; file: string; text: string }>(fetch(`${base}table${name === BUILD ? '' : `?name=${encodeURIComponent(name)}`}`, { cache: 'no-store' }))
@@ -114,7 +115,7 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
   const trySite = () => {
     const address = site.value.trim();
     deps.set('app_url', address);
-    const note = el('p', { text: `The phone previews ${address} through the site proxy. Check the whole site with: npm run site-check -- ${address}` });
+    const note = el('p', { text: `The phone previews ${address}; another site's pages come through the site proxy.` });
     offers.replaceChildren(note);
     json<{ links: { title: string; url: string }[] }>(fetch(`${base}site-links?url=${encodeURIComponent(address)}`))
       .then(({ links }) => {
@@ -123,6 +124,28 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
       })
       .catch(fail(`Could not read the navigation of ${address}`));
   };
+
+  type Check = { id: number; state: 'running' | 'done' | 'failed'; exitCode: number | null; lines: string[] };
+  const VERDICTS: Record<number, string> = { 0: 'nothing blocks', 1: 'something blocks', 2: 'the check could not run' };
+  const showCheck = (check: Check) => {
+    const tail = el('pre', { class: 'st-check-lines', text: check.lines.slice(-8).join('\n') });
+    if (check.state === 'running') return checkOut.replaceChildren(el('p', { text: 'The site check is running (up to 10 pages)…' }), tail);
+    const report = check.exitCode === 0 || check.exitCode === 1 ? el('a', { href: `${base}site-check/report/${check.id}/index.html`, target: '_blank', rel: 'noopener', 'data-testid': 'studio-site-check-report', text: 'Open the report' }) : null;
+    checkOut.replaceChildren(el('p', {}, [`The site check ended: ${VERDICTS[check.exitCode ?? 2] ?? 'see its lines'}. `, report]), tail);
+  };
+  const followCheck = () =>
+    json<{ check: Check | null }>(fetch(`${base}site-check`, { cache: 'no-store' })).then(({ check }) => {
+      if (!check) return;
+      showCheck(check);
+      if (check.state === 'running') setTimeout(() => void followCheck().catch(fail('Lost the site check')), 1000);
+    });
+  const checkSite = () =>
+    json<Check>(fetch(`${base}site-check`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ values: state.values }) }))
+      .then((check) => {
+        showCheck(check);
+        return followCheck();
+      })
+      .catch(fail('The site check did not start'));
 
   const start = () => {
     const fromLink = location.hash.startsWith(LINK_PREFIX) ? location.hash.slice(LINK_PREFIX.length) : null;
@@ -143,7 +166,8 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
     el('div', { class: 'st-row' }, [labelled('st-table', 'Table ', chooser), button('Open', () => void open(chooser.value), { 'data-testid': 'studio-open' }), button('Save', () => (state.opened ? void save(state.opened.name, false) : setStatus('This table has no file yet: give it a new name and press "Save as".')), { 'data-testid': 'studio-save' })]),
     el('div', { class: 'st-row' }, [labelled('st-save-name', 'New name ', saveName), button('Save as', () => void save(saveName.value.trim(), true), { 'data-testid': 'studio-save-as' })]),
     el('div', { class: 'st-row' }, [button('Download', download, { 'data-testid': 'studio-download' }), labelled('st-import', 'Import ', importer), button('Copy link', copyLink, { 'data-testid': 'studio-copy-link' }), labelled('st-link', 'Link ', link)]),
-    el('div', { class: 'st-row' }, [labelled('st-site', 'Try with this site ', site), button('Try', trySite, { 'data-testid': 'studio-try-site' })]),
+    el('div', { class: 'st-row' }, [labelled('st-site', 'Try with this site ', site), button('Try', trySite, { 'data-testid': 'studio-try-site' }), button('Check the site', () => void checkSite(), { 'data-testid': 'studio-check-site' })]),
     offers,
+    checkOut,
   ]);
 }
