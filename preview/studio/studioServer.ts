@@ -181,9 +181,10 @@ async function answer(studio: Studio, req: IncomingMessage, res: ServerResponse,
       return;
     case 'POST save': {
       const body = await readJsonBody(req);
-      const openedText = body.openedText;
+      const { openedText, layoutText } = body;
       if (openedText !== null && typeof openedText !== 'string') throw new RequestError('"openedText" must be the text opened, or null for a new table', 400);
-      sendJson(res, 200, await saveTable(studio.store, { target: tableTargetOf(body.name), values: tableOf(body), openedText }));
+      const layout = typeof layoutText === 'string' ? layoutText : null;
+      sendJson(res, 200, await saveTable(studio.store, { target: tableTargetOf(body.name), values: tableOf(body), openedText, layoutText: layout }));
       return;
     }
     default:

@@ -67,6 +67,8 @@ export interface SaveRequest {
   values: TableValues;
   /** The file's text when the editor opened it; null for a new file, which must not exist yet. */
   openedText: string | null;
+  /** For a new file: the text the table came from, whose key order and layout it keeps. */
+  layoutText?: string | null;
 }
 
 /**
@@ -78,7 +80,7 @@ export async function saveTable(store: TableStore, request: SaveRequest): Promis
   const { file, exists } = await fileOf(store, request.target);
   if (request.openedText === null) {
     if (exists) throw new TableFileError(`${file} exists already: open it, or choose another name`, 409);
-    const text = tableText(request.values);
+    const text = tableText(request.values, request.layoutText ?? null);
     const handle = await open(file, 'wx').catch((error: NodeJS.ErrnoException) => {
       throw error.code === 'EEXIST' ? new TableFileError(`${file} exists already: open it, or choose another name`, 409) : error;
     });

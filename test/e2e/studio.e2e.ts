@@ -122,8 +122,9 @@ test('saving writes the file as a builder would, byte for byte', async ({ page }
   await page.getByTestId('studio-save-name').fill('shop-copy');
   await page.getByTestId('studio-save-as').click();
   await expect(page.getByTestId('studio-file-status')).toContainText('Saved');
+  // The copy keeps the layout of the file it came from.
   expect(readFileSync(join(tablesDir, 'shop-copy.json'), 'utf8')).toBe(
-    '{\n  "app_key": "k3v9x2m7q1w8e4r6t0y5u2i9o3p7a1s6d4f8g2h5",\n  "app_url": "http://localhost:8090/site/index.html",\n  "module_status_splash": "0",\n  "app_bar_default_title": "Corner \\"Shop\\""\n}\n',
+    '{\n    "app_key": "k3v9x2m7q1w8e4r6t0y5u2i9o3p7a1s6d4f8g2h5",\n    "app_url": "http://localhost:8090/site/index.html",\n    "module_status_splash": "0",\n    "app_bar_default_title": "Corner \\"Shop\\""\n}',
   );
 
   // A name that leaves the folder is refused, and nothing is written.
@@ -230,6 +231,27 @@ test('writes from the proxied site are refused, and the studio is not served bes
 test('a request body larger than a table is refused', async ({ request }) => {
   const response = await request.post(`${preview.url}/__studio/live`, { headers: { 'Content-Type': 'application/json' }, data: JSON.stringify({ values: { custom_js: 'x'.repeat(1_100_000) } }) });
   expect(response.status()).toBe(413);
+});
+
+test('an imported file keeps its layout when downloaded and saved, and is saved only under a new name', async ({ page }) => {
+  await openStudio(page);
+  const imported = '{\n\t"app_url": "http://localhost:8090/site/about.html",\n\t"app_key": "k3v9x2m7q1w8e4r6t0y5u2i9o3p7a1s6d4f8g2h5",\n\t"module_status_splash": "0"\n}\n';
+  await page.getByTestId('studio-import').setInputFiles({ name: 'customer.json', mimeType: 'application/json', buffer: Buffer.from(imported) });
+  await expect(page.getByTestId('studio-file-status')).toContainText('Imported customer.json');
+  await expect(phone(page).frameLocator('[data-testid="home-screen"] iframe').locator('#page-title')).toHaveText('About us');
+  await page.getByTestId('in-fullscreen_mode').check();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('studio-download').click()]);
+  const text = readFileSync(await download.path(), 'utf8');
+  // The file's own layout (tabs) is kept; the key set last comes last.
+  const expected = '{\n\t"app_url": "http://localhost:8090/site/about.html",\n\t"app_key": "k3v9x2m7q1w8e4r6t0y5u2i9o3p7a1s6d4f8g2h5",\n\t"module_status_splash": "0",\n\t"fullscreen_mode": "1"\n}\n';
+  expect(text).toBe(expected);
+  await page.getByTestId('studio-save').click();
+  await expect(page.getByTestId('studio-file-status')).toContainText('no file yet');
+  expect(readFileSync(join(tablesDir, 'shop.json'), 'utf8')).toBe(SHOP_TABLE);
+  await page.getByTestId('studio-save-name').fill('customer');
+  await page.getByTestId('studio-save-as').click();
+  await expect(page.getByTestId('studio-file-status')).toContainText('Saved');
+  expect(readFileSync(join(tablesDir, 'customer.json'), 'utf8')).toBe(expected);
 });
 
 test('a copied link opens the studio with the edited table', async ({ page }) => {

@@ -57,7 +57,7 @@ export function listField(group: readonly SettingKey[], editor: ListEditor): Fie
         ]),
       ),
     );
-    if (focus) (table.parentElement?.querySelector<HTMLElement>(`[data-focus="${focus}"]`) ?? add).focus();
+    if (focus) (table.closest('.st-list-block')?.querySelector<HTMLElement>(`[data-focus="${focus}"]`) ?? add).focus();
   };
 
   const change = (values: TableValues, focus: string) => {
@@ -68,7 +68,7 @@ export function listField(group: readonly SettingKey[], editor: ListEditor): Fie
 
   const element = el('div', { class: 'st-key st-list-block', 'data-key': group.join(' ') }, [
     ...intros.flatMap(({ label, description }) => [label, description]),
-    table,
+    el('div', { class: 'st-list-scroll' }, [table]),
     add,
     ...intros.map(({ messages }) => messages),
   ]);

@@ -15,9 +15,13 @@ export interface StudioState {
   values: TableValues;
   /** The file the table came from, as it was read (null: imported, linked or new). */
   opened: Opened | null;
+  /** The text the table came from (a file, an import), whose key order and layout saving keeps. */
+  layout: string | null;
 }
 
-const state: StudioState = { values: {}, opened: null };
+const state: StudioState = { values: {}, opened: null, layout: null };
+/** The table as last opened or saved, to tell whether there is anything to lose. */
+let savedJson = JSON.stringify({});
 let fields: Field[] = [];
 let frameVersion = 0;
 let replaySplash = false;
@@ -132,20 +136,27 @@ function render(): void {
 }
 
 /** Shows a table from a file, an import or a link, and sends it to the phone. */
-function load(values: TableValues, opened: Opened | null): void {
+function load(values: TableValues, opened: Opened | null, layout: string | null): void {
   appliedStartPage = undefined;
+  savedJson = opened ? JSON.stringify(values) : '';
   state.opened = opened;
+  state.layout = layout;
   state.values = values;
   render();
   changed(values, false);
 }
+
+// Closing the tab or leaving the page asks first while the table has unsaved changes.
+window.addEventListener('beforeunload', (event) => {
+  if (JSON.stringify(state.values) !== savedJson) event.preventDefault();
+});
 
 const KINDS = Object.keys(SETTINGS_SCHEMA).length;
 main.replaceChildren(
   el('section', { class: 'st-editor', 'aria-label': 'Table editor' }, [
     el('h1', { text: 'Studio' }),
     el('p', { class: 'st-intro', text: `The ${KINDS} keys of the app's table. Changes are checked like a build and, without errors, shown in the phone at once. Files change only when you save.` }),
-    toolbar({ state, base: BASE, load, setStatus: (text) => (fileStatus.textContent = text), set: editor.set }),
+    toolbar({ state, base: BASE, load, setStatus: (text) => (fileStatus.textContent = text), set: editor.set, isSaved: () => JSON.stringify(state.values) === savedJson, markSaved: () => (savedJson = JSON.stringify(state.values)) }),
     fileStatus,
     status,
     el('div', { class: 'st-replay' }, [splashSwitch, el('label', { for: 'st-replay-splash', text: ' Show the splash screen after every change (it always shows after a splash key changes)' })]),

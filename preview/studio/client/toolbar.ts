@@ -12,11 +12,15 @@ export interface Opened {
 }
 
 interface ToolbarDeps {
-  state: { values: TableValues; opened: Opened | null };
+  state: { values: TableValues; opened: Opened | null; layout: string | null };
   base: string;
-  load(values: TableValues, opened: Opened | null): void;
+  /** `layout`: the text the table came from, whose key order and indentation the files keep. */
+  load(values: TableValues, opened: Opened | null, layout: string | null): void;
   setStatus(text: string): void;
   set(key: string, value: string): void;
+  /** False while the table differs from the file it was opened from or saved to. */
+  isSaved(): boolean;
+  markSaved(): void;
 }
 
 const BUILD = '';
@@ -48,10 +52,13 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
   const offers = el('div', { class: 'st-offers', 'data-testid': 'studio-site-links' });
   const checkOut = el('div', { class: 'st-check', 'data-testid': 'studio-site-check', 'aria-live': 'polite' });
 
+  /** True when nothing unsaved would be lost, or the builder says it may go. */
+  const mayDiscard = () => deps.isSaved() || window.confirm('The table has changes that are not saved. Discard them?');
+
   const open = (name: string) =>
     json<{ name: string | null; file: string; text: string }>(fetch(`${base}table${name === BUILD ? '' : `?name=${encodeURIComponent(name)}`}`, { cache: 'no-store' }))
       .then((file) => {
-        load(parseTable(file.text), { name: file.name, file: file.file, text: file.text });
+        load(parseTable(file.text), { name: file.name, file: file.file, text: file.text }, file.text);
         chooser.value = file.name ?? BUILD;
         setStatus(`Opened ${file.file}.`);
       })
@@ -59,10 +66,12 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
 
   const save = (name: string | null, asNew: boolean) =>
     json<{ file: string; text: string }>(
-      fetch(`${base}save`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, values: state.values, openedText: asNew ? null : (state.opened?.text ?? null) }) }),
+      fetch(`${base}save`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, values: state.values, openedText: asNew ? null : (state.opened?.text ?? null), layoutText: state.layout }) }),
     )
       .then((saved) => {
         state.opened = { name, file: saved.file, text: saved.text };
+        state.layout = saved.text;
+        deps.markSaved();
         setStatus(`Saved ${saved.file}.`);
         return refreshList().then(() => (chooser.value = name ?? BUILD));
       })
@@ -75,16 +84,16 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
 
   importer.addEventListener('change', () => {
     const file = importer.files?.[0];
-    if (!file) return;
+    if (!file || !mayDiscard()) return;
     file.text().then((text) => {
-      load(parseTable(text), null);
+      load(parseTable(text), null, text);
       setStatus(`Imported ${file.name}; save it under a name to keep it.`);
     }).catch(fail(`Could not import ${file.name}`));
     importer.value = '';
   });
 
   const download = () => {
-    const blob = new Blob([tableText(state.values, state.opened?.text ?? null)], { type: 'application/json' });
+    const blob = new Blob([tableText(state.values, state.layout)], { type: 'application/json' });
     const name = state.opened ? (state.opened.file.split('/').pop() ?? 'table.json') : `${saveName.value.trim() || 'table'}.json`;
     const anchor = el('a', { href: URL.createObjectURL(blob), download: name });
     anchor.click();
@@ -151,7 +160,7 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
     const fromLink = location.hash.startsWith(LINK_PREFIX) ? location.hash.slice(LINK_PREFIX.length) : null;
     if (fromLink !== null) {
       try {
-        load(parseTable(decodeURIComponent(fromLink)), null);
+        load(parseTable(decodeURIComponent(fromLink)), null, null);
         setStatus('Opened the table of the link; save it under a name to keep it.');
         return;
       } catch (error) {
@@ -163,7 +172,7 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
   void refreshList().finally(start);
 
   return el('div', { class: 'st-toolbar' }, [
-    el('div', { class: 'st-row' }, [labelled('st-table', 'Table ', chooser), button('Open', () => void open(chooser.value), { 'data-testid': 'studio-open' }), button('Save', () => (state.opened ? void save(state.opened.name, false) : setStatus('This table has no file yet: give it a new name and press "Save as".')), { 'data-testid': 'studio-save' })]),
+    el('div', { class: 'st-row' }, [labelled('st-table', 'Table ', chooser), button('Open', () => mayDiscard() && void open(chooser.value), { 'data-testid': 'studio-open' }), button('Save', () => (state.opened ? void save(state.opened.name, false) : setStatus('This table has no file yet: give it a new name and press "Save as".')), { 'data-testid': 'studio-save' })]),
     el('div', { class: 'st-row' }, [labelled('st-save-name', 'New name ', saveName), button('Save as', () => void save(saveName.value.trim(), true), { 'data-testid': 'studio-save-as' })]),
     el('div', { class: 'st-row' }, [button('Download', download, { 'data-testid': 'studio-download' }), labelled('st-import', 'Import ', importer), button('Copy link', copyLink, { 'data-testid': 'studio-copy-link' }), labelled('st-link', 'Link ', link)]),
     el('div', { class: 'st-row' }, [labelled('st-site', 'Try with this site ', site), button('Try', trySite, { 'data-testid': 'studio-try-site' }), button('Check the site', () => void checkSite(), { 'data-testid': 'studio-check-site' })]),
