@@ -20,6 +20,16 @@ describe('topNavLinks', () => {
     expect(links[0]).toEqual({ title: 'P0 x', url: 'http://127.0.0.1:9000/p0' });
   });
 
+  it('passes over a navigation block that holds only a logo, and leaves out places on the page itself', () => {
+    const html = `<nav class="bar"><a href="https://www.python.example/"><img alt="Logo"></a><form><input></form></nav>
+      <div class="related" role="navigation"><h3>Navigation</h3><ul><li><a href="genindex.html">index</a></li><li><a href="#top">top</a></li>
+      <li><a href="modules.html" title="Module index">modules</a></li></ul></div>`;
+    expect(topNavLinks(html, 'http://127.0.0.1:8632/library/os.html')).toEqual([
+      { title: 'index', url: 'http://127.0.0.1:8632/library/genindex.html' },
+      { title: 'modules', url: 'http://127.0.0.1:8632/library/modules.html' },
+    ]);
+  });
+
   it('finds nothing on a page without navigation', () => {
     expect(topNavLinks('<p><a href="/a">A</a></p>', 'https://a.example/')).toEqual([]);
   });

@@ -8,10 +8,14 @@ export interface SiteLink {
 
 /** Most items a bottom bar holds well. */
 export const MAX_SITE_LINKS = 5;
-const NAV_BLOCK = /<nav\b[^>]*>([\s\S]*?)<\/nav\s*>/i;
-const HEADER_BLOCK = /<header\b[^>]*>([\s\S]*?)<\/header\s*>/i;
+const NAV_BLOCK = /<nav\b[^>]*>([\s\S]*?)<\/nav\s*>/gi;
+// Another element marked as navigation: read up to the end of its first list.
+const ROLE_BLOCK = /<(?!nav\b)[a-z]+\b[^>]*\brole\s*=\s*["']?navigation\b[^>]*>([\s\S]*?<\/ul\s*>)/gi;
+const HEADER_BLOCK = /<header\b[^>]*>([\s\S]*?)<\/header\s*>/gi;
 const ANCHOR = /<a\b([^>]*)>([\s\S]*?)<\/a\s*>/gi;
 const HREF = /\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
+/** A block with fewer links is a logo or a search form, not the menu. */
+const MIN_MENU_LINKS = 2;
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
@@ -25,27 +29,35 @@ function decodeEntities(text: string): string {
   });
 }
 
-/**
- * The links of the page's first <nav> (else its <header>): titled, on the page's own origin, each
- * address once, at most MAX_SITE_LINKS. The item separator "<=>" is taken out of titles.
- */
-export function topNavLinks(html: string, pageUrl: string): SiteLink[] {
-  const block = NAV_BLOCK.exec(html)?.[1] ?? HEADER_BLOCK.exec(html)?.[1] ?? '';
-  const origin = new URL(pageUrl).origin;
+function linksOf(block: string, pageUrl: string): SiteLink[] {
+  const page = new URL(pageUrl);
   const links: SiteLink[] = [];
   for (const [, attributes, inner] of block.matchAll(ANCHOR)) {
     const href = HREF.exec(attributes);
     const target = href ? decodeEntities(href[1] ?? href[2] ?? href[3] ?? '') : '';
     let url: URL;
     try {
-      url = new URL(target, pageUrl);
+      url = new URL(target, page);
     } catch {
       continue;
     }
     const title = decodeEntities(inner.replace(/<[^>]*>/g, ' ')).split('<=>').join(' ').replace(/\s+/g, ' ').trim();
-    if (url.origin !== origin || title === '' || links.some((link) => link.url === url.href)) continue;
+    // Off the site, untitled, or a place on this same page (a table of contents): no menu item.
+    const samePage = url.hash !== '' && url.href.slice(0, -url.hash.length) === page.href.replace(/#.*$/, '');
+    if (url.origin !== page.origin || title === '' || samePage || links.some((link) => link.url === url.href)) continue;
     links.push({ title, url: url.href });
     if (links.length === MAX_SITE_LINKS) break;
   }
   return links;
+}
+
+/**
+ * The page's menu links: of its navigation blocks (<nav>, elements with role "navigation", then
+ * <header>) in page order, the first with two links or more on the page's own origin, each
+ * titled and given once, at most MAX_SITE_LINKS. The item separator "<=>" is taken out of titles.
+ */
+export function topNavLinks(html: string, pageUrl: string): SiteLink[] {
+  const blocks = [...html.matchAll(NAV_BLOCK), ...html.matchAll(ROLE_BLOCK)].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
+  const candidates = [...blocks, ...html.matchAll(HEADER_BLOCK)].map((match) => linksOf(match[1], pageUrl));
+  return candidates.find((links) => links.length >= MIN_MENU_LINKS) ?? candidates.find((links) => links.length > 0) ?? [];
 }

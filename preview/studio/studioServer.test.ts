@@ -91,7 +91,8 @@ describe('refused requests', () => {
     ['values that are not a table', () => post('/__studio/live', { values: ['app_url'] }), 400],
     ['a save from another origin', () => post('/__studio/save', { name: 'x', values: TABLE, openedText: null }, { Origin: 'http://localhost:1' }), 403],
     ['a cross-site save', () => post('/__studio/save', { name: 'x', values: TABLE, openedText: null }, { 'Sec-Fetch-Site': 'cross-site' }), 403],
-    ['a site address that is not http(s)', () => call('/__studio/site-links?url=file%3A%2F%2F%2Fetc%2Fpasswd'), 400],
+    ['a site address that is not http(s)', () => post('/__studio/site-links', { url: 'file:///etc/passwd' }), 400],
+    ['a site fetch asked by another site', () => post('/__studio/site-links', { url: 'http://127.0.0.1:1/' }, { 'Sec-Fetch-Site': 'cross-site' }), 403],
     ['an endpoint that does not exist', () => call('/__studio/nothing'), 404],
   ])('%s', async (_, send, status) => {
     expect((await send()).status).toBe(status);

@@ -113,8 +113,10 @@ async function fetchSitePage(address: string): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-async function siteLinks(res: ServerResponse, url: URL): Promise<void> {
-  const address = url.searchParams.get('url') ?? '';
+/** A POST, so that only the studio's own pages can make the server fetch a page (the guard refuses other sites'). */
+async function siteLinks(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const body = await readJsonBody(req);
+  const address = typeof body.url === 'string' ? body.url : '';
   if (!/^https?:\/\//i.test(address)) throw new RequestError('Give an http(s) address', 400);
   let html: string;
   try {
@@ -153,8 +155,8 @@ async function answer(studio: Studio, req: IncomingMessage, res: ServerResponse,
       sendJson(res, 200, { name: target.kind === 'table' ? target.name : null, ...(await readTableText(studio.store, target)) });
       return;
     }
-    case 'GET site-links':
-      await siteLinks(res, url);
+    case 'POST site-links':
+      await siteLinks(req, res);
       return;
     case 'POST live': {
       const values = tableOf(await readJsonBody(req));

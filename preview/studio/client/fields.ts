@@ -22,12 +22,17 @@ const MULTI_LINE: readonly SettingKey[] = ['custom_css', 'custom_js', 'custom_us
 export const inputId = (key: string) => `in-${key}`;
 export const messagesId = (key: string) => `msg-${key}`;
 
+function defaultText(key: SettingKey, values: TableValues): string {
+  if (key === 'app_url' || key === 'app_key') return 'No default: every build gives it.';
+  if (key.endsWith('_item_actions')) return 'Default: the start page, for each item.';
+  return `Default: ${JSON.stringify(defaultOf(key, values))}`;
+}
+
 /** The key's label, description and default, and the list its check lines go to. */
 export function keyIntro(key: SettingKey, values: TableValues, labelFor: string | null): { label: HTMLElement; description: HTMLElement; messages: HTMLElement } {
   const name = el('code', { text: key });
   const label = labelFor ? el('label', { for: labelFor, class: 'st-name' }, [name]) : el('span', { class: 'st-name' }, [name]);
-  const fallback = defaultOf(key, values);
-  const description = el('p', { class: 'st-desc', id: `desc-${key}` }, [KEY_GUIDE[key].description, ' ', el('span', { class: 'st-default', text: `Default: ${JSON.stringify(fallback)}` })]);
+  const description = el('p', { class: 'st-desc', id: `desc-${key}` }, [KEY_GUIDE[key].description, ' ', el('span', { class: 'st-default', text: defaultText(key, values) })]);
   const messages = el('ul', { class: 'st-messages', id: messagesId(key), 'data-testid': `messages-${key}` });
   return { label, description, messages };
 }

@@ -126,7 +126,7 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
     deps.set('app_url', address);
     const note = el('p', { text: `The phone previews ${address}; another site's pages come through the site proxy.` });
     offers.replaceChildren(note);
-    json<{ links: { title: string; url: string }[] }>(fetch(`${base}site-links?url=${encodeURIComponent(address)}`))
+    json<{ links: { title: string; url: string }[] }>(fetch(`${base}site-links`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ url: address }) }))
       .then(({ links }) => {
         offer(links);
         offers.prepend(note);
