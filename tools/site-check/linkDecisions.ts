@@ -1,4 +1,4 @@
-import type { Settings } from '../../src/settings';
+import { isOn, type Settings } from '../../src/settings';
 import { explain, type Explanation } from '../explain';
 import { refusalOf } from './refusingHosts';
 import type { LinkDecision, LinkGroup, PageLink } from './types';
@@ -31,10 +31,10 @@ export function decideLink(settings: Settings, link: PageLink): LinkDecision {
   const e = explain(settings, link.href);
   const base = { href: link.href, text: link.text };
   if (refusalOf(link.href) !== null) return { ...base, group: 'blocked', decision: 'a sign-in page that refuses web views' };
-  if (link.href.startsWith('blob:') && settings.allow_in_app_file_downloading !== '1') return { ...base, group: 'blocked', decision: 'a blob download with in-app downloading off' };
+  if (link.href.startsWith('blob:') && !isOn(settings.allow_in_app_file_downloading)) return { ...base, group: 'blocked', decision: 'a blob download with in-app downloading off' };
   if (!opensWindow(link)) return { ...base, ...asLink(e) };
   // Without popups the web view has no second window and loads the address as a link of the page.
-  if (settings.allow_opening_popup_window !== '1') {
+  if (!isOn(settings.allow_opening_popup_window)) {
     const asPlain = asLink(e);
     return { ...base, group: asPlain.group, decision: `new window, popups off: ${asPlain.decision}` };
   }
