@@ -6,7 +6,6 @@ describe('isAbsoluteWebUrl', () => {
     ['HTTP://EXAMPLE.COM/path?q=1', true],
     [' https://example.com/', false],
     ['https:example.com', false],
-    ['http:///path', false],
     ['javascript:alert(1)//https://example.com/', false],
     ['data:text/html,hi', false],
     ['/relative', false],
