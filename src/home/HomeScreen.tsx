@@ -18,7 +18,6 @@ import { HomeScreenState } from './HomeScreenState';
 import { KeyboardAwareBody } from './KeyboardAwareBody';
 import { MessageBar } from './MessageBar';
 import { StatusOverlays } from './overlays';
-import { linkCatchRule } from './web/linkPolicy';
 import { PopupWindow } from './web/PopupWindow';
 
 export interface HomeScreenProps {
@@ -67,7 +66,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
     options: state.webViewOptions,
     pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
     events: state.webViewEvents,
-    linkCatchRule: linkCatchRule(settings.open_external_url_only, state.allowedExternalUrls),
+    linkCatchRule: state.linkCatchRule,
     testID: 'main-web-view',
   }));
   const adsBelow = settings.banner_ad_appearance === '2';

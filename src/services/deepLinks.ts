@@ -1,5 +1,6 @@
 import type { Services } from '../platform/services';
 import type { WebViewController } from '../platform/webview/types';
+import { isAbsoluteWebUrl } from '../platform/webview/webAddress';
 import { isOn, type Settings } from '../settings';
 
 /** What following a deep link needs: its setting, the link port, the web view and the rebuild. */
@@ -58,6 +59,7 @@ export async function checkForDeeplink(state: DeepLinkHost): Promise<void> {
 
 function loadMapped(state: DeepLinkHost, url: string): void {
   const controller = state.webViewController;
-  if (url === '' || !controller) return;
+  // The mapping only yields web addresses; the shared check keeps that true for every outside load.
+  if (!isAbsoluteWebUrl(url) || !controller) return;
   state.rebuild(() => void controller.loadUrl(url).catch(() => undefined));
 }

@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
+import { withoutFragment } from '../../src/platform/webview/webAddress';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { refusalOf } from './refusingHosts';
@@ -275,5 +276,5 @@ function redirectChain(request: Request): string[] {
 }
 
 function sameAddress(a: string, b: string): boolean {
-  return a.split('#')[0] === b.split('#')[0];
+  return withoutFragment(a) === withoutFragment(b);
 }
