@@ -1,27 +1,43 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import * as NativeSplash from 'expo-splash-screen';
-import { services } from '../platform';
+import { services as platformServices, type Services } from '../platform';
 import { AppShell } from './AppShell';
-import { appConfig as config } from './appConfig';
-import type { RouteName } from './navigation';
-import { runStartup } from './startup';
+import { appConfig } from './appConfig';
+import type { BuildConfig } from './buildConfig.shared';
+import { pushAfterStartup } from './pushAfterStartup';
+import { planStartup, runStartup } from './startup';
 
-/** The root component: runs start-up, then the shell with its first route. */
-export function App(): ReactElement | null {
-  const [initialRoute, setInitialRoute] = useState<RouteName | null>(null);
+export interface StartedAppProps {
+  config: BuildConfig;
+  services: Services;
+}
+
+/**
+ * Start-up and the shell. The first screen is chosen from the table alone, so it (and with it the
+ * web view's first load) is rendered at once; Firebase and the system UI requests run beside it,
+ * and push calls wait for Firebase's start-up by themselves.
+ */
+export function StartedApp({ config, services }: StartedAppProps): ReactElement {
+  const [started] = useState(() => {
+    const work = runStartup(config.settings, services);
+    return { initialRoute: planStartup(config.settings).initialRoute, services: { ...services, push: pushAfterStartup(services.push, work) } };
+  });
   useEffect(() => {
-    let active = true;
-    void runStartup(config.settings, services).then((route) => {
-      if (active) setInitialRoute(route);
-    });
-    return () => {
-      active = false;
-    };
+    // Our own splash screen (or the home screen) is drawn now: the native one can go.
+    void NativeSplash.hideAsync().catch(() => undefined);
   }, []);
-  useEffect(() => {
-    // Our own splash screen (or the home screen) follows the native one at once.
-    if (initialRoute) void NativeSplash.hideAsync().catch(() => undefined);
-  }, [initialRoute]);
-  if (!initialRoute) return null;
-  return <AppShell settings={config.settings} backendBaseUrl={config.backendBaseUrl} initialRoute={initialRoute} services={services} />;
+  return (
+    <AppShell
+      settings={config.settings}
+      backendBaseUrl={config.backendBaseUrl}
+      initialRoute={started.initialRoute}
+      services={started.services}
+      startup={config.startup}
+    />
+  );
+}
+
+/** The root component of this build. */
+export function App(): ReactElement {
+  return <StartedApp config={appConfig} services={platformServices} />;
 }

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
+import { STARTUP_DEFAULTS } from '../../src/shell/startupOptions';
 
 /** The build values beside the table, read by every evaluation of the app config (Gradle and EAS included). */
 export const BUILD_FILE = 'app.build.json';
@@ -27,6 +28,11 @@ export interface AndroidBuild {
   notificationIcon: string;
   releaseSigning?: ReleaseSigning;
   easProjectId?: string;
+  /** Start-up: the start page loads behind the splash (see src/shell/startupOptions.ts). */
+  startPageUnderSplash: boolean;
+  /** Start-up: the splash stays until the start page has finished or failed, up to splashMaxMs. */
+  splashUntilPageShown: boolean;
+  splashMaxMs: number;
 }
 
 export type RawBuild = Record<string, unknown>;
@@ -43,6 +49,7 @@ export const BUILD_DEFAULTS: AndroidBuild = {
   googleServicesFile: 'google-services.json',
   launcherIcon: 'assets/icon.png',
   notificationIcon: 'assets/notification_icon.png',
+  ...STARTUP_DEFAULTS,
 };
 
 /** Variables that override the file for one evaluation; `build:android` records them into the file. */

@@ -64,6 +64,7 @@ export function createExpoConfig(base: Partial<ExpoConfig>, build: AndroidBuild,
     extra: {
       settings,
       backendBaseUrl: build.backendBaseUrl,
+      startup: { startPageUnderSplash: build.startPageUnderSplash, splashUntilPageShown: build.splashUntilPageShown, splashMaxMs: build.splashMaxMs },
       ...(build.easProjectId ? { eas: { projectId: build.easProjectId } } : {}),
     },
   };
