@@ -49,12 +49,34 @@ describe('build values beside the table', () => {
     ['a missing launcher icon', { launcherIcon: 'assets/missing.png' }, 'launcherIcon (app.build.json): "assets/missing.png" does not exist; put the launcher icon'],
     ['a password in the build file', { releaseSigning: { storeFile: 'k.jks', keyAlias: 'up', storePassword: 'secret' } }, 'releaseSigning (app.build.json): storePassword must not be stored in the project; remove it and set SITE_APP_UPLOAD_STORE_PASSWORD'],
     ['signing without an alias', { releaseSigning: { storeFile: 'k.jks' } }, 'releaseSigning (app.build.json): {"storeFile":"k.jks"} needs both "storeFile"'],
+    ['a start-up flag in quotes', { startPageUnderSplash: 'true' }, 'startPageUnderSplash (app.build.json): "true" is not true or false; write true'],
+    ['a start-up flag as a number', { splashUntilPageShown: 1 }, 'splashUntilPageShown (app.build.json): 1 is not true or false'],
+    ['a splash cap in seconds as text', { splashMaxMs: '10s' }, 'splashMaxMs (app.build.json): "10s" is not a whole number of milliseconds from 0 to 60000'],
+    ['a splash cap over a minute', { splashMaxMs: 120000 }, 'splashMaxMs (app.build.json): 120000 is not a whole number of milliseconds'],
     ['a misspelt value name', { versionCodes: 2 }, 'versionCodes (app.build.json): unknown build value; use one of settings, name,'],
   ])('fails on %s with one line naming the value and the fix', (_name, build, line) => {
     const { errors, build: checked } = loadBuild(project(build), {});
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain(line);
     expect(checked).toBeNull();
+  });
+
+  it('takes the start-up values and carries them to the app, off by default', () => {
+    expect(loadBuild(project({}), {}).build).toMatchObject({ startPageUnderSplash: false, splashUntilPageShown: false, splashMaxMs: 10000 });
+    const loaded = loadBuild(project({ startPageUnderSplash: true, splashUntilPageShown: true, splashMaxMs: 8000 }), {});
+    expect(loaded).toMatchObject({ errors: [], warnings: [] });
+    expect(loaded.build).toMatchObject({ startPageUnderSplash: true, splashUntilPageShown: true, splashMaxMs: 8000 });
+  });
+
+  it.each([
+    ['shorter than the time-out', { splashUntilPageShown: true, splashMaxMs: 1500 }, { splashscreen_timeout: '3000' }, 1],
+    ['without splashUntilPageShown', { splashMaxMs: 1500 }, { splashscreen_timeout: '3000' }, 0],
+    ['with the splash off', { splashUntilPageShown: true, splashMaxMs: 1500 }, { splashscreen_timeout: '3000', module_status_splash: '0' }, 0],
+    ['as long as the time-out', { splashUntilPageShown: true, splashMaxMs: 3000 }, { splashscreen_timeout: '3000' }, 0],
+  ])('warns about a splash cap %s only where it can never hold the splash', (_name, build, table, warnings) => {
+    const loaded = loadBuild(project(build, { ...TABLE, ...table }), {});
+    expect(loaded.errors).toEqual([]);
+    expect(loaded.warnings.filter((line) => line.startsWith('splashMaxMs'))).toHaveLength(warnings);
   });
 
   it('fails settings:check on a bad build value beside a good table', () => {
