@@ -27,5 +27,8 @@ export function useSplashCover(cover: SplashCover | undefined, state: LoaderView
   return covered;
 }
 
-/** Behind the splash the screen is hidden from screen readers; the splash draws over it and takes the touches. */
-export const coveredProps = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
+/**
+ * Behind the splash the screen is hidden from screen readers (on Android `aria-hidden` hides the
+ * whole subtree from TalkBack); the splash draws over it and takes the touches.
+ */
+export const coveredProps = { 'aria-hidden': true } as const;
