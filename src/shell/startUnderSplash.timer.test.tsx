@@ -88,6 +88,7 @@ describe.each(MODES)('start-up work with %s', (_mode, startup) => {
     loadFirstPage(IDENTITY_PAGE);
     await advance(60_000);
     expect(work).toEqual(['screenshots blocked', 'deep link check', 'notification check', 'launch message', 'backend registration', 'identity report']);
+    expect(services.fake.push.initialized).toBe(1);
     expect(webViewStandIn.mounts).toBe(1);
     expect(webViewStandIn.unmounts).toBe(0);
     expect(splashShown()).toBe(false);
