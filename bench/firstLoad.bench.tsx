@@ -9,12 +9,8 @@ import { TEST_BACKEND, testSettings } from '../test/fakes/home';
 import { createFakeServices } from '../test/fakes/services';
 import { webViews } from '../test/fakes/webViewLibrary';
 
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined), preventAutoHideAsync: jest.fn(async () => undefined) }));
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-  return { ...actual, SafeAreaProvider: (props: object) => <actual.SafeAreaProvider initialMetrics={metrics} {...props} /> };
-});
+jest.mock('expo-splash-screen', () => require('../test/fakes/shellMocks').nativeSplash);
+jest.mock('react-native-safe-area-context', () => require('../test/fakes/shellMocks').safeAreaWithPhoneMetrics());
 
 jest.useFakeTimers();
 
