@@ -91,6 +91,9 @@ test.describe('page loads', () => {
     const events = await recorded(page);
     const a = `${ORIGIN}/site/a.html`;
     expect(events[0]).toEqual(['created']);
+    // The page's request went out before the app's work on creation, its events after it.
+    expect(await page.evaluate(() => window.__webView.srcAtCreation)).toBe(a);
+    expect(events[1]).toEqual(['progress', 10]);
     const names = events.map((event) => event[0]);
     expect(names.indexOf('started')).toBeLessThan(names.indexOf('finished'));
     expect(events).toContainEqual(['started', a]);

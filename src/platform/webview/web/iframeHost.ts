@@ -85,10 +85,15 @@ export class IframeHost {
 
   start(): void {
     this.iframe.addEventListener('load', this.onFrameLoad);
-    this.deps.events().onCreated?.(this.controller);
     const url = this.urls.toFrame(this.deps.initialUrl);
+    // The request goes out before the app's work on creation (and the render that follows it): the
+    // page's events still reach the app after onCreated, since a network load ends in a later task.
+    // A blank frame can load at once, so it is started only when the app knows of the load.
+    const loadsAtOnce = url === 'about:blank';
+    if (!loadsAtOnce) this.iframe.src = url;
+    this.deps.events().onCreated?.(this.controller);
     this.begin({ kind: 'load', url });
-    this.iframe.src = url;
+    if (loadsAtOnce) this.iframe.src = url;
   }
 
   dispose(): void {
