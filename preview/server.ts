@@ -4,12 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { BuildValues } from '../src/settings';
 import { PANEL_PATH, renderAppPage } from './appPage';
+import { answeringErrors, sendPlain } from './answerErrors';
 import { BackendRecorder, handleBackendRequest } from './backendRecorder';
 import { notFoundPage, problemPage } from './errorPages';
 import { HOME_ORIGIN, originRewrite, type OriginRewrite } from './homeOrigin';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from './downloadNavigation';
 import { refuseCrossSiteStateChange, refuseForeignHost } from './requestGuard';
 import { PREVIEW_PREFIX, startSiteProxy, type SiteProxy } from './siteProxy/proxy';
+import type { ProxyLimits } from './siteProxy/limits';
+import { originFormTarget } from './siteProxy/requestTarget';
 import { contentTypeOf, resolveUnder, sendFile } from './staticFiles';
 import { checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
 
@@ -17,6 +20,8 @@ export const DEFAULT_PORT = 8090;
 export const SITE_DIR = join(__dirname, 'site');
 export const PANEL_DIR = join(__dirname, 'panel');
 const MAX_SITE_DELAY_MS = 10_000;
+/** Reads request targets; which of the server's names the browser used does not matter. */
+const LOCAL_ORIGIN = 'http://localhost';
 
 export interface PreviewServerOptions {
   /** 0 picks a free port. */
@@ -27,6 +32,8 @@ export interface PreviewServerOptions {
   settingsOverride?: BuildValues;
   /** Folder of the ?table=NAME files; preview/tables by default. */
   tablesDir?: string;
+  /** Bounds for the site proxies; the defaults suit real sites. */
+  proxyLimits?: Partial<ProxyLimits>;
 }
 
 export interface PreviewServer {
@@ -119,6 +126,7 @@ function siteContext(main: Context, siteOrigin: string): Promise<Context> {
   if (!started) {
     started = startSiteProxy({
       siteOrigin,
+      limits: main.options.proxyLimits,
       preview: (req, res, proxy) => route(req, res, proxyContext(main, proxy)),
     }).then((proxy) => proxyContext(main, proxy));
     main.proxies.set(siteOrigin, started);
@@ -168,7 +176,12 @@ async function siteDelay(url: URL): Promise<void> {
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, context: Context): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = originFormTarget(req.url, LOCAL_ORIGIN);
+  if (url === null) {
+    req.resume();
+    sendPlain(res, 400, 'The preview serves only paths of its own origin, and this request names something else.');
+    return;
+  }
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const headOnly = method === 'HEAD';
@@ -234,13 +247,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     proxies: new Map(),
     main: () => context,
   };
-  const server = createServer((req, res) => {
-    if (refuseForeignHost(req, res, context.port)) return;
-    route(req, res, context).catch((error: unknown) => {
-      if (!res.headersSent) sendHtml(res, 500, problemPage('Preview server error', String(error)));
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    answeringErrors(async (req, res) => {
+      if (refuseForeignHost(req, res, context.port)) return;
+      await route(req, res, context);
+    }),
+  );
   // Loopback only: the preview is for this machine.
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
