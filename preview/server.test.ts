@@ -94,7 +94,7 @@ describe('the app page', () => {
     ['an unknown table', 'nope', 404, 'There is no table "nope"'],
     ['a name that is not a file name', '..%2Fsecret', 400, 'is not a table name'],
     ['a table the build check rejects', 'broken', 500, 'splashscreen_timeout: "soon" is not a whole number'],
-    ['a table that is not JSON', 'notjson', 500, 'is not JSON'],
+    ['a table that is not JSON', 'notjson', 500, 'is not a table'],
   ])('refuses %s with a page that says why', async (_case, name, status, message) => {
     const page = await get(`/?table=${name}`);
     expect(page.status).toBe(status);
