@@ -22,6 +22,7 @@
  * callers that answer in their own way.
  */
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { escapeControls } from '../tools/printable';
 import { sendPlain } from './answerErrors';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
@@ -66,7 +67,7 @@ export function refuseForeignHost(req: IncomingMessage, res: ServerResponse, por
   if (isAllowedHost(req.headers.host, port)) return false;
   // The request's body is not wanted; drain it so the answer is not lost in a reset.
   req.resume();
-  sendPlain(res, 403, `This preview server answers only as localhost:${port}, 127.0.0.1:${port} or [::1]:${port}, not as "${printable(req.headers.host)}".`);
+  sendPlain(res, 403, `This preview server answers only as localhost:${port}, 127.0.0.1:${port} or [::1]:${port}, not as "${escapeControls((req.headers.host ?? '(no Host)').slice(0, 200))}".`);
   return true;
 }
 
@@ -76,9 +77,4 @@ export function refuseCrossSiteStateChange(req: IncomingMessage, res: ServerResp
   req.resume();
   sendPlain(res, 403, 'This endpoint changes the preview and takes requests only from the preview\'s own pages, not from another site.');
   return true;
-}
-
-function printable(host: string | undefined): string {
-  if (host === undefined) return '(no Host)';
-  return host.slice(0, 200).replace(/[\u0000-\u001f\u007f"\\]/g, (char) => `\\x${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
 }

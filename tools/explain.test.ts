@@ -90,6 +90,13 @@ describe('explain command line', () => {
     expect(lines).toContain('app bar:     full, title "Shop Test", with the menu button');
   });
 
+  it('shows the control characters of a URL escaped, never raw to the terminal', () => {
+    const lines: string[] = [];
+    expect(runExplain(['https://a.test/\u001b[2J\u001b]0;owned\u0007\u009b\u202e', '--settings', tableFile(JSON.stringify(TABLE))], (l) => lines.push(l))).toBe(0);
+    expect(lines[0]).toBe('url:         https://a.test/\\u001b[2J\\u001b]0;owned\\u0007\\u009b\\u202e');
+    expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+  });
+
   it('refuses a table that cannot work, naming the fault', () => {
     const lines: string[] = [];
     expect(runExplain(['https://a.test/', `--settings=${tableFile(JSON.stringify({ ...TABLE, app_bar_bg_color: 'navy' }))}`], (l) => lines.push(l))).toBe(1);

@@ -10,6 +10,7 @@ import { shareTextOf } from '../src/home/web/commands';
 import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
 import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/web/linkPolicy';
 import { checkSettings, createSettings, isOn, isOnUnlessZero, type Settings } from '../src/settings';
+import { escapeControls } from './printable';
 import { readTableOrReport } from './tableFile';
 
 export type LinkOutcome =
@@ -114,7 +115,9 @@ export function formatExplanation(e: Explanation): string[] {
 const USAGE = 'usage: explain URL [--settings FILE]';
 
 /** The command line: prints the explanation; 0 on success, 1 for a table that cannot work, 2 for bad arguments. */
-export function runExplain(args: string[], log: (line: string) => void = console.log): number {
+export function runExplain(args: string[], print: (line: string) => void = console.log): number {
+  // The URL and the table are the builder's input, shown on a terminal.
+  const log = (line: string) => print(escapeControls(line));
   let file = 'app.settings.json';
   const rest: string[] = [];
   let unknownOption = false;
