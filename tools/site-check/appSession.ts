@@ -6,6 +6,8 @@ import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMark
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { refusalOf } from './refusingHosts';
 import type { PageFacts, Visit } from './types';
+import { emptyVisit, redirectChain, sameAddress } from './visitRecords';
+import { sleep, within } from './waits';
 
 const POLL_MS = 40;
 /** After the page has loaded: time for the app's page-finished work (titles, injected scripts). */
@@ -54,7 +56,6 @@ export interface AppSessionOptions {
   cssText: string;
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /**
  * The app running in the preview in Chromium, one page at a time: loads a page of the site in the
@@ -286,31 +287,3 @@ export class AppSession {
 
 /** The page navigated the window the app runs in (a script against being framed does that). */
 class LeftTheApp extends Error {}
-
-/** The promise's end, or nothing more after `ms`; never a failure. */
-function within(promise: Promise<unknown>, ms: number): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
-  return Promise.race([
-    promise.then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((done) => {
-      timer = setTimeout(done, ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
-
-function emptyVisit(url: string): Visit {
-  return { requested: url, url, status: null, outcome: 'timeout', loadMs: 0, headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, screenshot: null, facts: null };
-}
-
-function redirectChain(request: Request): string[] {
-  const chain: string[] = [];
-  for (let from = request.redirectedFrom(); from; from = from.redirectedFrom()) chain.unshift(from.url());
-  return chain;
-}
-
-function sameAddress(a: string, b: string): boolean {
-  return a.split('#')[0] === b.split('#')[0];
-}
