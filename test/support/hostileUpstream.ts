@@ -94,6 +94,15 @@ export async function startHostileUpstream(): Promise<HostileUpstream> {
       res.write('<p>ten b</p>'.slice(0, 10));
     },
     '/no-answer': () => undefined,
+    // Tries to reach the canary through the proxy's own origin, the way a page of the site can.
+    '/fetches-other-ports.html': (_req, res) => {
+      const canary = new URL(canaryOrigin).host;
+      const targets = [`//${canary}/x`, `/\\${canary}/x`, '//[', '//a:99999/', '//%', `/..//${canary}/x`];
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end(`<!doctype html><title>fetching</title><script>
+        Promise.all(${JSON.stringify(targets)}.map((target) => fetch(location.origin + target).then((r) => r.status, () => 'failed')))
+          .then((statuses) => { document.title = JSON.stringify(statuses); });
+      </script>`);
+    },
     '/bomb.html': (_req, res) => res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip', 'Content-Length': bomb.length }).end(bomb),
   };
   const site = createServer((req, res) => {
