@@ -11,8 +11,8 @@ export interface ProxyLimits {
 }
 
 export const DEFAULT_PROXY_LIMITS: ProxyLimits = {
-  headersTimeoutMs: 30_000,
-  idleTimeoutMs: 30_000,
+  headersTimeoutMs: 60_000,
+  idleTimeoutMs: 60_000,
   maxDecodedBytes: 64 * 1024 * 1024,
   maxHeldChars: 64 * 1024,
 };
