@@ -122,6 +122,14 @@ export class AppSession {
     await this.openPage();
   }
 
+  /** A failure may come from a navigation of the window that has begun but not yet committed. */
+  private async leavesTheApp(): Promise<boolean> {
+    if (this.page.isClosed()) return false;
+    const waitMs = 5_000;
+    await this.page.waitForURL((address) => address.href !== this.options.appAddress, { waitUntil: 'commit', timeout: waitMs }).catch(() => undefined);
+    return this.hasLeftTheApp();
+  }
+
   /** The page the app runs in is no longer the app's: a script of the site navigated it. */
   private hasLeftTheApp(): boolean {
     return !this.page.isClosed() && this.page.url() !== this.options.appAddress && this.page.url() !== 'about:blank';
@@ -177,7 +185,7 @@ export class AppSession {
     } catch (error) {
       // Whatever the page did to the app's page (navigated it away, crashed it), the next visit starts afresh.
       this.needsRestart = true;
-      if (error instanceof LeftTheApp || this.hasLeftTheApp()) return { ...emptyVisit(url), outcome: 'left the app' };
+      if (error instanceof LeftTheApp || (await this.leavesTheApp())) return { ...emptyVisit(url), outcome: 'left the app' };
       return { ...emptyVisit(url), outcome: 'check failed', problem: error instanceof Error ? error.message.split('\n')[0] : String(error) };
     } finally {
       clearTimeout(timer);
