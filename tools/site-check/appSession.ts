@@ -1,9 +1,12 @@
+// Over 300 lines: one browser session whose steps (start, visit, settle, probe, give up) share its
+// page, context and last navigation answer; split, they would pass that state back and forth.
 import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
+import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { refusalOf } from './refusingHosts';
 import type { PageFacts, Visit } from './types';
 import { emptyVisit, redirectChain, sameAddress } from './visitRecords';
@@ -54,8 +57,9 @@ export interface AppSessionOptions {
   timeoutMs: number;
   /** The text the custom CSS script puts in the page's head. */
   cssText: string;
+  /** The app alone on a phone-sized screen, without the preview's device frame and panel; screenshots are of that screen. */
+  phone?: PhoneScreen;
 }
-
 
 /**
  * The app running in the preview in Chromium, one page at a time: loads a page of the site in the
@@ -83,9 +87,13 @@ export class AppSession {
 
   /** A fresh browser context with the app's page; the next visit starts the app in it. */
   private async openPage(): Promise<void> {
-    const context = await this.browser.newContext({ viewport: { width: 1000, height: 900 } });
+    const { phone } = this.options;
+    const context = await this.browser.newContext(
+      phone ? { viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale } : { viewport: { width: 1000, height: 900 } },
+    );
     this.context = context;
     await context.addInitScript({ content: API_RECORDER });
+    if (phone) await context.addInitScript({ content: phoneScreenScript(phone) });
     this.page = await context.newPage();
     this.needsRestart = true;
     // A script that opens a window before the page bridge is in place gets a browser window of its
@@ -283,9 +291,18 @@ export class AppSession {
     };
   }
 
+  /** Evaluates an expression in the page the app's web view shows; null when there is none or it fails. */
+  async readPage(expression: string): Promise<unknown> {
+    const frame = await this.siteFrame();
+    return frame ? frame.evaluate(expression).catch(() => null) : null;
+  }
+
+  /** A ".png" path gets a lossless picture, any other a JPEG. */
   private async screenshot(path: string): Promise<string | null> {
+    const format = path.endsWith('.png') ? ({ type: 'png' } as const) : ({ type: 'jpeg', quality: 70 } as const);
     try {
-      await this.page.locator('#root').screenshot({ path, type: 'jpeg', quality: 70, animations: 'disabled', timeout: 5_000 });
+      const shot = { path, ...format, animations: 'disabled', timeout: 5_000 } as const;
+      await (this.options.phone ? this.page.screenshot(shot) : this.page.locator('#root').screenshot(shot));
       return path;
     } catch {
       return null;
