@@ -62,7 +62,7 @@ export function isStateChangingMethod(method: string | undefined): boolean {
   return !SAFE_METHODS.has((method ?? 'GET').toUpperCase());
 }
 
-/** Answers 403 and resolves true when the request's `Host` does not name this server. */
+/** Answers 403 and returns true when the request's `Host` does not name this server. */
 export function refuseForeignHost(req: IncomingMessage, res: ServerResponse, port: number): boolean {
   if (isAllowedHost(req.headers.host, port)) return false;
   // The request's body is not wanted; drain it so the answer is not lost in a reset.
@@ -71,7 +71,7 @@ export function refuseForeignHost(req: IncomingMessage, res: ServerResponse, por
   return true;
 }
 
-/** Answers 403 and resolves true when a state-changing request comes from another site. */
+/** Answers 403 and returns true when a state-changing request comes from another site. */
 export function refuseCrossSiteStateChange(req: IncomingMessage, res: ServerResponse, port: number): boolean {
   if (!isStateChangingMethod(req.method) || isSameOriginStateChange(req.headers, port)) return false;
   req.resume();
