@@ -25,6 +25,8 @@ export interface SiteProxyOptions {
   siteOrigin: string;
   /** Serves a request under PREVIEW_PREFIX, whose req.url has had the prefix removed. */
   preview(req: IncomingMessage, res: ServerResponse, proxy: SiteProxy): Promise<void>;
+  /** While true the site's requests end like a lost connection (the device panel's "Go offline"). */
+  offline?: () => boolean;
   /** 0 (the default) picks a free port. */
   port?: number;
   limits?: Partial<ProxyLimits>;
@@ -137,6 +139,10 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
       if (preview !== null) {
         req.url = preview;
         await options.preview(req, res, proxy);
+        return;
+      }
+      if (options.offline?.()) {
+        req.socket.destroy();
         return;
       }
       forward(req, res, { site: siteOrigin, frame: proxy.origin }, limits);

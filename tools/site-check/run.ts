@@ -5,6 +5,7 @@ import { originRewrite } from '../../preview/homeOrigin';
 import { startPreviewServer } from '../../preview/server';
 import { DEFAULT_DIST_DIR, ensureWebExport } from '../../preview/webExport';
 import { toolChromium } from '../../test/e2e/chromium';
+import { projectSignIn } from '../androidBuild/buildFile';
 import { readTableOrReport } from '../tableFile';
 import { parseSiteCheckArgs, USAGE } from './args';
 import { crawl } from './crawl';
@@ -69,7 +70,8 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
       screenshotsDir,
       onVisit: (done, total, url) => bar.update(done, total, url),
     }).finally(() => bar.end());
-    const reports = visits.map((visit) => analyseVisit(settings, visit, { slowMs: options.slowMs }));
+    const signIn = projectSignIn(process.cwd(), process.env);
+    const reports = visits.map((visit) => analyseVisit(settings, visit, { slowMs: options.slowMs }, signIn));
     const file = join(reportDir, 'index.html');
     const summary = formatSummary(settings.app_url, reports, Date.now() - started, file);
     writeReport(reportDir, settings.app_url, reports, summary);
