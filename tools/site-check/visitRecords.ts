@@ -1,4 +1,5 @@
 import type { Request } from '@playwright/test';
+import { withoutFragment } from '../../src/platform/webview/webAddress';
 import type { Visit } from './types';
 
 /** A visit that got no answer to read: a timeout, unless the caller names another outcome. */
@@ -15,5 +16,5 @@ export function redirectChain(request: Request): string[] {
 
 /** One document, whatever the fragment. */
 export function sameAddress(a: string, b: string): boolean {
-  return a.split('#')[0] === b.split('#')[0];
+  return withoutFragment(a) === withoutFragment(b);
 }
