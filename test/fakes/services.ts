@@ -4,6 +4,7 @@ import type { PushMessage } from '../../src/platform/push/types';
 import type { LocalNotification } from '../../src/platform/notifications/types';
 import type { PickedFolder } from '../../src/platform/files/types';
 import type { KeyboardFrame } from '../../src/platform/keyboard/types';
+import type { IntentLaunch } from '../../src/platform/launcher/types';
 
 /** A clock the test moves by hand, in microseconds. */
 export class FakeClock {
@@ -125,6 +126,9 @@ export class FakeDevice {
   readonly events: string[] = [];
   canOpenAnswer: (url: string) => boolean | Promise<boolean> = () => true;
   openAnswer: (url: string) => boolean | Promise<boolean> = () => true;
+  readonly launchedIntents: IntentLaunch[] = [];
+  /** Whether some application takes the intent; by default none does. */
+  intentAnswer: (intent: IntentLaunch) => boolean | Promise<boolean> = () => false;
   backHandlers = new Set<() => boolean>();
   pressBack(): void {
     this.backHandlers.forEach((handler) => handler());
@@ -200,6 +204,10 @@ export function createFakeServices(): FakeServices {
       open: async (url) => {
         device.launched.push(url);
         return device.openAnswer(url);
+      },
+      openIntent: async (intent) => {
+        device.launchedIntents.push(intent);
+        return device.intentAnswer(intent);
       },
     },
     notifications,

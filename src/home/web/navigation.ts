@@ -1,5 +1,7 @@
 import type { NavigationAnswer, WindowRequest } from '../../platform/webview/types';
 import type { HomeScreenState } from '../HomeScreenState';
+import { openIntentLink } from './intentLinks';
+import { isIntentUrl } from './intentUrl';
 import { decideNavigation, popupRule, type NavigationDecision } from './linkPolicy';
 
 /**
@@ -55,6 +57,7 @@ export function handlePopupNavigationRequest(state: HomeScreenState, url: string
 
 /** Hands the URL to another application; a failure to do so is nobody's business. */
 export async function launchExternally(state: HomeScreenState, url: string): Promise<void> {
+  if (isIntentUrl(url)) return openIntentLink(intentLinkHost(state), url);
   try {
     await state.services.launcher.open(url);
   } catch {
@@ -64,4 +67,15 @@ export async function launchExternally(state: HomeScreenState, url: string): Pro
 
 async function launchIfSomeAppCanOpen(state: HomeScreenState, url: string): Promise<void> {
   if (await state.services.launcher.canOpen(url)) await state.services.launcher.open(url);
+}
+
+/** An intent's fallback address is followed like a link tapped in the main web view. */
+function intentLinkHost(state: HomeScreenState) {
+  return {
+    launcher: state.services.launcher,
+    followLink: (url: string) => {
+      if (handleNavigationRequest(state, url) === 'allow') void state.webViewController?.loadUrl(url).catch(() => undefined);
+    },
+    log: (line: string) => console.warn(line),
+  };
 }
