@@ -18,7 +18,10 @@
  *   only; the new window never loads);
  * - RNCWebView.java: onMessage (createWebViewEvent of the sender's URL plus data), onScrollChanged
  *   (React Native's ScrollEvent, only with an onScroll prop);
- * - RNCWebViewManagerImpl.kt: a source whose uri equals WebView.getUrl() is ignored;
+ * - RNCWebViewManagerImpl.kt: a source whose uri equals WebView.getUrl() is ignored; the download
+ *   listener (as patched in patches/) sends topFileDownload with downloadUrl, userAgent,
+ *   contentDisposition, mimetype and contentLength (a bare map: no target) when the owner set
+ *   onFileDownload;
  * - src/WebViewShared.tsx (the JavaScript side): a navigation request is first checked against
  *   originWhitelist; the callback gets the bare native event, the other callbacks a synthetic
  *   event around it.
@@ -251,6 +254,21 @@ export class AndroidWebView {
     this.historyChanged(url, replace);
     // Android ends a fragment change with a page-finished call of its own; pushState gets none.
     if (fragment) this.pageFinished(url);
+  }
+
+  /**
+   * A link whose answer is a download (an attachment, or a type the web view does not show): asked
+   * first; the download listener then gets it and no document commits, so the page stays.
+   */
+  download(url: string, { contentDisposition = 'attachment; filename="a.pdf"', mimetype = 'application/pdf', contentLength = 1024 } = {}): boolean {
+    if (!this.navigationRequest(url)) {
+      this.aborted(url);
+      return false;
+    }
+    if (this.props().onFileDownload !== undefined) {
+      this.deliver('onFileDownload', { downloadUrl: url, userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)', contentDisposition, mimetype, contentLength });
+    }
+    return true;
   }
 
   /**

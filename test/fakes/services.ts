@@ -146,7 +146,12 @@ export interface FakeServices extends Services {
     keyboard: FakeKeyboard;
     device: FakeDevice;
     /** Answers of the HTTP port by URL prefix; unmatched URLs answer 200 with no body. */
-    http: { requests: string[]; answer: (url: string) => Promise<{ status: number; body?: Uint8Array }> };
+    http: {
+      requests: string[];
+      /** Headers sent with each file request, in order. */
+      fileHeaders: Record<string, string>[];
+      answer: (url: string) => Promise<{ status: number; body?: Uint8Array; headers?: Record<string, string> }>;
+    };
     randomValues: { int: number[]; secure: number[] };
     cookies: Record<string, { name: string; value: string }[]>;
     deepLinks: { launchLink: string | null | Error; listeners: Set<(link: string | null) => void> };
@@ -162,7 +167,7 @@ export function createFakeServices(): FakeServices {
   const files = new FakeFiles();
   const keyboard = new FakeKeyboard();
   const device = new FakeDevice();
-  const http: FakeServices['fake']['http'] = { requests: [], answer: async () => ({ status: 200 }) };
+  const http: FakeServices['fake']['http'] = { requests: [], fileHeaders: [], answer: async () => ({ status: 200 }) };
   const randomValues = { int: [] as number[], secure: [] as number[] };
   const cookies: Record<string, { name: string; value: string }[]> = {};
   const deepLinks: FakeServices['fake']['deepLinks'] = { launchLink: null, listeners: new Set() };
@@ -196,6 +201,15 @@ export function createFakeServices(): FakeServices {
       getBytes: async (url) => {
         http.requests.push(url);
         return (await http.answer(url)).body ?? new Uint8Array();
+      },
+      getFile: async (url, headers, maxBytes) => {
+        http.requests.push(url);
+        http.fileHeaders.push(headers);
+        const answer = await http.answer(url);
+        const bytes = answer.body ?? new Uint8Array();
+        if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP status ${answer.status}`);
+        if (bytes.length > maxBytes) throw new Error('too large');
+        return { bytes, contentType: answer.headers?.['content-type'] ?? '', contentDisposition: answer.headers?.['content-disposition'] ?? '' };
       },
     },
     keyboard,
