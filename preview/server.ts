@@ -8,6 +8,7 @@ import { BackendRecorder, handleBackendRequest } from './backendRecorder';
 import { notFoundPage, problemPage } from './errorPages';
 import { HOME_ORIGIN, originRewrite, type OriginRewrite } from './homeOrigin';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from './downloadNavigation';
+import { refuseCrossSiteStateChange, refuseForeignHost } from './requestGuard';
 import { PREVIEW_PREFIX, startSiteProxy, type SiteProxy } from './siteProxy/proxy';
 import { contentTypeOf, resolveUnder, sendFile } from './staticFiles';
 import { checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
@@ -43,6 +44,8 @@ interface Context {
   backend: BackendRecorder;
   /** The origin this context serves on: the preview server's own, or a site proxy's. */
   origin: string;
+  /** The loopback port of that origin. */
+  port: number;
   /** "" on the preview's own origin; PREVIEW_PREFIX beside a proxied site. */
   base: string;
   /** The site proxy this context serves beside, if any. */
@@ -131,6 +134,7 @@ function proxyContext(main: Context, proxy: SiteProxy): Context {
     context = {
       ...main,
       origin: proxy.origin,
+      port: proxy.port,
       base: PREVIEW_PREFIX,
       proxy,
       rewrite: originRewrite(`${proxy.origin}${PREVIEW_PREFIX}`),
@@ -169,6 +173,9 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
   const method = req.method ?? 'GET';
   const headOnly = method === 'HEAD';
 
+  // The stand-in backend under /api/ is the app's, open to the site's pages; every other request
+  // that changes state acts on the preview itself.
+  if (!path.startsWith('/api/') && refuseCrossSiteStateChange(req, res, context.port)) return;
   if (await handleBackendRequest(context.backend, req, res, url)) return;
   if (method !== 'GET' && !headOnly) {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -219,6 +226,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     options,
     backend,
     origin: HOME_ORIGIN,
+    port: 0,
     base: '',
     proxy: null,
     rewrite: originRewrite(HOME_ORIGIN),
@@ -227,6 +235,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     main: () => context,
   };
   const server = createServer((req, res) => {
+    if (refuseForeignHost(req, res, context.port)) return;
     route(req, res, context).catch((error: unknown) => {
       if (!res.headersSent) sendHtml(res, 500, problemPage('Preview server error', String(error)));
       else res.destroy();
@@ -238,7 +247,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     server.listen(options.port, '127.0.0.1', () => {
       server.off('error', fail);
       // Known only now when the port was 0; no request is handled before this.
-      context.origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+      context.port = (server.address() as AddressInfo).port;
+      context.origin = `http://localhost:${context.port}`;
       context.rewrite = originRewrite(context.origin);
       done();
     });

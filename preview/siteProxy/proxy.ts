@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import type { Readable } from 'node:stream';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from '../downloadNavigation';
+import { refuseForeignHost } from '../requestGuard';
 import { redirectElsewhere, sendRedirectMarker } from '../frameRedirect';
 import { cookieForFrame, frameAddressToSite, locationToFrame, siteTextToFrame, type SiteMapping } from './rewrite';
 
@@ -128,6 +129,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
   // Known once the server listens; no request is handled before that.
   const started: { proxy?: SiteProxy } = {};
   const server = createServer((req, res) => {
+    if (refuseForeignHost(req, res, started.proxy!.port)) return;
     const path = req.url ?? '/';
     if (path === PREVIEW_PREFIX || path.startsWith(`${PREVIEW_PREFIX}/`) || path.startsWith(`${PREVIEW_PREFIX}?`)) {
       req.url = path.slice(PREVIEW_PREFIX.length) || '/';

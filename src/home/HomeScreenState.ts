@@ -14,14 +14,13 @@ import type { Settings } from '../settings';
 import type { ShellNavigator } from '../shell/navigation';
 import { appBarTitle } from './chrome/appBarView';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
-import type { DialogRequest, HttpAuthCredentials, MessageBarRequest, PopupRequest } from './uiRequests';
+import { loadFailed, pageFinished, pageStarted, progressed, renderProcessGone, retryAfterError } from './pageEvents';
+import { UiRequestState } from './uiRequestState';
 import { handleBackButton } from './web/backNavigation';
 import { handleCustomCommand } from './web/commands';
 import { handleBlobMessage, handleDownloadRequest } from './web/downloads';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type InjectionRun } from './web/injection';
 import { buildAllowedExternalUrls } from './web/linkPolicy';
-import { loadErrorAction } from './web/loadErrors';
-import { loadThreshold, progressStep } from './web/loaderRules';
 import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './web/navigation';
 import { buildPullToRefreshOptions, buildWebViewOptions } from './web/options';
 import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './web/pagePermissions';
@@ -41,10 +40,11 @@ export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
 
 /**
  * Everything the home screen shows and does, as plain TypeScript: React only subscribes and renders.
- * Changes that affect what is shown go through rebuild(); subscribers are told only when a visible
- * field actually changed, so a burst of progress events does not re-render the screen.
+ * Changes that affect what is shown go through rebuild() (see VisibleChangeNotifier); the UI
+ * requests live in UiRequestState, the page events' work in pageEvents.ts, and each rule in its own
+ * module, which declares the part of this class it uses.
  */
-export class HomeScreenState {
+export class HomeScreenState extends UiRequestState {
   currentUrl = '';
   allowedExternalUrls: string[] = [];
   isLoading = true;
@@ -58,12 +58,6 @@ export class HomeScreenState {
   lastBackPressTime: number | undefined = undefined;
   firebaseToken = '';
 
-  /** UI requests, rendered by the home screen. */
-  messageBar: MessageBarRequest | null = null;
-  dialog: DialogRequest | null = null;
-  popup: PopupRequest | null = null;
-  drawerOpen = false;
-
   /** The start page the web view is created with; later pages never become its initial request. */
   initialUrl = '';
   /** False once the screen is gone (replaced by a new home screen); late async work then stops. */
@@ -71,15 +65,12 @@ export class HomeScreenState {
 
   /** Handlers of the main web view; one object for the screen's life so the web view never re-renders for them. */
   readonly webViewEvents: Omit<WebViewEvents, 'onCloseWindow'>;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private renderedSignature = '';
-  private nextRequestId = 1;
 
   constructor(
-    readonly settings: Settings,
+    settings: Settings,
     readonly deps: HomeDeps,
   ) {
+    super(settings);
     this.webViewEvents = {
       onCreated: (c) => this.onWebViewCreated(c),
       onPageStarted: (c, url) => this.onPageStarted(c, url),
@@ -95,7 +86,7 @@ export class HomeScreenState {
       onHttpAuth: () => this.onHttpAuth(),
       onServerTrust: async () => 'cancel',
     };
-    this.renderedSignature = this.signature();
+    this.markRendered();
   }
 
   get services(): Services {
@@ -118,12 +109,12 @@ export class HomeScreenState {
     this.pullToRefreshController = new PullToRefreshController(buildPullToRefreshOptions(s), () => {
       void this.webViewController?.reload();
     });
-    this.renderedSignature = this.signature();
+    this.markRendered();
   }
 
   dispose(): void {
     this.mounted = false;
-    this.listeners.clear();
+    this.stopNotifying();
   }
 
   disableScreenshot(): Promise<void> {
@@ -134,27 +125,8 @@ export class HomeScreenState {
     return loadRestApi(this);
   }
 
-  // ---- rebuild ---------------------------------------------------------------------------------
-
-  /** Runs the action, then re-renders the screen if anything it shows changed. */
-  rebuild(action: () => void = () => undefined): void {
-    action();
-    const signature = this.signature();
-    if (signature === this.renderedSignature) return;
-    this.renderedSignature = signature;
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
   /** What `build` draws from the fields: of currentUrl only the app bar title it gives. */
-  private signature(): string {
+  protected signature(): string {
     return JSON.stringify([
       appBarTitle(this.settings, this.currentUrl),
       this.isLoading,
@@ -167,83 +139,6 @@ export class HomeScreenState {
       this.drawerOpen,
       this.webViewController !== undefined,
     ]);
-  }
-
-  // ---- UI requests -----------------------------------------------------------------------------
-
-  showMessage(text: string): void {
-    this.rebuild(() => {
-      this.messageBar = { text, id: this.nextRequestId++ };
-    });
-  }
-
-  dismissMessage(): void {
-    this.rebuild(() => {
-      this.messageBar = null;
-    });
-  }
-
-  /** Shows the exit confirmation; resolves true only when the confirm button closed it. */
-  confirmExit(): Promise<boolean> {
-    const s = this.settings;
-    return new Promise((resolve) => {
-      this.openDialog({
-        kind: 'exitConfirm',
-        message: s.exit_on_double_click_message,
-        cancelLabel: s.exit_on_double_click_cancel_btn_text,
-        confirmLabel: s.exit_on_double_click_confirm_btn_text,
-        resolve,
-      });
-    });
-  }
-
-  /** Shows the HTTP authentication dialog; resolves with what was typed, however it was closed. */
-  askHttpCredentials(): Promise<HttpAuthCredentials> {
-    return new Promise((resolve) => {
-      this.openDialog({ kind: 'httpAuth', values: { username: '', password: '' }, resolve });
-    });
-  }
-
-  /** Closes the open dialog the way a tap outside or the back action does. */
-  dismissDialog(): void {
-    const dialog = this.dialog;
-    if (!dialog) return;
-    if (dialog.kind === 'exitConfirm') this.closeDialog(() => dialog.resolve(false));
-    else this.closeDialog(() => dialog.resolve({ ...dialog.values }));
-  }
-
-  /** Closes the dialog and hands its answer to whoever waits for it. */
-  closeDialog(answer: () => void): void {
-    this.rebuild(() => {
-      this.dialog = null;
-    });
-    answer();
-  }
-
-  private openDialog(request: DialogRequest): void {
-    // A new request replaces one still open; the replaced one answers as if dismissed.
-    this.dismissDialog();
-    this.rebuild(() => {
-      this.dialog = request;
-    });
-  }
-
-  openPopup(request: WindowRequest): void {
-    this.rebuild(() => {
-      this.popup = { url: request.url, windowId: request.windowId, id: this.nextRequestId++ };
-    });
-  }
-
-  closePopup(): void {
-    this.rebuild(() => {
-      this.popup = null;
-    });
-  }
-
-  setDrawerOpen(open: boolean): void {
-    this.rebuild(() => {
-      this.drawerOpen = open;
-    });
   }
 
   /** System back: an open dialog or popup closes first; otherwise the back rule decides. */
@@ -269,56 +164,23 @@ export class HomeScreenState {
   }
 
   onPageStarted(controller: WebViewController, url: string | null): void {
-    this.currentUrl = String(url);
-    void this.handleTextSelectionRestriction(controller).catch(() => undefined);
-    void this.handleModuleCustomCSSandJS(controller).catch(() => undefined);
+    pageStarted(this, controller, url);
   }
 
   onProgress(_controller: WebViewController, percent: number): void {
-    const threshold = loadThreshold(this.settings.hide_loader_on_percent_loaded);
-    if (threshold === null) return;
-    const step = progressStep(percent, threshold, this.initialLoadDone, this.settings.circle_loader_appearance);
-    if (step.endRefreshing) this.pullToRefreshController.endRefreshing();
-    if (!step.next) return;
-    const next = step.next;
-    this.rebuild(() => {
-      this.isLoading = next.isLoading;
-      this.initialLoadDone = next.initialLoadDone;
-    });
+    progressed(this, percent);
   }
 
   onPageFinished(controller: WebViewController, url: string | null): void {
-    const page = String(url);
-    const run = (work: () => Promise<void> | void) => {
-      try {
-        void Promise.resolve(work()).catch(() => undefined);
-      } catch {
-        // Per-page work fails on its own; the event handling goes on.
-      }
-    };
-    run(() => this.handleTextSelectionRestriction(controller, 'again'));
-    run(() => this.handleModuleCustomCSSandJS(controller, 'again'));
-    run(() => this.handleDetectFirebaseUserIdentity(controller, url));
-    run(() => this.bottomNavViewAppearanceControl(page));
-    run(() => this.drawerNavViewAppearanceControl(page));
-    run(() => this.bannerAdViewAppearanceControl(page));
+    pageFinished(this, controller, url);
   }
 
   onLoadError(controller: WebViewController, url: string, code: number, _message = ''): void {
-    const action = loadErrorAction(code);
-    if (action === 'retry') this.rebuild(() => void controller.loadUrl(url).catch(() => undefined));
-    else if (action === 'showError') this.rebuild(() => (this.showErrorScreen = true));
+    loadFailed(this, controller, url, code);
   }
 
-  /** A fresh web view loads under the loader; a loss repeated too soon shows the error overlay, whose retry creates the next. */
   onRenderProcessGone(replaced: boolean): void {
-    this.rebuild(() => {
-      if (!replaced) this.showErrorScreen = true;
-      else {
-        this.initialLoadDone = false;
-        this.isLoading = true;
-      }
-    });
+    renderProcessGone(this, replaced);
   }
 
   onNavigationRequest(_controller: WebViewController, url: string): NavigationAnswer {
@@ -347,12 +209,7 @@ export class HomeScreenState {
 
   /** The retry button of the error overlay: back to the loader, and the current page again. */
   retry(): void {
-    this.rebuild(() => {
-      this.initialLoadDone = false;
-      this.isLoading = true;
-      this.showErrorScreen = false;
-      void this.webViewController?.reload().catch(() => undefined);
-    });
+    retryAfterError(this);
   }
 
   // ---- per-page work, commands and policies (their rules live in their own modules) ------------

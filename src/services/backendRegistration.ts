@@ -1,11 +1,17 @@
-import type { HomeScreenState } from '../home/HomeScreenState';
 import { readInteger, readText, writeInteger, writeText } from '../platform/preferences/entries';
 import type { Services } from '../platform/services';
-import { isPushConfigured } from '../settings';
+import { isPushConfigured, type Settings } from '../settings';
 import { delay } from './delay';
 import { receiveFirebaseNotificationInBackground } from './backgroundPush';
-import { receiveFirebaseNotificationInForeground } from './notifications';
+import { receiveFirebaseNotificationInForeground, type NotificationHost } from './notifications';
 import { requestPermission } from './permissions';
+
+/** What the registration task reads and records on the home screen. */
+export interface RegistrationHost extends NotificationHost {
+  readonly settings: Settings;
+  readonly deps: NotificationHost['deps'] & { readonly backendBaseUrl: string };
+  firebaseToken: string;
+}
 
 export const TOKEN_KEY = 'firebase_token';
 export const LAST_LOAD_TIME_KEY = 'api_last_load_time';
@@ -29,7 +35,7 @@ export async function getFirebaseAccessToken(services: Services): Promise<string
  * handlers, then tell the backend the token at most once per 48 hours. Any failure ends the task
  * quietly; nothing is stored then, so the next home screen tries again.
  */
-export async function loadRestApi(state: HomeScreenState): Promise<void> {
+export async function loadRestApi(state: RegistrationHost): Promise<void> {
   try {
     await registerWithBackend(state);
   } catch {
@@ -37,7 +43,7 @@ export async function loadRestApi(state: HomeScreenState): Promise<void> {
   }
 }
 
-async function registerWithBackend(state: HomeScreenState): Promise<void> {
+async function registerWithBackend(state: RegistrationHost): Promise<void> {
   const { services, settings } = state;
   await delay(REGISTRATION_DELAY_MS);
   const oldToken = await readText(services.preferences, TOKEN_KEY);

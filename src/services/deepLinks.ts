@@ -1,5 +1,15 @@
-import type { HomeScreenState } from '../home/HomeScreenState';
-import { isOn } from '../settings';
+import type { Services } from '../platform/services';
+import type { WebViewController } from '../platform/webview/types';
+import { isOn, type Settings } from '../settings';
+
+/** What following a deep link needs: its setting, the link port, the web view and the rebuild. */
+export interface DeepLinkHost {
+  readonly settings: Pick<Settings, 'module_status_deeplink'>;
+  readonly services: Pick<Services, 'deepLinks'>;
+  readonly webViewController: Pick<WebViewController, 'loadUrl'> | undefined;
+  readonly mounted: boolean;
+  rebuild(action?: () => void): void;
+}
 
 /** What a mapped address must look like; the unescaped dot before the last letters matches any character. */
 export const DEEPLINK_ADDRESS = new RegExp('^(http|https)?://[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(/\\S*)?$');
@@ -19,7 +29,7 @@ export function deeplinkToUrl(link: string): string {
 }
 
 /** Loads the page of the link that launched the app, and of every link opened while this screen is shown. */
-export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
+export async function checkForDeeplink(state: DeepLinkHost): Promise<void> {
   if (!isOn(state.settings.module_status_deeplink)) return;
   const { deepLinks } = state.services;
   let launchLink: string | null = null;
@@ -43,7 +53,7 @@ export async function checkForDeeplink(state: HomeScreenState): Promise<void> {
   });
 }
 
-function loadMapped(state: HomeScreenState, url: string): void {
+function loadMapped(state: DeepLinkHost, url: string): void {
   const controller = state.webViewController;
   if (url === '' || !controller) return;
   state.rebuild(() => void controller.loadUrl(url).catch(() => undefined));

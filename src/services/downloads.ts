@@ -8,6 +8,11 @@ export interface DownloadHost {
   showMessage(text: string): void;
 }
 
+/** Saving a file from its URL needs the HTTP port as well. */
+export interface FileDownloadHost extends DownloadHost {
+  readonly services: DownloadHost['services'] & Pick<Services, 'http'>;
+}
+
 /**
  * Saves the bytes of a blob message ([base64 text, MIME type, ...]) into a folder the user picks.
  * Refusals (permission, MIME type, cancelled picker, file not saved) end quietly; a message whose
@@ -52,7 +57,7 @@ export const MAX_FILE_BYTES = 36 * 1024 * 1024;
 export async function downloadFile(
   url: string,
   cookieHeader: string,
-  home: DownloadHost & { readonly services: Pick<Services, 'http'> },
+  home: FileDownloadHost,
   notificationFlag: string,
   startedText: string,
   completedText: string,

@@ -1,11 +1,20 @@
-import type { HomeScreenState } from '../home/HomeScreenState';
 import type { LocalNotification, NotificationChannel } from '../platform/notifications/types';
 import { readText, writeText } from '../platform/preferences/entries';
 import type { PushMessage } from '../platform/push/types';
 import type { Services } from '../platform/services';
 import { isAbsoluteWebUrl } from '../platform/webview/webAddress';
 import { notificationsPermitted } from './notificationPermission';
+import type { WebViewController } from '../platform/webview/types';
+import type { ShellNavigator } from '../shell/navigation';
 import { notificationPart, pictureUrl, redirectTarget } from './pushMessage';
+
+/** The home screen a notification shows over and reopens: its services, its navigator, its web view. */
+export interface NotificationHost {
+  readonly services: Services;
+  readonly deps: { readonly navigator: ShellNavigator };
+  readonly webViewController: Pick<WebViewController, 'isLoading' | 'stopLoading' | 'loadUrl'> | undefined;
+  readonly mounted: boolean;
+}
 
 /** Preferences entry holding the target of a tapped notification until the next web view takes it. */
 export const REDIRECT_KEY = 'redirectTo';
@@ -16,7 +25,7 @@ const NOTIFICATION_ID_MAX = 999;
 
 // Process-wide: the home screen a notification tap reopens from, and whether the foreground stream
 // already has its one listener.
-let notificationContext: HomeScreenState | undefined;
+let notificationContext: NotificationHost | undefined;
 let foregroundListenerStarted = false;
 
 /** Forgets the process-wide state, as a new process would start. For tests. */
@@ -26,7 +35,7 @@ export function resetNotificationState(): void {
 }
 
 /** Shows foreground messages from now on, with taps reopening the home screen through `state`. */
-export async function receiveFirebaseNotificationInForeground(state: HomeScreenState): Promise<void> {
+export async function receiveFirebaseNotificationInForeground(state: NotificationHost): Promise<void> {
   const { services } = state;
   if (!(await notificationsPermitted(services))) return;
   notificationContext = state;
@@ -78,7 +87,7 @@ export async function onNotificationPressed(payload: string | undefined): Promis
 }
 
 /** Loads a waiting target: the one a tap stored, the message that launched the app, or one opened later. */
-export async function checkOpenedFromNotification(state: HomeScreenState): Promise<void> {
+export async function checkOpenedFromNotification(state: NotificationHost): Promise<void> {
   const { services } = state;
   const stored = await readText(services.preferences, REDIRECT_KEY);
   if (stored !== '') {
@@ -106,7 +115,7 @@ export async function checkOpenedFromNotification(state: HomeScreenState): Promi
  * absolute web address (a javascript:, data: or file: URL would run in the shown page's origin or
  * replace the site) is dropped, and the page stays as it is.
  */
-async function openTarget(state: HomeScreenState, target: string): Promise<void> {
+async function openTarget(state: NotificationHost, target: string): Promise<void> {
   if (!isAbsoluteWebUrl(target)) {
     console.warn(`Push target ignored, not an http(s) address: ${JSON.stringify(target.slice(0, 200))}`);
     return;

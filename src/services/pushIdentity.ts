@@ -1,7 +1,7 @@
-import type { HomeScreenState } from '../home/HomeScreenState';
 import { readText, writeText } from '../platform/preferences/entries';
+import type { Services } from '../platform/services';
 import type { WebViewController } from '../platform/webview/types';
-import { isPushConfigured } from '../settings';
+import { isPushConfigured, type Settings } from '../settings';
 import { delay } from './delay';
 import { pushText } from './pushMessage';
 import { encodeQueryComponent } from './queryComponent';
@@ -14,6 +14,15 @@ export const IDENTITY_EXPRESSION =
 export const IDENTITY_KEY = 'push_notification_user_identity';
 export const TOKEN_WAIT_MS = 10_000;
 
+/** What the identity report reads on the home screen. */
+export interface PushIdentityHost {
+  readonly settings: Settings;
+  readonly services: Pick<Services, 'preferences' | 'http'>;
+  readonly deps: { readonly backendBaseUrl: string };
+  readonly firebaseToken: string;
+  readonly mounted: boolean;
+}
+
 export function identityReportUrl(backendBaseUrl: string, appKey: string, token: string, encodedIdentity: string): string {
   return `${backendBaseUrl}/api/firebase_user_identity.php?key=${appKey}&token=${token}&identity=${encodedIdentity}`;
 }
@@ -23,7 +32,7 @@ export function identityReportUrl(backendBaseUrl: string, appKey: string, token:
  * backend has not acknowledged it yet. Until the token is known the check waits and repeats, for as
  * long as this home screen is shown.
  */
-export async function handleDetectFirebaseUserIdentity(state: HomeScreenState, controller: WebViewController, url: string | null): Promise<void> {
+export async function handleDetectFirebaseUserIdentity(state: PushIdentityHost, controller: WebViewController, url: string | null): Promise<void> {
   if (!isPushConfigured(state.settings)) return;
   if (state.firebaseToken === '') {
     void delay(TOKEN_WAIT_MS)
@@ -42,9 +51,9 @@ export async function handleDetectFirebaseUserIdentity(state: HomeScreenState, c
  * Identities whose report is on its way, per home screen. Page loads and the token wait can fall due
  * together; without this both would find nothing stored yet and send the same report twice.
  */
-const reportsUnderWay = new WeakMap<HomeScreenState, Set<string>>();
+const reportsUnderWay = new WeakMap<PushIdentityHost, Set<string>>();
 
-async function reportIdentity(state: HomeScreenState, controller: WebViewController, url: string | null): Promise<void> {
+async function reportIdentity(state: PushIdentityHost, controller: WebViewController, url: string | null): Promise<void> {
   const identity = await findIdentity(controller, url);
   if (identity === '') return;
   const encoded = encodeQueryComponent(identity);

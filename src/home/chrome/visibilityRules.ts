@@ -1,5 +1,13 @@
 import { fragmentList, type Settings } from '../../settings';
-import type { HomeScreenState } from '../HomeScreenState';
+
+/** The home screen fields the page rules set, and its rebuild. */
+export interface VisibilityHost {
+  readonly settings: Settings;
+  showBottomNav: boolean;
+  showDrawerNav: boolean;
+  drawerOpen: boolean;
+  rebuild(action?: () => void): void;
+}
 
 const RULE_MODES = ['1', '2'];
 
@@ -43,7 +51,7 @@ export function bannerAdRequestsRebuild(settings: Settings): boolean {
   return RULE_MODES.includes(settings.banner_ad_visibility) && fragmentList(settings.banner_ad_visibility_urls).length > 0;
 }
 
-export function bottomNavViewAppearanceControl(state: HomeScreenState, url: string): void {
+export function bottomNavViewAppearanceControl(state: VisibilityHost, url: string): void {
   const outcome = bottomNavVisibility(state.settings, url, state.showBottomNav);
   if (!outcome.rebuild) return;
   state.rebuild(() => {
@@ -51,7 +59,7 @@ export function bottomNavViewAppearanceControl(state: HomeScreenState, url: stri
   });
 }
 
-export function drawerNavViewAppearanceControl(state: HomeScreenState, url: string): void {
+export function drawerNavViewAppearanceControl(state: VisibilityHost, url: string): void {
   const outcome = drawerNavVisibility(state.settings, url, state.showDrawerNav);
   if (!outcome.rebuild) return;
   state.rebuild(() => {
@@ -61,6 +69,6 @@ export function drawerNavViewAppearanceControl(state: HomeScreenState, url: stri
   });
 }
 
-export function bannerAdViewAppearanceControl(state: HomeScreenState, _url: string): void {
+export function bannerAdViewAppearanceControl(state: VisibilityHost, _url: string): void {
   if (bannerAdRequestsRebuild(state.settings)) state.rebuild();
 }

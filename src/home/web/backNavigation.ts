@@ -1,4 +1,15 @@
-import type { HomeScreenState } from '../HomeScreenState';
+import type { Services } from '../../platform/services';
+import type { WebViewController } from '../../platform/webview/types';
+import type { Settings } from '../../settings';
+
+/** What the back rule reads and records on the home screen. */
+export interface BackNavigationHost {
+  readonly settings: Pick<Settings, 'exit_on_double_click'>;
+  readonly services: Pick<Services, 'clock'>;
+  readonly webViewController: Pick<WebViewController, 'canGoBack' | 'goBack'> | undefined;
+  lastBackPressTime: number | undefined;
+  confirmExit(): Promise<boolean>;
+}
 
 /** Two back presses closer together than this ask whether to close the app. */
 export const DOUBLE_PRESS_WINDOW_MICROS = 1_000_000;
@@ -15,7 +26,7 @@ export function isWithinDoublePressWindow(now: number, lastBackPressTime: number
  * The home screen's answer to a back press: true to leave (the app closes), false to stay,
  * undefined when there is nothing to answer yet because the web view has not been created.
  */
-export async function handleBackButton(state: HomeScreenState): Promise<boolean | undefined> {
+export async function handleBackButton(state: BackNavigationHost): Promise<boolean | undefined> {
   if (state.settings.exit_on_double_click === '1') {
     const now = state.services.clock.nowMicros();
     // A press inside the window leaves the recorded time alone, so every further quick press asks again.

@@ -1,5 +1,10 @@
+import type { Services } from '../../platform/services';
 import type { Rect } from '../../platform/share/types';
-import type { HomeScreenState } from '../HomeScreenState';
+
+/** What running a command needs: the share sheet. */
+export interface CommandHost {
+  readonly services: Pick<Services, 'share'>;
+}
 
 export const SHARE_MARKER = 'nettaro-share://';
 
@@ -20,7 +25,7 @@ export function shareTextOf(url: string): string | null {
 }
 
 /** Runs the command a "nettaro-" URL carries; share is the only one, others do nothing. */
-export async function handleCustomCommand(state: HomeScreenState, url: string): Promise<void> {
+export async function handleCustomCommand(state: CommandHost, url: string): Promise<void> {
   const text = shareTextOf(url);
   if (text === null) return;
   await state.services.share.shareText(text, SHARE_ORIGIN);

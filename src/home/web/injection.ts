@@ -1,5 +1,5 @@
 import type { WebViewController } from '../../platform/webview/types';
-import type { HomeScreenState } from '../HomeScreenState';
+import type { Settings } from '../../settings';
 
 // The scripts keep the indentation and line breaks they have always been sent with, byte for byte.
 const LINE_INDENT = ' '.repeat(34);
@@ -69,7 +69,11 @@ export function customCssScriptAgain(css: string): string {
 /** Which run of a page load this is: the page start's, or the page finish's after it. */
 export type InjectionRun = 'first' | 'again';
 
-type Injecting = Pick<HomeScreenState, 'settings'>;
+/** What the injection rules read: the page-injection settings. */
+export interface InjectionHost {
+  readonly settings: Pick<Settings, 'module_status_custom_css_js' | 'custom_css' | 'custom_js' | 'enable_text_selection'>;
+}
+type Injecting = InjectionHost;
 type Evaluating = Pick<WebViewController, 'evaluateJavascript'>;
 
 /**

@@ -1,21 +1,34 @@
-import type { NavigationAnswer, WindowRequest } from '../../platform/webview/types';
-import type { HomeScreenState } from '../HomeScreenState';
+import type { Services } from '../../platform/services';
+import type { NavigationAnswer, WebViewController, WindowRequest } from '../../platform/webview/types';
+import type { Settings } from '../../settings';
 import { openIntentLink } from './intentLinks';
 import { isIntentUrl } from './intentUrl';
 import { decideNavigation, popupRule, type NavigationDecision } from './linkPolicy';
+
+/** What the navigation rules read on the home screen and ask of it. */
+export interface NavigationHost {
+  readonly settings: Pick<Settings, 'open_external_url_only' | 'allow_opening_popup_window'>;
+  readonly services: Pick<Services, 'launcher'>;
+  readonly allowedExternalUrls: readonly string[];
+  /** The main web view, once created: an intent's fallback address loads there. */
+  readonly webViewController: Pick<WebViewController, 'loadUrl'> | undefined;
+  handleCustomCommand(url: string): Promise<void>;
+  shouldLoadURLinPopup(url: string): boolean;
+  openPopup(request: WindowRequest): void;
+}
 
 /**
  * Answers a navigation request of the main web view. The web view needs the answer before this
  * returns, so a launch or a command only starts after the answer is given; since the answer of
  * those paths is always cancel, the user sees the same as if we had waited for them.
  */
-export function handleNavigationRequest(state: HomeScreenState, url: string): NavigationAnswer {
+export function handleNavigationRequest(state: NavigationHost, url: string): NavigationAnswer {
   const decision = decideNavigation(url, state.settings.open_external_url_only, state.allowedExternalUrls);
   startFollowUp(state, url, decision);
   return decision.answer;
 }
 
-function startFollowUp(state: HomeScreenState, url: string, decision: NavigationDecision): void {
+function startFollowUp(state: NavigationHost, url: string, decision: NavigationDecision): void {
   switch (decision.then) {
     case 'command':
       void state.handleCustomCommand(url).catch(() => undefined);
@@ -33,7 +46,7 @@ function startFollowUp(state: HomeScreenState, url: string, decision: Navigation
 }
 
 /** A page asked for a new window; true when the app shows it in the popup window. */
-export async function handleNewWindow(state: HomeScreenState, request: WindowRequest): Promise<boolean> {
+export async function handleNewWindow(state: NavigationHost, request: WindowRequest): Promise<boolean> {
   if (state.settings.allow_opening_popup_window !== '1') return false;
   const url = String(request.url);
   if (state.shouldLoadURLinPopup(url)) {
@@ -44,19 +57,19 @@ export async function handleNewWindow(state: HomeScreenState, request: WindowReq
   return false;
 }
 
-export function shouldLoadURLinPopup(state: HomeScreenState, url: string): boolean {
+export function shouldLoadURLinPopup(state: NavigationHost, url: string): boolean {
   return popupRule(url, state.settings.open_external_url_only, state.allowedExternalUrls);
 }
 
 /** Answers a navigation inside the popup window: its own rule, no commands, nothing else. */
-export function handlePopupNavigationRequest(state: HomeScreenState, url: string): NavigationAnswer {
+export function handlePopupNavigationRequest(state: NavigationHost, url: string): NavigationAnswer {
   if (state.shouldLoadURLinPopup(url)) return 'allow';
   void launchExternally(state, url);
   return 'cancel';
 }
 
 /** Hands the URL to another application; a failure to do so is nobody's business. */
-export async function launchExternally(state: HomeScreenState, url: string): Promise<void> {
+export async function launchExternally(state: NavigationHost, url: string): Promise<void> {
   if (isIntentUrl(url)) return openIntentLink(intentLinkHost(state), url);
   try {
     await state.services.launcher.open(url);
@@ -65,12 +78,12 @@ export async function launchExternally(state: HomeScreenState, url: string): Pro
   }
 }
 
-async function launchIfSomeAppCanOpen(state: HomeScreenState, url: string): Promise<void> {
+async function launchIfSomeAppCanOpen(state: NavigationHost, url: string): Promise<void> {
   if (await state.services.launcher.canOpen(url)) await state.services.launcher.open(url);
 }
 
 /** An intent's fallback address is followed like a link tapped in the main web view. */
-function intentLinkHost(state: HomeScreenState) {
+function intentLinkHost(state: NavigationHost) {
   return {
     launcher: state.services.launcher,
     followLink: (url: string) => {

@@ -2,8 +2,15 @@ import { CAMERA_RESOURCE, MICROPHONE_RESOURCE, type GeolocationAnswer, type Http
 import type { RuntimePermission } from '../../platform/permissions/types';
 import { requestPermission } from '../../services/permissions';
 import type { Settings } from '../../settings';
+import type { Services } from '../../platform/services';
 import type { HttpAuthCredentials } from '../uiRequests';
-import type { HomeScreenState } from '../HomeScreenState';
+
+/** What answering a page's permission request needs: the settings, the permission port, the message bar. */
+export interface PagePermissionHost {
+  readonly settings: Settings;
+  readonly services: Pick<Services, 'permissions'>;
+  showMessage(text: string): void;
+}
 
 export type PermissionPlan =
   | { kind: 'grant' }
@@ -25,7 +32,7 @@ export function planPermissionRequest(settings: Settings, resources: readonly st
   return { kind: 'grant' };
 }
 
-export async function answerPermissionRequest(state: HomeScreenState, resources: readonly string[]): Promise<PermissionAnswer> {
+export async function answerPermissionRequest(state: PagePermissionHost, resources: readonly string[]): Promise<PermissionAnswer> {
   const plan = planPermissionRequest(state.settings, resources);
   if (plan.kind === 'grant') return 'grant';
   if (plan.kind === 'refuse') {
@@ -35,7 +42,7 @@ export async function answerPermissionRequest(state: HomeScreenState, resources:
   return (await requestPermission(state.services.permissions, plan.permission)) ? 'grant' : 'deny';
 }
 
-export async function answerGeolocationPrompt(state: HomeScreenState): Promise<GeolocationAnswer> {
+export async function answerGeolocationPrompt(state: PagePermissionHost): Promise<GeolocationAnswer> {
   if (state.settings.allow_in_app_location_access !== '1') {
     state.showMessage('Location permission is required.');
     return { allow: false, retain: false };

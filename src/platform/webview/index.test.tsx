@@ -106,7 +106,8 @@ describe('options', () => {
       }),
     );
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(NONCE));
-    expect(props.onFileDownload).toBeUndefined();
+    // The patched library hands downloads to this handler instead of Android's download manager.
+    expect(props.onFileDownload).toEqual(expect.any(Function));
   });
 });
 

@@ -1,4 +1,10 @@
-import type { PullToRefreshOptions } from './types';
+export interface PullToRefreshOptions {
+  enabled: boolean;
+  /** Indicator colour, CSS form. */
+  color: string;
+  /** Indicator background, CSS form. */
+  backgroundColor: string;
+}
 
 /**
  * Pull-to-refresh state shared by the web view component and the home screen: the component

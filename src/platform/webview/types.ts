@@ -1,6 +1,9 @@
 import type { Cookie } from '../cookies/types';
 import type { PullToRefreshController } from './pullToRefresh';
 
+// The options belong to the controller's file, so the port refers to it and not the other way round.
+export type { PullToRefreshOptions } from './pullToRefresh';
+
 /** Operations on one embedded web view. */
 export interface WebViewController {
   /** Starts a new top-level navigation; resolves when the request is handed over. */
@@ -26,14 +29,6 @@ export interface WebViewOptions {
   userAgent: string;
   /** iOS only: over-scrolling past the page's ends is prevented. */
   disallowOverScroll: boolean;
-}
-
-export interface PullToRefreshOptions {
-  enabled: boolean;
-  /** Indicator colour, CSS form. */
-  color: string;
-  /** Indicator background, CSS form. */
-  backgroundColor: string;
 }
 
 export type NavigationAnswer = 'allow' | 'cancel';

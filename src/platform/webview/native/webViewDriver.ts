@@ -12,53 +12,21 @@ import type {
   WebViewRenderProcessGoneDetail,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import type { Cookie } from '../../cookies/types';
-import { BridgeSession, bridgeListener } from '../bridge/session';
+import { BridgeSession, bridgeListener, navigationAnswer } from '../bridge/session';
 import { linkCatcherScript } from '../bridge/linkCatcher';
 import { touchStartScript } from '../bridge/touchStartReport';
-import type { LinkCatchRule, WebViewController, WebViewEvents } from '../types';
+import type { WebViewController } from '../types';
 import { RendererLosses } from '../rendererLoss';
+import { CredentialRetry } from './credentialRetry';
 import { HttpAuthGate } from './httpAuthGate';
 import { DocumentLoads } from './documentLoads';
 import { hostOf, wholePercent } from './loadEvents';
+import { ScrollTop } from './scrollTop';
+import type { DriverDeps, LoadSource, NativeWebViewHandle } from './driverContract';
 
-/** The ref methods of the library's component that the driver uses. */
-export interface NativeWebViewHandle {
-  injectJavaScript(script: string): void;
-  reload(): void;
-  goBack(): void;
-  stopLoading(): void;
-  requestFocus(): void;
-}
+export type { DriverDeps, LoadSource, NativeWebViewHandle } from './driverContract';
 
-/** The source prop. `loadId` only makes a repeated load of the same URL a changed prop. */
-export interface LoadSource {
-  uri: string;
-  loadId: number;
-}
-
-/**
- * Time for a new credential prop to reach the native view before the retry: the library's commands
- * can overtake a prop update that is still on its way.
- */
-export const CREDENTIAL_APPLY_DELAY_MS = 250;
-/**
- * How long the credential stays on the native view after the retry started. The library answers
- * every challenge with it, so wrong credentials would be sent again and again until it is gone.
- */
-export const CREDENTIAL_WINDOW_MS = 2_000;
-
-export interface DriverDeps {
-  initialUrl: string;
-  events: () => Partial<WebViewEvents>;
-  nonce: string;
-  getCookies: (url: string) => Promise<Cookie[]>;
-  linkCatchRule?: LinkCatchRule;
-  /** The page reports each touch start, for the pull-to-refresh gesture. */
-  reportsTouchStart?: boolean;
-  /** Milliseconds of the wall clock, for telling renderer losses apart. */
-  now?: () => number;
-}
+export { CREDENTIAL_APPLY_DELAY_MS, CREDENTIAL_WINDOW_MS } from './credentialRetry';
 
 /**
  * One Android web view: turns the library's callbacks into the port's events, keeps the controller
@@ -71,7 +39,6 @@ export class AndroidWebViewDriver {
   /** Installed before each page's content in the main frame. */
   readonly pageScript: string;
   source: LoadSource;
-  credential: BasicAuthCredential | undefined = undefined;
   /** Which native web view is shown: each replacement after a lost renderer is a new one. */
   generation = 0;
   /** No web view is shown: the renderer was lost again too soon. The next load creates one. */
@@ -87,22 +54,20 @@ export class AndroidWebViewDriver {
   private nextWindowId = 1;
   private readonly authGate = new HttpAuthGate();
   private documents = new DocumentLoads();
-  private retryIssued = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private credentialTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly credentials = new CredentialRetry(
+    () => this.changed(),
+    (url) => this.load(url),
+  );
+  private readonly scrollTop = new ScrollTop();
   private version = 0;
   private readonly listeners = new Set<() => void>();
-  private atTop = true;
-  /** Whether nothing under the latest touch can scroll up; true until a page reports a touch. */
-  private touchAtTop = true;
-  private readonly scrollListeners = new Set<() => void>();
 
   constructor(private readonly deps: DriverDeps) {
     this.currentUrl = deps.initialUrl;
     this.source = { uri: deps.initialUrl, loadId: 0 };
     this.rendererLosses = new RendererLosses(deps.now);
     this.controller = this.createController();
-    const listener = { ...bridgeListener(deps.events, this.controller), touchStart: (atTop: boolean) => this.onTouchStart(atTop) };
+    const listener = { ...bridgeListener(deps.events, this.controller), touchStart: (atTop: boolean) => this.scrollTop.touched(atTop) };
     this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), listener);
     const catcher = deps.linkCatchRule ? linkCatcherScript(deps.nonce, deps.linkCatchRule) : '';
     const touches = deps.reportsTouchStart ? touchStartScript(deps.nonce) : '';
@@ -118,17 +83,14 @@ export class AndroidWebViewDriver {
 
   getVersion = (): number => this.version;
 
-  /**
-   * Whether a downward drag would find nothing to scroll up, for the pull-to-refresh gesture: the
-   * web view is scrolled to its top, and the page said so for the latest touch (a page that scrolls
-   * an inner element leaves the web view at its top).
-   */
-  subscribeScroll = (listener: () => void): (() => void) => {
-    this.scrollListeners.add(listener);
-    return () => this.scrollListeners.delete(listener);
-  };
+  /** The credential prop: set only while a retry after an HTTP authentication answer needs it. */
+  get credential(): BasicAuthCredential | undefined {
+    return this.credentials.credential;
+  }
 
-  isAtTop = (): boolean => this.atTop && this.touchAtTop;
+  /** For the pull-to-refresh gesture: whether a downward drag finds nothing to scroll up. */
+  readonly subscribeScroll = this.scrollTop.subscribe;
+  readonly isAtTop = this.scrollTop.isAtTop;
 
   /**
    * A native view is mounted. The first one is the web view's creation; one that replaces a view
@@ -146,11 +108,10 @@ export class AndroidWebViewDriver {
   dispose(): void {
     this.disposed = true;
     this.handle = null;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.credentials.dispose();
     this.session.dispose();
     this.listeners.clear();
-    this.scrollListeners.clear();
+    this.scrollTop.clear();
   }
 
   // ---- the library's callbacks -----------------------------------------------------------------
@@ -159,7 +120,7 @@ export class AndroidWebViewDriver {
     this.track(nativeEvent, nativeEvent.url);
     if (!this.documents.historyChanged(nativeEvent.url, nativeEvent.loading)) return;
     this.loading = true;
-    this.endCredentialWindow();
+    this.credentials.end();
     this.deps.events().onPageStarted?.(this.controller, nativeEvent.url);
   };
 
@@ -184,13 +145,13 @@ export class AndroidWebViewDriver {
     event.preventDefault();
     const { url, code, description } = event.nativeEvent;
     this.loading = false;
-    this.endCredentialWindow();
+    this.credentials.end();
     this.deps.events().onLoadError?.(this.controller, url, code, description);
   };
 
   /** Status errors are pages like any other; only a main-frame 401 asks for credentials. */
   onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent): void => {
-    this.endCredentialWindow();
+    this.credentials.end();
     if (nativeEvent.statusCode !== 401) return;
     const ask = this.deps.events().onHttpAuth;
     const url = nativeEvent.url;
@@ -200,7 +161,7 @@ export class AndroidWebViewDriver {
         if (this.disposed) return;
         if (answer.action === 'cancel') return this.authGate.cancelled(url);
         this.authGate.proceeded(url);
-        this.retryWithCredential(url, { username: answer.username, password: answer.password });
+        this.credentials.retry(url, { username: answer.username, password: answer.password });
       },
       () => this.authGate.cancelled(url),
     );
@@ -208,15 +169,7 @@ export class AndroidWebViewDriver {
 
   /** Answered at once: the native side waits for it. */
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const decide = this.deps.events().onNavigationRequest;
-    if (!decide) return true;
-    let allowed: boolean;
-    try {
-      allowed = decide(this.controller, request.url) === 'allow';
-    } catch {
-      // A decision that failed lets nothing through.
-      allowed = false;
-    }
+    const allowed = navigationAnswer(this.deps.events(), this.controller, request.url) === 'allow';
     if (allowed) {
       this.authGate.navigated(request.url);
       this.documents.expectDocument();
@@ -241,7 +194,7 @@ export class AndroidWebViewDriver {
   };
 
   onScroll = ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }): void => {
-    this.setTop(() => (this.atTop = nativeEvent.contentOffset.y <= 0));
+    this.scrollTop.scrolled(nativeEvent.contentOffset.y);
   };
 
   /**
@@ -263,16 +216,6 @@ export class AndroidWebViewDriver {
     }
     this.deps.events().onRenderProcessGone?.(this.controller, url, replaced);
   };
-
-  private onTouchStart(atTop: boolean): void {
-    this.setTop(() => (this.touchAtTop = atTop));
-  }
-
-  private setTop(change: () => void): void {
-    const before = this.isAtTop();
-    change();
-    if (this.isAtTop() !== before) this.scrollListeners.forEach((listener) => listener());
-  }
 
   // ---- controller ------------------------------------------------------------------------------
 
@@ -329,47 +272,10 @@ export class AndroidWebViewDriver {
     this.canGoBack = false;
     this.loading = true;
     this.documents = new DocumentLoads();
-    this.credential = undefined;
-    this.retryIssued = false;
+    this.credentials.forget();
     this.source = { uri: url, loadId: this.source.loadId + 1 };
-    this.setTop(() => {
-      this.atTop = true;
-      this.touchAtTop = true;
-    });
+    this.scrollTop.reset();
     this.changed();
-  }
-
-  private retryWithCredential(url: string, credential: BasicAuthCredential): void {
-    this.credential = credential;
-    this.retryIssued = false;
-    this.changed();
-    this.later(CREDENTIAL_APPLY_DELAY_MS, () => {
-      this.retryIssued = true;
-      this.credentialTimer = this.later(CREDENTIAL_WINDOW_MS, () => this.endCredentialWindow());
-      this.load(url);
-    });
-  }
-
-  /** The retry got its answer (or ran out of time): the credential is not kept. */
-  private endCredentialWindow(): void {
-    if (!this.credential || !this.retryIssued) return;
-    this.credential = undefined;
-    this.retryIssued = false;
-    if (this.credentialTimer) {
-      clearTimeout(this.credentialTimer);
-      this.timers.delete(this.credentialTimer);
-      this.credentialTimer = null;
-    }
-    this.changed();
-  }
-
-  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
   }
 
   /** `shownUrl` is the URL the native view shows, when the event tells it. */

@@ -33,3 +33,13 @@ export function takeMarker(doc: Document, name: FrameMarker): string | null {
   if (url !== null) doc.cookie = `${name}=; Path=/; Max-Age=0`;
   return url;
 }
+
+export type ServerMarker = { kind: 'download'; url: string } | { kind: 'redirect'; url: string };
+
+/** Takes the marker the server answered a load with, a download before a redirect; null when none. */
+export function takeServerMarker(doc: Document): ServerMarker | null {
+  const download = takeMarker(doc, DOWNLOAD_MARKER_COOKIE);
+  if (download !== null) return { kind: 'download', url: download };
+  const redirect = takeMarker(doc, REDIRECT_MARKER_COOKIE);
+  return redirect === null ? null : { kind: 'redirect', url: redirect };
+}

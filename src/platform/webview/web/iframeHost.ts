@@ -1,14 +1,16 @@
 import type { Cookie } from '../../cookies/types';
 import { recordDeviceEvent } from '../../previewBridge';
-import { BridgeSession, bridgeListener, navigationAnswer, type BridgeListener } from '../bridge/session';
+import { BridgeSession, bridgeListener, navigationAnswer } from '../bridge/session';
 import type { NavigationAnswer, WebViewController, WebViewEvents, WebViewOptions } from '../types';
-import { parseCookieText } from '../../cookies/documentCookie';
 import { RendererLosses } from '../rendererLoss';
 import { HistoryStack, type ArrivalKind } from './historyStack';
-import { DOWNLOAD_MARKER_COOKIE, REDIRECT_MARKER_COOKIE, takeMarker } from './frameMarkers';
+import { frameController } from './frameController';
+import { FrameLoads, type PendingLoad } from './frameLoads';
+import { appFacingListener } from './appFacingListener';
+import { takeServerMarker } from './frameMarkers';
+import { isFailedLoad } from './frameReachability';
 import { sameUrls, type FrameUrls } from './frameUrls';
-import { installNavigationCapture, isSameDocument } from './navigationCapture';
-import { watchDocumentNavigations } from './scriptNavigations';
+import { installPageHooks, type PageWindow } from './pageHooks';
 
 /** Code of a failed frame load; the browser does not say why, so it is Android's "unknown error". */
 export const FRAME_LOAD_ERROR_CODE = -1;
@@ -31,14 +33,6 @@ export interface IframeHostDeps {
   onFrameReplaced?: (iframe: HTMLIFrameElement) => void;
 }
 
-interface PendingLoad {
-  kind: ArrivalKind;
-  /** Where the load goes in the frame, when known: a failed load is reported for this URL. */
-  url: string | null;
-}
-
-type PageWindow = Window & { eval(script: string): unknown; ReactNativeWebView?: unknown };
-
 /**
  * The browser stand-in of the web view: an iframe showing same-origin pages. The host reaches into
  * each document of the frame to install the page bridge and its own hooks, as early as it can:
@@ -58,11 +52,9 @@ export class IframeHost {
   /** The frame is blank after a repeated renderer loss, until the next load. */
   private gone = false;
   private hookedDocument: Document | null = null;
-  private pending: PendingLoad | null = null;
-  private loading = false;
+  private readonly loads: FrameLoads;
   /** The URL of a load that failed, until a page arrives: a reload tries it again. */
   private failedUrl: string | null = null;
-  private poll: ReturnType<typeof setInterval> | null = null;
   private nextWindowId = 1;
   private disposed = false;
   private readonly urls: FrameUrls;
@@ -72,8 +64,23 @@ export class IframeHost {
     private readonly deps: IframeHostDeps,
   ) {
     this.urls = deps.urls ?? sameUrls;
-    this.controller = this.createController();
-    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), this.appFacing(bridgeListener(deps.events, this.controller)));
+    const progress = (percent: number) => this.events().onProgress?.(this.controller, percent);
+    this.loads = new FrameLoads(deps.documentPollMs ?? DOCUMENT_POLL_MS, () => this.checkForNewDocument(), progress);
+    this.controller = frameController({
+      session: () => this.session,
+      history: () => this.history,
+      loads: this.loads,
+      toFrame: (url) => this.urls.toFrame(url),
+      frameDocument: () => this.readableDocument(),
+      failedUrl: () => this.failedUrl,
+      reloadUrl: () => this.pageToRestore(),
+      begin: (load) => this.begin(load),
+      navigateFrame: (url, replace) => this.navigateFrame(url, replace),
+      sameDocumentLoad: (win, url) => this.sameDocumentLoad(win, url),
+      setFrameSource: (url) => (this.iframe.src = url),
+      otherCookies: (url) => this.deps.getCookies(url),
+    });
+    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), appFacingListener(bridgeListener(deps.events, this.controller), this.urls));
   }
 
   start(): void {
@@ -84,25 +91,9 @@ export class IframeHost {
     this.iframe.src = url;
   }
 
-  /** The page bridge's requests carry frame addresses; the app hears the site's. */
-  private appFacing(listener: BridgeListener): BridgeListener {
-    const { fromFrame } = this.urls;
-    const originFromFrame = (origin: string) => {
-      const mapped = fromFrame(`${origin}/`);
-      return mapped.endsWith('/') ? mapped.slice(0, -1) : mapped;
-    };
-    return {
-      ...listener,
-      permission: (origin, resources) => listener.permission(originFromFrame(origin), resources),
-      geolocation: (origin) => listener.geolocation(originFromFrame(origin)),
-      download: (url) => listener.download(fromFrame(url)),
-      navigate: (url) => listener.navigate(fromFrame(url)),
-    };
-  }
-
   dispose(): void {
     this.disposed = true;
-    this.stopPolling();
+    this.loads.stopPolling();
     this.iframe.removeEventListener('load', this.onFrameLoad);
     this.session.dispose();
   }
@@ -111,23 +102,18 @@ export class IframeHost {
 
   private begin(load: PendingLoad): void {
     this.gone = false;
-    this.pending = load;
-    if (!this.loading) {
-      this.loading = true;
-      this.events().onProgress?.(this.controller, 10);
-    }
-    if (this.poll === null) this.poll = setInterval(() => this.checkForNewDocument(), this.deps.documentPollMs ?? DOCUMENT_POLL_MS);
+    this.loads.begin(load);
   }
 
   private checkForNewDocument(): void {
     const doc = this.readableDocument();
     if (!doc) return;
     // A load the server answered with a marker leaves the shown document (or the frame's first, blank one) in place.
-    if (this.pending && (doc === this.hookedDocument || doc.URL === 'about:blank') && this.tookServerMarker(doc, this.pending)) return;
+    if (this.loads.pending && (doc === this.hookedDocument || doc.URL === 'about:blank') && this.tookServerMarker(doc, this.loads.pending)) return;
     if (doc === this.hookedDocument) return;
     // The frame's first empty document is not a page, unless a blank page was asked for.
-    if (doc.URL === 'about:blank' && this.pending?.url !== 'about:blank') return;
-    this.pageStarted(doc, this.pending);
+    if (doc.URL === 'about:blank' && this.loads.pending?.url !== 'about:blank') return;
+    this.pageStarted(doc, this.loads.pending);
     this.events().onProgress?.(this.controller, 50);
   }
 
@@ -142,28 +128,16 @@ export class IframeHost {
 
   /** True when the server answered the pending load with a marker, which has then been acted on. */
   private tookServerMarker(doc: Document, load: PendingLoad): boolean {
-    const download = takeMarker(doc, DOWNLOAD_MARKER_COOKIE);
-    if (download !== null) {
-      this.downloadInsteadOfLoad(download);
-      return true;
-    }
-    const redirect = takeMarker(doc, REDIRECT_MARKER_COOKIE);
-    if (redirect === null) return false;
-    this.redirectElsewhere(redirect, load);
+    const marker = takeServerMarker(doc);
+    if (marker === null) return false;
+    if (marker.kind === 'download') this.downloadInsteadOfLoad(marker.url);
+    else this.redirectElsewhere(marker.url, load);
     return true;
-  }
-
-  /** The load brings no new page: the shown one stays, and the load is over. */
-  private endLoadInPlace(): void {
-    this.stopPolling();
-    this.pending = null;
-    this.loading = false;
-    this.events().onProgress?.(this.controller, 100);
   }
 
   /** The server answered the load with a file: the page stays, and the app gets a download request. */
   private downloadInsteadOfLoad(frameUrl: string): void {
-    this.endLoadInPlace();
+    this.loads.endInPlace();
     const url = this.urls.fromFrame(frameUrl);
     recordDeviceEvent('download request', url);
     this.events().onDownloadRequest?.(this.controller, url);
@@ -176,7 +150,7 @@ export class IframeHost {
    */
   private redirectElsewhere(target: string, load: PendingLoad): void {
     if (this.navigationAnswer(target) !== 'allow') {
-      this.endLoadInPlace();
+      this.loads.endInPlace();
       return;
     }
     this.begin({ kind: load.kind, url: target });
@@ -197,26 +171,26 @@ export class IframeHost {
 
   private onFrameLoad = (): void => {
     if (this.disposed) return;
-    this.stopPolling();
+    this.loads.stopPolling();
     const doc = this.readableDocument();
-    const pending = this.pending;
+    const pending = this.loads.pending;
     if (doc?.URL === 'about:blank' && pending?.url !== 'about:blank') return;
-    this.pending = null;
+    this.loads.pending = null;
     if (!doc) {
       void this.reportUnreadable(pending?.url ?? this.history.current ?? this.urls.toFrame(this.deps.initialUrl), pending?.kind ?? 'page');
       return;
     }
     // A quick page can fire its load event before the poll has seen its document.
     if (doc !== this.hookedDocument) this.pageStarted(doc, pending);
-    this.loading = false;
+    this.loads.loading = false;
     this.events().onProgress?.(this.controller, 100);
     this.events().onPageFinished?.(this.controller, this.urls.fromFrame(doc.URL));
   };
 
   private async reportUnreadable(url: string, kind: ArrivalKind): Promise<void> {
-    const failed = isSameOrigin(url) || !(await reachable(url));
+    const failed = await isFailedLoad(url);
     if (this.disposed) return;
-    this.loading = false;
+    this.loads.loading = false;
     // A failed load is an entry of the history too, as in Android's web view: back leaves it.
     this.history.arrive(url, kind);
     const appUrl = this.urls.fromFrame(url);
@@ -233,11 +207,6 @@ export class IframeHost {
     }
   }
 
-  private stopPolling(): void {
-    if (this.poll !== null) clearInterval(this.poll);
-    this.poll = null;
-  }
-
   // ---- a lost renderer -------------------------------------------------------------------------
 
   /**
@@ -248,7 +217,7 @@ export class IframeHost {
    */
   renderProcessGone(): void {
     if (this.disposed || this.gone) return;
-    const url = this.failedUrl ?? this.history.current ?? this.urls.toFrame(this.deps.initialUrl);
+    const url = this.pageToRestore();
     const replaced = this.rendererLosses.lost() === 'replace';
     this.swapFrame();
     if (replaced) {
@@ -262,9 +231,9 @@ export class IframeHost {
   }
 
   private swapFrame(): void {
-    this.stopPolling();
+    this.loads.stopPolling();
     this.hookedDocument = null;
-    this.pending = null;
+    this.loads.pending = null;
     const old = this.iframe;
     old.removeEventListener('load', this.onFrameLoad);
     const next = old.cloneNode(false) as HTMLIFrameElement;
@@ -273,7 +242,7 @@ export class IframeHost {
     // The new frame's blank document may load while it is being inserted: it is the frame by then.
     this.iframe = next;
     old.replaceWith(next);
-    this.loading = false;
+    this.loads.loading = false;
     this.failedUrl = null;
     this.history = new HistoryStack();
     this.deps.onFrameReplaced?.(next);
@@ -282,32 +251,15 @@ export class IframeHost {
   // ---- hooks in the page -----------------------------------------------------------------------
 
   private installHooks(win: PageWindow): void {
-    try {
-      Object.defineProperty(win, 'ReactNativeWebView', {
-        value: { postMessage: (text: unknown) => this.session.receive(String(text)) },
-        configurable: true,
-      });
-      win.eval(this.session.pageScript);
-      installNavigationCapture(win, {
-        supportMultipleWindows: this.deps.options.supportMultipleWindows,
-        javaScriptCanOpenWindowsAutomatically: this.deps.options.javaScriptCanOpenWindowsAutomatically,
-        navigation: (url) => this.navigationAnswer(url),
-        newWindow: (url) => this.openWindow(url === null ? null : this.urls.fromFrame(url)),
-        frameUrl: (url) => this.urls.toFrame(url),
-        leaving: (url) => this.begin({ kind: 'page', url }),
-      });
-      // Navigations the hooks do not see (script, history): the document going away still shows the load.
-      // A document whose frame was dropped (a lost renderer) is no load.
-      const doc = win.document;
-      watchDocumentNavigations(win, (url) => {
-        if (!this.pending && doc === this.hookedDocument) this.begin({ kind: 'page', url });
-      });
-      win.addEventListener('pagehide', () => {
-        if (!this.pending && doc === this.hookedDocument) this.begin({ kind: 'page', url: null });
-      });
-    } catch {
-      // The document went away while it was being hooked; the next one gets its own hooks.
-    }
+    installPageHooks(win, {
+      session: this.session,
+      options: this.deps.options,
+      navigationAnswer: (url) => this.navigationAnswer(url),
+      openWindow: (url) => this.openWindow(url === null ? null : this.urls.fromFrame(url)),
+      toFrame: (url) => this.urls.toFrame(url),
+      leaving: (url) => this.begin({ kind: 'page', url }),
+      unaccounted: (doc) => !this.loads.pending && doc === this.hookedDocument,
+    });
   }
 
   private openWindow(url: string | null): void {
@@ -334,8 +286,6 @@ export class IframeHost {
     return this.disposed ? {} : this.deps.events();
   }
 
-  // ---- controller ------------------------------------------------------------------------------
-
   private navigateFrame(url: string, replace: boolean): void {
     const win = this.readableDocument()?.defaultView;
     if (!win) this.iframe.src = url;
@@ -343,62 +293,8 @@ export class IframeHost {
     else win.location.assign(url);
   }
 
-  private createController(): WebViewController {
-    return {
-      loadUrl: async (appUrl) => {
-        const url = this.urls.toFrame(appUrl);
-        const win = this.readableDocument()?.defaultView;
-        if (win && !this.pending && isSameDocument(url, win.location.href)) {
-          this.sameDocumentLoad(win, url);
-          return;
-        }
-        this.begin({ kind: 'load', url });
-        this.navigateFrame(url, false);
-      },
-      reload: async () => {
-        const url = this.failedUrl ?? this.history.current ?? this.urls.toFrame(this.deps.initialUrl);
-        this.begin({ kind: 'reload', url });
-        const win = this.failedUrl === null ? this.readableDocument()?.defaultView : null;
-        if (win) win.location.reload();
-        else this.iframe.src = url;
-      },
-      canGoBack: async () => this.history.canGoBack,
-      goBack: async () => {
-        const previous = this.history.previous;
-        if (previous === null) return;
-        this.begin({ kind: 'back', url: previous });
-        this.navigateFrame(previous, true);
-      },
-      isLoading: async () => this.loading,
-      stopLoading: async () => {
-        this.readableDocument()?.defaultView?.stop();
-        this.stopPolling();
-        this.pending = null;
-        this.loading = false;
-      },
-      evaluateJavascript: (script) => this.session.evaluate(script),
-      addJavaScriptHandler: (name, handler) => this.session.addHandler(name, handler),
-      getCookies: async (url) => {
-        const doc = this.readableDocument();
-        return doc && doc.URL === this.urls.toFrame(url) ? parseCookieText(doc.cookie) : this.deps.getCookies(url);
-      },
-    };
-  }
-}
-
-function isSameOrigin(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return true;
-  }
-}
-
-async function reachable(url: string): Promise<boolean> {
-  try {
-    await fetch(url, { mode: 'no-cors', cache: 'no-store' });
-    return true;
-  } catch {
-    return false;
+  /** What a reload or a new frame shows: the failed load, the current entry, or the start page. */
+  private pageToRestore(): string {
+    return this.failedUrl ?? this.history.current ?? this.urls.toFrame(this.deps.initialUrl);
   }
 }
