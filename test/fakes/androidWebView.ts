@@ -32,6 +32,11 @@
  * history update when a document commits, after the first progress; an HTTP error status when
  * the response arrives, before its page commits; a network error before its error page commits;
  * a fragment change also ends with a page-finished call, pushState and replaceState do not.
+ * Same-document changes while the document still loads (a script setting location.hash or
+ * calling pushState/replaceState, an anchor tapped early) each commit with a history update whose
+ * loading is true (progress is below 100); the fragment's own page-finished call then comes with
+ * loading true as well, and the document's finish at progress 100 carries its latest URL
+ * (WebView.getUrl()) with loading false.
  */
 import { act } from '@testing-library/react-native';
 import { webViews } from './webViewLibrary';
@@ -58,8 +63,15 @@ export interface DeliveredEvent {
 interface LoadOptions {
   /** Status of the main-frame response; 400 and above is reported before the page commits. */
   status?: number;
-  /** Further same-document changes (pushState or fragment) made at the given progress. */
-  sameDocumentAt?: { progress: number; url: string; fragment?: boolean };
+  /** Same-document changes (pushState, replaceState or fragment) made during the load, in order. */
+  sameDocumentAt?: SameDocumentChange | SameDocumentChange[];
+}
+
+interface SameDocumentChange {
+  progress: number;
+  url: string;
+  fragment?: boolean;
+  replace?: boolean;
 }
 
 export class AndroidWebView {
@@ -336,14 +348,14 @@ export class AndroidWebView {
 
   private finishLoad(url: string, { sameDocumentAt }: LoadOptions): void {
     let finalUrl = url;
-    if (sameDocumentAt) {
-      this.progressTo(sameDocumentAt.progress);
-      this.historyChanged(sameDocumentAt.url, false);
-      if (sameDocumentAt.fragment) this.pageFinished(sameDocumentAt.url);
-      finalUrl = sameDocumentAt.url;
-    } else {
-      this.progressTo(60);
+    const changes = sameDocumentAt === undefined ? [] : ([] as SameDocumentChange[]).concat(sameDocumentAt);
+    for (const change of changes) {
+      this.progressTo(change.progress);
+      this.historyChanged(change.url, change.replace ?? false);
+      if (change.fragment) this.pageFinished(change.url);
+      finalUrl = change.url;
     }
+    if (changes.length === 0) this.progressTo(60);
     this.progressTo(100);
     this.pageFinished(finalUrl);
   }

@@ -135,7 +135,7 @@ export class AndroidWebViewDriver {
   /** Its URL is not always the shown page's: a failed, cancelled or replaced load ends here too. */
   onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
     this.track(nativeEvent, null);
-    if (!this.documents.loadEnded(nativeEvent.url)) return;
+    if (!this.documents.loadEnded(nativeEvent.url, nativeEvent.loading)) return;
     this.loading = false;
     this.deps.events().onPageFinished?.(this.controller, nativeEvent.url);
   };
