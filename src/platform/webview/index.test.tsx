@@ -103,6 +103,7 @@ describe('options', () => {
         androidLayerType: 'hardware',
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
         injectedJavaScriptForMainFrameOnly: true,
+        allowsFullscreenVideo: true,
       }),
     );
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(NONCE));
