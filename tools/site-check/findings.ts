@@ -78,7 +78,13 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     else if (visit.status !== null && visit.status >= 400) add('page not found', page, `the server answered ${visit.status}`);
   }
   if (visit.outcome === 'download') {
-    add('download', page, 'the server sends this address as a file: on Android it always goes to the system\'s download manager');
+    add(
+      'download',
+      page,
+      settings.allow_in_app_file_downloading === '1'
+        ? 'the server sends this address as a file: the app saves it into a folder the user picks'
+        : 'the server sends this address as a file: handed to another app, usually the browser (in-app downloading is off)',
+    );
   }
   if (visit.outcome === 'loaded' && visit.loadMs > limits.slowMs) {
     add('slow page', page, `took ${(visit.loadMs / 1000).toFixed(1)} s to load (the loader shows until the page reaches the loader threshold)`);
