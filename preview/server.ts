@@ -11,7 +11,9 @@ import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from './dow
 import { refuseCrossSiteStateChange, refuseForeignHost } from './requestGuard';
 import { PREVIEW_PREFIX, startSiteProxy, type SiteProxy } from './siteProxy/proxy';
 import { contentTypeOf, resolveUnder, sendFile } from './staticFiles';
-import { checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
+import type { SiteCheckRunner } from './studio/siteCheckRun';
+import { createStudio, handleStudioRequest, type Studio } from './studio/studioServer';
+import { builtTableFile, checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
 
 export const DEFAULT_PORT = 8090;
 export const SITE_DIR = join(__dirname, 'site');
@@ -27,6 +29,10 @@ export interface PreviewServerOptions {
   settingsOverride?: BuildValues;
   /** Folder of the ?table=NAME files; preview/tables by default. */
   tablesDir?: string;
+  /** The build's own table, which the studio can open and save; the project's by default. */
+  buildTableFile?: string;
+  /** Lets the studio run the site check on the edited table (the check itself starts a preview server). */
+  runSiteCheck?: SiteCheckRunner;
 }
 
 export interface PreviewServer {
@@ -57,6 +63,8 @@ interface Context {
   proxies: Map<string, Promise<Context>>;
   /** The context of the preview server's own origin. */
   main: () => Context;
+  /** The table editor, served on the preview's own origin only; shared by every context. */
+  studio: Studio;
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
@@ -75,7 +83,10 @@ async function sendAppPage(res: ServerResponse, context: Context, url: URL): Pro
   }
   const tableName = url.searchParams.get('table');
   let settings = options.settingsOverride;
-  if (tableName !== null) {
+  // The studio's phone frame: the last table without errors its editor sent.
+  if (url.searchParams.has('studio') && context.studio.live) {
+    settings = context.studio.live;
+  } else if (tableName !== null) {
     try {
       settings = await loadTable(tableName, options.tablesDir ?? TABLES_DIR);
     } catch (error) {
@@ -177,6 +188,8 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
   // that changes state acts on the preview itself.
   if (!path.startsWith('/api/') && refuseCrossSiteStateChange(req, res, context.port)) return;
   if (await handleBackendRequest(context.backend, req, res, url)) return;
+  // Never beside a proxied site: its pages share that origin.
+  if (context.proxy === null && (await handleStudioRequest(context.studio, req, res, url))) return;
   if (method !== 'GET' && !headOnly) {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -233,6 +246,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     rewrittenBundles: new Map(),
     proxies: new Map(),
     main: () => context,
+    studio: createStudio({ tablesDir: options.tablesDir ?? TABLES_DIR, buildTableFile: options.buildTableFile ?? builtTableFile() }, options.distDir, options.runSiteCheck),
   };
   const server = createServer((req, res) => {
     if (refuseForeignHost(req, res, context.port)) return;
@@ -266,6 +280,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     close: async () => {
       const proxies = await Promise.all([...context.proxies.values()].map((started) => started.catch(() => null)));
       await Promise.all(proxies.map((proxy) => proxy?.proxy?.close()));
+      await context.studio.checks.close();
       await new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();
