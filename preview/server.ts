@@ -4,7 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { BuildValues } from '../src/settings';
 import { PANEL_PATH, renderAppPage } from './appPage';
+import { isAuthTabReturn, sendAuthTabReturn } from './authTabReturn';
 import { BackendRecorder, handleBackendRequest } from './backendRecorder';
+import { DemoSignIn, handleDemoSignIn } from './demoSignIn';
+import { DeviceNetwork, handleDeviceNetworkRequest, refuseWhileOffline } from './deviceNetwork';
 import { notFoundPage, problemPage } from './errorPages';
 import { HOME_ORIGIN, originRewrite, type OriginRewrite } from './homeOrigin';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from './downloadNavigation';
@@ -63,6 +66,10 @@ interface Context {
   proxies: Map<string, Promise<Context>>;
   /** The context of the preview server's own origin. */
   main: () => Context;
+  /** The phone's network as the device panel sets it; shared by every context. */
+  network: DeviceNetwork;
+  /** The demo site's one-time sign-in tokens. */
+  demoSignIn: DemoSignIn;
   /** The table editor, served on the preview's own origin only; shared by every context. */
   studio: Studio;
 }
@@ -131,6 +138,7 @@ function siteContext(main: Context, siteOrigin: string): Promise<Context> {
     started = startSiteProxy({
       siteOrigin,
       preview: (req, res, proxy) => route(req, res, proxyContext(main, proxy)),
+      offline: () => main.network.offline,
     }).then((proxy) => proxyContext(main, proxy));
     main.proxies.set(siteOrigin, started);
   }
@@ -188,6 +196,7 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
   // that changes state acts on the preview itself.
   if (!path.startsWith('/api/') && refuseCrossSiteStateChange(req, res, context.port)) return;
   if (await handleBackendRequest(context.backend, req, res, url)) return;
+  if (handleDeviceNetworkRequest(context.network, req, res, url)) return;
   // Never beside a proxied site: its pages share that origin.
   if (context.proxy === null && (await handleStudioRequest(context.studio, req, res, url))) return;
   if (method !== 'GET' && !headOnly) {
@@ -203,6 +212,9 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
     return;
   }
   if (path.startsWith('/site/')) {
+    if (refuseWhileOffline(context.network, req)) return;
+    if (isAuthTabReturn(req.headers, path)) return sendAuthTabReturn(res, path);
+    if (handleDemoSignIn(context.demoSignIn, res, url, context.base)) return;
     await siteDelay(url);
     const file = resolveUnder(SITE_DIR, path.slice('/site'.length));
     if (file && isFrameNavigation(req.headers) && isDownloadResponse(contentTypeOf(file), undefined) && (await stat(file).catch(() => null))?.isFile()) {
@@ -246,6 +258,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     rewrittenBundles: new Map(),
     proxies: new Map(),
     main: () => context,
+    network: new DeviceNetwork(),
+    demoSignIn: new DemoSignIn(),
     studio: createStudio({ tablesDir: options.tablesDir ?? TABLES_DIR, buildTableFile: options.buildTableFile ?? builtTableFile() }, options.distDir, options.runSiteCheck),
   };
   const server = createServer((req, res) => {

@@ -11,6 +11,8 @@ import { planIntent } from '../src/home/web/intentLinks';
 import { isIntentUrl, parseIntentUrl } from '../src/home/web/intentUrl';
 import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
 import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/web/linkPolicy';
+import { DEFAULT_SIGN_IN_BUILD, matchesSignInUrl, type SignInBuild } from '../src/home/web/signIn';
+import { projectSignIn } from './androidBuild/buildFile';
 import { checkSettings, createSettings, isOn, isOnUnlessZero, type Settings } from '../src/settings';
 import { readTableOrReport } from './tableFile';
 
@@ -18,6 +20,8 @@ export type LinkOutcome =
   | { kind: 'in app' }
   | { kind: 'another app' }
   | { kind: 'another app if one can open it' }
+  /** A sign-in page of the build's signInUrls: the system browser's auth tab, whatever the link mode. */
+  | { kind: 'auth tab' }
   /** `shares` is the text a share command hands to the share sheet; null for a command that does nothing. */
   | { kind: 'command'; shares: string | null };
 
@@ -30,7 +34,7 @@ export type IntentOutcome =
       ifNoApp: { kind: 'fallback'; url: string; link: LinkOutcome } | { kind: 'store page'; url: string } | { kind: 'nothing' };
     };
 
-export type NewWindowOutcome = 'popup window' | 'another app' | 'loads as a link: popups are off';
+export type NewWindowOutcome = 'popup window' | 'another app' | 'auth tab' | 'loads as a link: popups are off';
 
 export interface Explanation {
   url: string;
@@ -51,7 +55,8 @@ function allowedExternalUrls(settings: Settings): string[] {
   return buildAllowedExternalUrls(settings.allowed_external_urls, settings.open_external_url_only, settings.app_url);
 }
 
-function linkOutcome(settings: Settings, url: string): LinkOutcome {
+function linkOutcome(settings: Settings, url: string, signIn: SignInBuild): LinkOutcome {
+  if (matchesSignInUrl(url, signIn.urls)) return { kind: 'auth tab' };
   const decision = decideNavigation(url, settings.open_external_url_only, allowedExternalUrls(settings));
   switch (decision.then) {
     case 'none':
@@ -65,7 +70,7 @@ function linkOutcome(settings: Settings, url: string): LinkOutcome {
   }
 }
 
-function intentOutcome(settings: Settings, url: string): IntentOutcome | null {
+function intentOutcome(settings: Settings, url: string, signIn: SignInBuild): IntentOutcome | null {
   if (!isIntentUrl(url)) return null;
   const parsed = parseIntentUrl(url);
   if (!parsed.ok) return { malformed: parsed.reason };
@@ -76,16 +81,17 @@ function intentOutcome(settings: Settings, url: string): IntentOutcome | null {
   if (keys.length > 0) parts.push(`extras ${keys.map((k) => `${k}=${JSON.stringify(extras[k])}`).join(', ')}`);
   const ifNoApp: Extract<IntentOutcome, { starts: string }>['ifNoApp'] =
     plan.fallbackUrl !== null
-      ? { kind: 'fallback', url: plan.fallbackUrl, link: linkOutcome(settings, plan.fallbackUrl) }
+      ? { kind: 'fallback', url: plan.fallbackUrl, link: linkOutcome(settings, plan.fallbackUrl, signIn) }
       : plan.storePage !== null
         ? { kind: 'store page', url: plan.storePage }
         : { kind: 'nothing' };
   return { starts: parts.filter((p) => p !== null).join(', '), notCarried: plan.notCarried, ifNoApp };
 }
 
-function newWindowOutcome(settings: Settings, url: string): NewWindowOutcome {
+function newWindowOutcome(settings: Settings, url: string, signIn: SignInBuild): NewWindowOutcome {
   // Without multiple windows the web view opens the address in place, through the link policy.
   if (!isOn(settings.allow_opening_popup_window)) return 'loads as a link: popups are off';
+  if (matchesSignInUrl(url, signIn.urls)) return 'auth tab';
   return popupRule(url, settings.open_external_url_only, allowedExternalUrls(settings)) ? 'popup window' : 'another app';
 }
 
@@ -99,7 +105,8 @@ function injectedScripts(settings: Settings): Explanation['scripts'] {
   return scripts;
 }
 
-export function explain(settings: Settings, url: string): Explanation {
+/** `signIn`: the build's sign-in values (the defaults unless given). */
+export function explain(settings: Settings, url: string, signIn: SignInBuild = DEFAULT_SIGN_IN_BUILD): Explanation {
   const start = startingVisibility(settings);
   const showDrawerNav = drawerNavVisibility(settings, url, start.showDrawerNav).show;
   const showBottomNav = bottomNavVisibility(settings, url, start.showBottomNav).show;
@@ -107,9 +114,9 @@ export function explain(settings: Settings, url: string): Explanation {
   const bar = appBarView(settings, url, drawerShown);
   return {
     url,
-    link: linkOutcome(settings, url),
-    intent: intentOutcome(settings, url),
-    newWindow: newWindowOutcome(settings, url),
+    link: linkOutcome(settings, url, signIn),
+    intent: intentOutcome(settings, url, signIn),
+    newWindow: newWindowOutcome(settings, url, signIn),
     appBar: { variant: bar.variant, title: bar.variant === 'full' ? bar.title : null, menuButton: bar.variant === 'full' && bar.menuButton !== null },
     drawerShown,
     bottomBarShown: bottomNavView(settings, showBottomNav) !== null,
@@ -121,6 +128,7 @@ const LINK_TEXT: Record<Exclude<LinkOutcome['kind'], 'command'>, string> = {
   'in app': 'loads in the app',
   'another app': 'handed to another app',
   'another app if one can open it': 'handed to another app, if one can open it (else nothing happens)',
+  'auth tab': 'opens in an auth tab of the system browser (signInUrls of the build), whatever the link mode says',
 };
 
 function linkText(link: LinkOutcome): string {
@@ -183,7 +191,7 @@ export function runExplain(args: string[], log: (line: string) => void = console
     for (const line of errors) log(`error: ${line}`);
     return 1;
   }
-  formatExplanation(explain(createSettings(values), rest[0])).forEach((line) => log(line));
+  formatExplanation(explain(createSettings(values), rest[0], projectSignIn(process.cwd(), process.env))).forEach((line) => log(line));
   return 0;
 }
 

@@ -28,6 +28,8 @@ export interface SiteProxyOptions {
   siteOrigin: string;
   /** Serves a request under PREVIEW_PREFIX, whose req.url has had the prefix removed. */
   preview(req: IncomingMessage, res: ServerResponse, proxy: SiteProxy): Promise<void>;
+  /** While true the site's requests end like a lost connection (the device panel's "Go offline"). */
+  offline?: () => boolean;
   /** 0 (the default) picks a free port. */
   port?: number;
 }
@@ -135,6 +137,10 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
       req.url = path.slice(PREVIEW_PREFIX.length) || '/';
       if (req.url.startsWith('?')) req.url = `/${req.url}`;
       options.preview(req, res, started.proxy!).catch(() => res.destroy());
+      return;
+    }
+    if (options.offline?.()) {
+      req.socket.destroy();
       return;
     }
     forward(req, res, { site: siteOrigin, frame: started.proxy!.origin });

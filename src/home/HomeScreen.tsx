@@ -6,6 +6,7 @@ import { AppWebView } from '../platform/webview';
 import type { AppWebViewProps } from '../platform/webview/types';
 import { cssColor, type Settings } from '../settings';
 import type { ShellNavigator } from '../shell/navigation';
+import type { SignInBuild } from './web/signIn';
 import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
 import { bottomBarOf, BottomBarView } from './chrome/BottomBar';
@@ -17,13 +18,14 @@ import { HomeScreenState } from './HomeScreenState';
 import { KeyboardAwareBody } from './KeyboardAwareBody';
 import { MessageBar } from './MessageBar';
 import { StatusOverlays } from './overlays';
-import { linkCatchRule } from './web/linkPolicy';
 import { PopupWindow } from './web/PopupWindow';
 
 export interface HomeScreenProps {
   settings: Settings;
   navigator: ShellNavigator;
   backendBaseUrl: string;
+  /** The build's sign-in values; the defaults when absent. */
+  signIn?: SignInBuild;
   services: Services;
   /** Lets tests reach the state object. */
   onState?: (state: HomeScreenState) => void;
@@ -34,9 +36,9 @@ const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
   return <AppWebView {...props} />;
 });
 
-export function HomeScreen({ settings, navigator, backendBaseUrl, services, onState }: HomeScreenProps): ReactElement {
+export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState }: HomeScreenProps): ReactElement {
   const [state] = useState(() => {
-    const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl });
+    const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn });
     created.initState();
     return created;
   });
@@ -64,7 +66,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, services, onSt
     options: state.webViewOptions,
     pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
     events: state.webViewEvents,
-    linkCatchRule: linkCatchRule(settings.open_external_url_only, state.allowedExternalUrls),
+    linkCatchRule: state.linkCatchRule,
     testID: 'main-web-view',
   }));
   const adsBelow = settings.banner_ad_appearance === '2';

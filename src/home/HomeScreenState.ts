@@ -4,6 +4,7 @@ import { PullToRefreshController } from '../platform/webview/pullToRefresh';
 import type {
   GeolocationAnswer,
   HttpAuthAnswer,
+  LinkCatchRule,
   NavigationAnswer,
   PermissionAnswer,
   WebViewController,
@@ -21,11 +22,16 @@ import { handleBackButton } from './web/backNavigation';
 import { handleCustomCommand } from './web/commands';
 import { handleBlobMessage, handleDownloadRequest } from './web/downloads';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type InjectionRun } from './web/injection';
-import { buildAllowedExternalUrls } from './web/linkPolicy';
+import { buildAllowedExternalUrls, linkCatchRule } from './web/linkPolicy';
 import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './web/navigation';
 import { buildPullToRefreshOptions, buildWebViewOptions } from './web/options';
 import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './web/pagePermissions';
 import { loadRestApi } from '../services/backendRegistration';
+import { keepCookiesOnLeavingForeground } from '../services/cookiePersistence';
+import { SignInTabs } from '../services/signInTab';
+import { BackOnlineRetry } from './web/backOnlineRetry';
+import { loadErrorAction } from './web/loadErrors';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from './web/signIn';
 import { checkOpenedFromNotification } from '../services/notifications';
 import { handleDetectFirebaseUserIdentity } from '../services/pushIdentity';
 import { checkForDeeplink } from '../services/deepLinks';
@@ -35,6 +41,8 @@ export interface HomeDeps {
   navigator: ShellNavigator;
   /** HTTPS origin of the builder's backend, no trailing slash. */
   backendBaseUrl: string;
+  /** The build's sign-in URL patterns and app scheme; the defaults when absent. */
+  signIn?: SignInBuild;
 }
 
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
@@ -54,6 +62,8 @@ export class HomeScreenState extends UiRequestState {
   webViewController: WebViewController | undefined = undefined;
   pullToRefreshController!: PullToRefreshController;
   webViewOptions!: WebViewOptions;
+  /** Which links the page script hands to the app; one rule for the main web view and the popup. */
+  linkCatchRule!: LinkCatchRule;
   showBottomNav = true;
   showDrawerNav = true;
   lastBackPressTime: number | undefined = undefined;
@@ -68,6 +78,10 @@ export class HomeScreenState extends UiRequestState {
 
   /** Handlers of the main web view; one object for the screen's life so the web view never re-renders for them. */
   readonly webViewEvents: Omit<WebViewEvents, 'onCloseWindow'>;
+  /** Sign-in pages that refuse web views, opened in an auth tab. */
+  readonly signInTabs: SignInTabs;
+  private backOnline: BackOnlineRetry | null = null;
+  private stopCookieFlush: (() => void) | null = null;
 
   constructor(
     settings: Settings,
@@ -90,6 +104,7 @@ export class HomeScreenState extends UiRequestState {
       onHttpAuth: () => this.onHttpAuth(),
       onServerTrust: async () => 'cancel',
     };
+    this.signInTabs = new SignInTabs(this, deps.signIn ?? DEFAULT_SIGN_IN_BUILD);
     this.markRendered();
   }
 
@@ -110,8 +125,15 @@ export class HomeScreenState extends UiRequestState {
     if (s.enable_screenshot === '0') void this.disableScreenshot().catch(() => undefined);
     void this.loadRestApi().catch(() => undefined);
     this.webViewOptions = buildWebViewOptions(s);
+    this.linkCatchRule = linkCatchRule(s.open_external_url_only, this.allowedExternalUrls);
     this.pullToRefreshController = new PullToRefreshController(buildPullToRefreshOptions(s), () => {
       void this.webViewController?.reload();
+    });
+    this.stopCookieFlush = keepCookiesOnLeavingForeground(this.services);
+    this.backOnline = new BackOnlineRetry({
+      network: this.services.network,
+      isLoading: () => this.webViewController?.isLoading() ?? Promise.resolve(false),
+      retryFailedLoad: () => retryAfterError(this),
     });
     this.markRendered();
   }
@@ -119,6 +141,8 @@ export class HomeScreenState extends UiRequestState {
   dispose(): void {
     this.mounted = false;
     this.stopNotifying();
+    this.stopCookieFlush?.();
+    this.backOnline?.stop();
   }
 
   disableScreenshot(): Promise<void> {
@@ -164,6 +188,7 @@ export class HomeScreenState extends UiRequestState {
     controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobMessage(this, args));
     void this.checkForDeeplink().catch(() => undefined);
     void this.checkOpenedFromNotification().catch(() => undefined);
+    void this.signInTabs.resumeFromLaunchLink().catch(() => undefined);
     this.rebuild();
   }
 
@@ -171,6 +196,7 @@ export class HomeScreenState extends UiRequestState {
     // A page that goes away while fullscreen may not say it left.
     if (this.pageFullscreen) fullscreenChanged(this, false);
     pageStarted(this, controller, url);
+    this.backOnline?.movedOn();
   }
 
   onProgress(_controller: WebViewController, percent: number): void {
@@ -183,6 +209,8 @@ export class HomeScreenState extends UiRequestState {
 
   onLoadError(controller: WebViewController, url: string, code: number, _message = ''): void {
     loadFailed(this, controller, url, code);
+    // A network error's overlay comes back by itself with the network.
+    if (loadErrorAction(code) === 'showError') this.backOnline?.loadFailed(url, code);
   }
 
   onRenderProcessGone(replaced: boolean): void {
@@ -215,6 +243,7 @@ export class HomeScreenState extends UiRequestState {
 
   /** The retry button of the error overlay: back to the loader, and the current page again. */
   retry(): void {
+    this.backOnline?.movedOn();
     retryAfterError(this);
   }
 

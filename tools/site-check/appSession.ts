@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
+import { withoutFragment } from '../../src/platform/webview/webAddress';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { refusalOf } from './refusingHosts';
@@ -214,6 +215,12 @@ export class AppSession {
           if (events.some((e) => e.kind === 'preview') && !state.loader) return { outcome: 'other origin' };
           // A redirect the link policy handed to another app: the load is over and the page before it stays.
           if (events.some((e) => e.kind === 'launch') && !state.loader) return { outcome: 'another app' };
+          // A redirect to a sign-in page the app opens in an auth tab (a window the session closes).
+          const tab = events.find((e) => e.kind === 'auth tab');
+          if (tab && !state.loader) {
+            if (refusalOf(tab.detail) !== null) this.refusedRedirects.push(tab.detail);
+            return { outcome: 'auth tab' };
+          }
         }
       }
       if (Date.now() > deadline) return { outcome: 'timeout' };
@@ -269,5 +276,5 @@ function redirectChain(request: Request): string[] {
 }
 
 function sameAddress(a: string, b: string): boolean {
-  return a.split('#')[0] === b.split('#')[0];
+  return withoutFragment(a) === withoutFragment(b);
 }

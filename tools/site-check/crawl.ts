@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import type { Settings } from '../../src/settings';
+import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { isOn, type Settings } from '../../src/settings';
 import { explain } from '../explain';
 import { AppSession } from './appSession';
 import type { Visit } from './types';
@@ -16,11 +17,6 @@ export interface CrawlOptions {
   onVisit?: (done: number, queued: number, url: string) => void;
 }
 
-/** The address without its fragment: one document, however many anchors link into it. */
-export function pageAddress(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
 
 /** Links the crawl follows: pages of the start page's origin that the app loads itself. */
 export function isCrawled(settings: Settings, origin: string, url: string): boolean {
@@ -39,9 +35,9 @@ export function isCrawled(settings: Settings, origin: string, url: string): bool
  */
 export async function crawl(options: CrawlOptions): Promise<Visit[]> {
   const { settings } = options;
-  const start = pageAddress(settings.app_url);
+  const start = withoutFragment(settings.app_url);
   const origin = new URL(start).origin;
-  const css = settings.module_status_custom_css_js === '1' ? ` ${settings.custom_css} ` : '';
+  const css = isOn(settings.module_status_custom_css_js) ? ` ${settings.custom_css} ` : '';
   const session = await AppSession.start({
     chromium: options.chromium,
     appAddress: options.appAddress,
@@ -59,9 +55,9 @@ export async function crawl(options: CrawlOptions): Promise<Visit[]> {
       const shot = options.screenshotsDir ? join(options.screenshotsDir, `page-${String(visits.length + 1).padStart(3, '0')}.jpg`) : null;
       const visit = await session.visit(url, shot);
       visits.push(visit);
-      for (const address of [visit.url, ...visit.redirects]) seen.add(pageAddress(address));
+      for (const address of [visit.url, ...visit.redirects]) seen.add(withoutFragment(address));
       for (const link of visit.facts?.links ?? []) {
-        const next = pageAddress(link.href);
+        const next = withoutFragment(link.href);
         if (seen.has(next) || link.download || !isCrawled(settings, origin, next)) continue;
         seen.add(next);
         queue.push(next);

@@ -1,10 +1,12 @@
 import { explain } from '../explain';
-import { isPushConfigured, type Settings } from '../../src/settings';
+import { isOn, isPushConfigured, type Settings } from '../../src/settings';
 import { planPermissionRequest } from '../../src/home/web/pagePermissions';
 import { CAMERA_RESOURCE, MICROPHONE_RESOURCE } from '../../src/platform/webview/types';
 import { judgePolicies, type PolicyVerdict } from './contentPolicy';
 import { decideLink, opensWindow } from './linkDecisions';
 import { refusalOf } from './refusingHosts';
+import { signInAdvice } from './signInAdvice';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../../src/home/web/signIn';
 import type { Finding, FindingKind, PageReport, Severity, Visit } from './types';
 
 export interface CheckLimits {
@@ -51,19 +53,19 @@ function isCleartext(url: string): boolean {
 }
 
 /** Everything the app decides for one visited page, and what of the page will not work in it. */
-export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimits): PageReport {
+export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimits, signIn: SignInBuild = DEFAULT_SIGN_IN_BUILD): PageReport {
   const page = visit.url;
   const findings: Finding[] = [];
   const add = (kind: FindingKind, element: string, message: string, severity: Severity = severityOf(kind)) =>
     findings.push({ kind, severity, page, element, message });
   const rules = explain(settings, page);
   const facts = visit.facts;
-  const links = (facts?.links ?? []).map((link) => decideLink(settings, link));
+  const links = (facts?.links ?? []).map((link) => decideLink(settings, link, signIn));
 
   for (const address of [visit.requested, ...visit.redirects, visit.url]) {
     const refusal = refusalOf(address);
     if (refusal) {
-      add('sign-in refuses web views', address === visit.requested ? visit.requested : `redirect to ${address}`, refusal);
+      add('sign-in refuses web views', address === visit.requested ? visit.requested : `redirect to ${address}`, signInAdvice(settings, signIn, address, refusal));
       break;
     }
   }
@@ -103,10 +105,10 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
       const lost = push ? 'script results, so no push identity from a page variable' : 'script results';
       add('scripts blocked', 'Content-Security-Policy', `the page's content policy forbids eval: the app's scripts run, but it gets no ${lost}`, push ? 'blocking' : 'warning');
     }
-    if (settings.module_status_custom_css_js === '1') injected = injectedEffect(facts.customCssInPlace, verdict);
+    if (isOn(settings.module_status_custom_css_js)) injected = injectedEffect(facts.customCssInPlace, verdict);
     pageApiFindings(settings, facts, add);
     const httpPage = isCleartext(page);
-    pageLinkFindings(settings, facts, add, !httpPage);
+    pageLinkFindings(settings, facts, add, !httpPage, signIn);
     if (httpPage) add('cleartext', page, 'an http page: a release build must allow cleartext traffic for it');
     else if (/^https:/i.test(page)) {
       const resources = facts.httpResources.filter(isCleartext);
@@ -137,7 +139,7 @@ const ACCESS: Record<'camera' | 'microphone' | 'geolocation', { key: keyof Setti
 };
 
 function accessOn(settings: Settings, api: 'camera' | 'microphone' | 'geolocation'): boolean {
-  if (api === 'geolocation') return settings.allow_in_app_location_access === '1';
+  if (api === 'geolocation') return isOn(settings.allow_in_app_location_access);
   // The app's own rule for a page's media request.
   return planPermissionRequest(settings, [api === 'camera' ? CAMERA_RESOURCE : MICROPHONE_RESOURCE]).kind !== 'refuse';
 }
@@ -177,7 +179,7 @@ function fileInputMessage(settings: Settings, input: { accept: string; capture: 
   const media = input.accept === '' || /image|video|\*\/\*/i.test(input.accept);
   const chooser = `the system's file chooser opens${input.accept ? ` for ${input.accept}` : ''}; cancelling it lets the page ask again`;
   if (!media) return { text: input.capture !== null ? `${chooser} (capture needs an image or video type)` : chooser, severity: 'info' };
-  if (settings.allow_in_app_camera_access !== '1') {
+  if (!isOn(settings.allow_in_app_camera_access)) {
     const camera = input.capture !== null ? 'the phone\'s camera app opens at once' : `${chooser}, with the phone's camera app beside the files`;
     return { text: `${camera} (allow_in_app_camera_access "0": the app itself has no camera permission and needs none for that)`, severity: 'info' };
   }
@@ -196,18 +198,20 @@ function newWindowMessage(settings: Settings, url: string): string {
 }
 
 /** `httpLinks`: whether http links are findings of their own (not on an http page, which is one already). */
-function pageLinkFindings(settings: Settings, facts: NonNullable<Visit['facts']>, add: Add, httpLinks: boolean): void {
+function pageLinkFindings(settings: Settings, facts: NonNullable<Visit['facts']>, add: Add, httpLinks: boolean, signIn: SignInBuild): void {
   const reported = new Set<string>();
   const once = (key: string, report: () => void) => {
     if (reported.has(key)) return;
     reported.add(key);
     report();
   };
-  const downloadsInApp = settings.allow_in_app_file_downloading === '1';
+  const downloadsInApp = isOn(settings.allow_in_app_file_downloading);
   for (const link of facts.links) {
     const element = linkElement(link.href);
     const refusal = refusalOf(link.href);
-    if (refusal) once(`refuse ${link.href}`, () => add('sign-in refuses web views', element, refusal));
+    if (refusal) {
+      once(`refuse ${link.href}`, () => add('sign-in refuses web views', element, signInAdvice(settings, signIn, link.href, refusal)));
+    }
     if (link.href.startsWith('blob:')) {
       once(`blob ${link.href}`, () =>
         downloadsInApp

@@ -72,8 +72,9 @@ export interface Visit {
   status: number | null;
   /** 'other origin': a redirect took the page to another origin, which the check cannot look into. */
   /** 'another app': the link policy handed a redirect's target to another app; the page before it stays. */
+  /** 'auth tab': a redirect went to a sign-in page of the build's signInUrls, which the app opens in the browser's auth tab; the page before it stays. */
   /** 'left the app': the page navigated the preview's own window, as scripts against framing do. */
-  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout' | 'other origin' | 'another app' | 'check failed' | 'left the app';
+  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout' | 'other origin' | 'another app' | 'auth tab' | 'check failed' | 'left the app';
   /** With 'check failed': what went wrong. */
   problem?: string;
   loadMs: number;
