@@ -84,7 +84,7 @@ test.describe('store kit', () => {
     const listing = readFileSync(join(run.dir, 'listing.md'), 'utf8');
     expect(listing).toContain('A small demo site with pages, downloads, a signed-in page, camera and location…');
     expect(listing).toContain('- Contact found on the start page: http://localhost:8090/site/contact.html, tel:+15550100, mailto:hello@example.com');
-    expect(listing).toContain('| ok | screenshot count | 6 (the store takes 2 to 8) |');
+    expect(listing).toContain('| ok | screenshot count | 7 (the store takes 2 to 8) |');
     const safety = readFileSync(join(run.dir, 'data-safety.md'), 'utf8');
     for (const heading of ['### Device or other IDs', '### Personal info: User IDs', '### Location: Precise location, Location: Approximate location', '### Files and docs']) expect(safety).toContain(heading);
     const permissions = readFileSync(join(run.dir, 'permissions.md'), 'utf8');
