@@ -12,7 +12,7 @@ import type {
   WebViewOptions,
   WindowRequest,
 } from '../platform/webview/types';
-import type { Settings } from '../settings';
+import { isOn, type Settings } from '../settings';
 import type { ShellNavigator } from '../shell/navigation';
 import { appBarTitle } from './chrome/appBarView';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
@@ -188,7 +188,7 @@ export class HomeScreenState extends UiRequestState {
     controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobMessage(this, args));
     void this.checkForDeeplink().catch(() => undefined);
     void this.checkOpenedFromNotification().catch(() => undefined);
-    void this.signInTabs.resumeFromLaunchLink().catch(() => undefined);
+    if (!isOn(this.settings.module_status_deeplink)) void this.signInTabs.resumeFromLaunchLink().catch(() => undefined);
     this.rebuild();
   }
 
