@@ -28,7 +28,7 @@ describe('the back list on Android', () => {
       else if (step.do === 'push') android.sameDocument(`${ORIGIN}${step.path}`);
       else if (step.do === 'replace') android.sameDocument(`${ORIGIN}${step.path}`, { replace: true });
       else if (step.do === 'fragment') android.sameDocument(`${shown.split('#')[0]}${step.hash}`, { fragment: true });
-      else {
+      else if (step.do === 'back') {
         expect(await controller.canGoBack()).toBe(true);
         await controller.goBack();
         landed.push([android.url, await controller.canGoBack(), await controller.isLoading()]);
