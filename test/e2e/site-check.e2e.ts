@@ -111,6 +111,7 @@ test.describe('site check', () => {
         ['slow page', '/failing/slow.html?delay=900'],
         ['page fails', '/failing/stuck.html?delay=5000'],
         ['page fails', '/failing/unreachable'],
+        ['page fails', '/failing/loop'],
       ],
       // A redirect to another origin is out of the check's reach, but no failure.
       outcomes: [
@@ -118,6 +119,7 @@ test.describe('site check', () => {
         ['/failing/stuck.html?delay=5000', 'timeout'],
         ['/failing/unreachable', 'error overlay'],
         ['/failing/elsewhere', 'other origin'],
+        ['/failing/loop', 'error overlay'],
       ],
     },
     {
