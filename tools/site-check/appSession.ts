@@ -1,9 +1,12 @@
+// Over 300 lines: one browser session with the app in it; its visits (by load and by hash route)
+// share the listeners and the per-visit records kept here.
 import { chromium, type Browser, type Frame, type Page, type Request } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
-import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
+import { API_RECORDER, APP_STATE, CONTENT_SIGNATURE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
+import { isHashRoute, pageAddress } from './routes';
 import { refusalOf } from './refusingHosts';
 import type { PageFacts, Visit } from './types';
 
@@ -11,6 +14,10 @@ const POLL_MS = 40;
 /** After the page has loaded: time for the app's page-finished work (titles, injected scripts). */
 const SETTLE_MS = 120;
 const APP_START_MS = 30_000;
+/** How long a hash route has to show new content before it counts as an anchor of the page. */
+const ROUTE_CHANGE_MS = 3_000;
+/** Network errors of a request that no server answered. */
+const NO_ANSWER = /ERR_(NAME_NOT_RESOLVED|NAME_RESOLUTION_FAILED|CONNECTION_REFUSED|CONNECTION_TIMED_OUT|TIMED_OUT|ADDRESS_UNREACHABLE|CONNECTION_FAILED|CONNECTION_RESET|INTERNET_DISCONNECTED)/;
 
 interface AppState {
   home: boolean;
@@ -64,6 +71,8 @@ export class AppSession {
   private answer: NavigationAnswer | null = null;
   private refusedRedirects: string[] = [];
   private needsRestart = true;
+  /** Hosts of the visit's requests that got no answer. */
+  private unreachable = new Set<string>();
 
   private constructor(private readonly options: AppSessionOptions) {}
 
@@ -79,6 +88,14 @@ export class AppSession {
     // own, which the app never would show: the call is recorded, the window closed.
     context.on('page', (opened) => {
       if (opened !== session.page) void opened.close().catch(() => undefined);
+    });
+    session.page.on('requestfailed', (request) => {
+      if (!session.isOfSite(request) || session.isSiteNavigation(request) || !NO_ANSWER.test(request.failure()?.errorText ?? '')) return;
+      try {
+        session.unreachable.add(new URL(request.url()).host);
+      } catch {
+        // Not an address with a host: nothing to list.
+      }
     });
     // Redirects are followed inside the browser, so they are seen here, as requests of the frame.
     session.page.on('request', (request) => {
@@ -97,6 +114,12 @@ export class AppSession {
       });
     });
     return session;
+  }
+
+  /** A request of the site's frame or of a frame inside it. */
+  private isOfSite(request: Request): boolean {
+    for (let frame: Frame | null = request.frame(); frame; frame = frame.parentFrame()) if (frame.parentFrame() === this.page.mainFrame()) return true;
+    return false;
   }
 
   private isSiteNavigation(request: Request): boolean {
@@ -143,6 +166,9 @@ export class AppSession {
   private async tryVisit(url: string, screenshot: string | null): Promise<Visit> {
     this.answer = null;
     this.refusedRedirects = [];
+    this.unreachable = new Set();
+    const route = await this.hashRouteVisit(url, screenshot);
+    if (route) return route;
     let navigate = true;
     if (this.needsRestart) {
       await this.restart();
@@ -165,6 +191,8 @@ export class AppSession {
     }
     const begun = Date.now();
     const ended = await this.settle(url, navigate ? before.events : 0, begun + this.options.timeoutMs);
+    // The app's page finish, from the document's own navigation start: the same for every page.
+    const finishedAt = ended.outcome === 'loaded' ? await this.sinceNavigationStart() : null;
     // The last answer of the page's load; its headers are filled in as they are read.
     const answer = this.answer as NavigationAnswer | null;
     const waited = Date.now() - begun;
@@ -179,14 +207,61 @@ export class AppSession {
       url: facts?.url ?? (ended.outcome === 'other origin' && answer ? this.urls.fromFrame(answer.url) : url),
       status: ended.outcome === 'download' ? null : (answer?.status ?? null),
       outcome: ended.outcome,
-      // The start page loads with the app itself: its own load time, without the app's start-up.
-      loadMs: navigate ? waited : (facts?.loadMs ?? waited),
+      loadMs: finishedAt ?? waited,
+      loadEventMs: facts ? facts.loadMs : null,
+      unreachableHosts: [...this.unreachable],
+      via: 'load',
       headerPolicies: answer?.policies ?? [],
       redirects: [...(answer?.redirects ?? []), ...this.refusedRedirects.map((address) => this.urls.fromFrame(address))],
       appBarTitle: state.appBarTitle,
       drawerShown: state.drawerShown,
       bottomBarShown: state.bottomBarShown,
       screenshot: shot,
+      facts,
+    };
+  }
+
+  /** Milliseconds since the shown document's navigation started, or null when it cannot be read. */
+  private async sinceNavigationStart(): Promise<number | null> {
+    const frame = await this.siteFrame();
+    const now = frame ? await frame.evaluate('Math.round(performance.now())').catch(() => null) : null;
+    return typeof now === 'number' ? now : null;
+  }
+
+  /**
+   * A hash route (#/…, #!/…) of the document the app shows: the hash is changed in place, as the
+   * page's own links do, and the route is a page of its own when the page shows new content for it.
+   * Null when the route is of another document (it is then loaded like any page).
+   */
+  private async hashRouteVisit(url: string, screenshot: string | null): Promise<Visit | null> {
+    if (this.needsRestart || !isHashRoute(url)) return null;
+    const frame = await this.siteFrame();
+    const shown = frame ? ((await frame.evaluate('location.href').catch(() => null)) as string | null) : null;
+    if (!frame || shown === null || pageAddress(this.urls.fromFrame(shown)) !== pageAddress(url) || this.urls.fromFrame(shown) === url) return null;
+    const before = await frame.evaluate(CONTENT_SIGNATURE);
+    const begun = Date.now();
+    await frame.evaluate(`location.hash = ${JSON.stringify(new URL(url).hash)}`);
+    let changed = false;
+    while (!changed && Date.now() - begun < Math.min(ROUTE_CHANGE_MS, this.options.timeoutMs)) {
+      await sleep(POLL_MS);
+      changed = (await frame.evaluate(CONTENT_SIGNATURE).catch(() => before)) !== before;
+    }
+    const waited = Date.now() - begun;
+    if (!changed) return { ...emptyVisit(url), outcome: 'same content', via: 'hash route' };
+    await sleep(SETTLE_MS);
+    const state = await this.state();
+    const facts = await this.probe();
+    return {
+      ...emptyVisit(url),
+      url: facts?.url ?? url,
+      outcome: 'loaded',
+      loadMs: waited,
+      unreachableHosts: [...this.unreachable],
+      via: 'hash route',
+      appBarTitle: state.appBarTitle,
+      drawerShown: state.drawerShown,
+      bottomBarShown: state.bottomBarShown,
+      screenshot: screenshot ? await this.screenshot(screenshot) : null,
       facts,
     };
   }
@@ -243,7 +318,7 @@ export class AppSession {
 class LeftTheApp extends Error {}
 
 function emptyVisit(url: string): Visit {
-  return { requested: url, url, status: null, outcome: 'timeout', loadMs: 0, headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, screenshot: null, facts: null };
+  return { requested: url, url, status: null, outcome: 'timeout', loadMs: 0, loadEventMs: null, unreachableHosts: [], via: 'load', headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, screenshot: null, facts: null };
 }
 
 function redirectChain(request: Request): string[] {
@@ -253,5 +328,5 @@ function redirectChain(request: Request): string[] {
 }
 
 function sameAddress(a: string, b: string): boolean {
-  return a.split('#')[0] === b.split('#')[0];
+  return pageAddress(a) === pageAddress(b);
 }

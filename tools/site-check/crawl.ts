@@ -2,7 +2,10 @@ import { join } from 'node:path';
 import type { Settings } from '../../src/settings';
 import { explain } from '../explain';
 import { AppSession } from './appSession';
+import { isHashRoute, pageAddress, routeAddress } from './routes';
 import type { Visit } from './types';
+
+export { pageAddress } from './routes';
 
 export interface CrawlOptions {
   settings: Settings;
@@ -14,12 +17,6 @@ export interface CrawlOptions {
   /** Folder for the screenshots, or null for none. */
   screenshotsDir: string | null;
   onVisit?: (done: number, queued: number, url: string) => void;
-}
-
-/** The address without its fragment: one document, however many anchors link into it. */
-export function pageAddress(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
 }
 
 /** Links the crawl follows: pages of the start page's origin that the app loads itself. */
@@ -50,18 +47,23 @@ export async function crawl(options: CrawlOptions): Promise<Visit[]> {
     timeoutMs: options.timeoutMs,
     cssText: css,
   });
-  const queue = [start];
+  const queue = [routeAddress(settings.app_url)];
   const seen = new Set(queue);
   const visits: Visit[] = [];
+  /** What each document showed without a hash route: a route showing the same is an anchor, not a page. */
+  const plainContent = new Map<string, string>();
   try {
     while (queue.length > 0 && visits.length < options.pages) {
       const url = queue.shift()!;
       const shot = options.screenshotsDir ? join(options.screenshotsDir, `page-${String(visits.length + 1).padStart(3, '0')}.jpg`) : null;
       const visit = await session.visit(url, shot);
+      const signature = visit.facts?.contentSignature;
+      if (signature !== undefined && !isHashRoute(visit.url)) plainContent.set(pageAddress(visit.url), signature);
+      if (visit.outcome === 'same content' || (isHashRoute(url) && signature !== undefined && plainContent.get(pageAddress(url)) === signature)) continue;
       visits.push(visit);
-      for (const address of [visit.url, ...visit.redirects]) seen.add(pageAddress(address));
+      for (const address of [visit.url, ...visit.redirects]) seen.add(routeAddress(address));
       for (const link of visit.facts?.links ?? []) {
-        const next = pageAddress(link.href);
+        const next = routeAddress(link.href);
         if (seen.has(next) || link.download || !isCrawled(settings, origin, next)) continue;
         seen.add(next);
         queue.push(next);
