@@ -24,11 +24,13 @@
 
   fetch(blobUrl)
     .then(function (response) {
-      return response.blob();
-    })
-    .then(function (blob) {
-      return readAsBase64(blob).then(function (base64) {
-        window[bridgeName].callHandler(handlerName, base64, blob.type);
+      // Some Chromium versions drop a type's parameters (";charset=…") from the fetched blob's
+      // type; the answer's Content-Type keeps the type the page gave the blob.
+      var headerType = response.headers.get("content-type");
+      return response.blob().then(function (blob) {
+        return readAsBase64(blob).then(function (base64) {
+          window[bridgeName].callHandler(handlerName, base64, headerType || blob.type);
+        });
       });
     })
     .catch(function (error) {

@@ -7,6 +7,10 @@ export interface DeclaredPermission {
   name: string;
   /** Only up to this SDK level (and replacing the level that a library declares). */
   maxSdkVersion?: number;
+  /** What the app needs it for, in a builder's words. */
+  feature: string;
+  /** The table keys that switch it on; none for what every build carries. */
+  keys: string[];
 }
 
 /** What the app's features and libraries could declare; every one the table does not need is removed from the merged manifest. */
@@ -24,16 +28,28 @@ const CONTROLLED = [
   ...['SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'FOREGROUND_SERVICE', 'ACCESS_NOTIFICATION_POLICY', 'BROADCAST_CLOSE_SYSTEM_DIALOGS'].map(android),
 ];
 
-/** Permissions the table needs, exactly; `push` is whether this build carries push (table and configuration file). */
+const PUSH_KEYS = ['module_status_firebase', 'firebase_json'];
+
+/** Permissions the table needs, exactly, each with its reason; `push` is whether this build carries push (table and configuration file). */
 export function tablePermissions(settings: Settings, push: boolean): DeclaredPermission[] {
-  const wanted: DeclaredPermission[] = [{ name: android('INTERNET') }];
-  const add = (...names: string[]) => wanted.push(...names.map((name) => ({ name })));
-  if (settings.allow_in_app_camera_access === '1') add(android('CAMERA'));
-  if (settings.allow_in_app_microphone_access === '1') add(android('RECORD_AUDIO'));
-  if (settings.allow_in_app_location_access === '1') add(android('ACCESS_FINE_LOCATION'), android('ACCESS_COARSE_LOCATION'));
-  if (push) add(android('POST_NOTIFICATIONS'), android('WAKE_LOCK'), android('ACCESS_NETWORK_STATE'), android('VIBRATE'), 'com.google.android.c2dm.permission.RECEIVE');
+  const wanted: DeclaredPermission[] = [{ name: android('INTERNET'), feature: 'loading the site in the web view and talking to the backend', keys: [] }];
+  const add = (feature: string, keys: string[], ...names: string[]) => wanted.push(...names.map((name) => ({ name, feature, keys })));
+  if (settings.allow_in_app_camera_access === '1') add("the site's pages take pictures or video with the camera", ['allow_in_app_camera_access'], android('CAMERA'));
+  if (settings.allow_in_app_microphone_access === '1') add("the site's pages record sound with the microphone", ['allow_in_app_microphone_access'], android('RECORD_AUDIO'));
+  if (settings.allow_in_app_location_access === '1') {
+    add("the site's pages ask for the device's position (Android asks for precise and approximate together)", ['allow_in_app_location_access'], android('ACCESS_FINE_LOCATION'), android('ACCESS_COARSE_LOCATION'));
+  }
+  if (push) {
+    add('showing push notifications (asked for on Android 13 and later)', PUSH_KEYS, android('POST_NOTIFICATIONS'));
+    add('the push messaging library: waking the device for a message', PUSH_KEYS, android('WAKE_LOCK'));
+    add('the push messaging library: checking the network before it connects', PUSH_KEYS, android('ACCESS_NETWORK_STATE'));
+    add('vibrating with a notification', PUSH_KEYS, android('VIBRATE'));
+    add('receiving messages from the push service (Firebase Cloud Messaging)', PUSH_KEYS, 'com.google.android.c2dm.permission.RECEIVE');
+  }
   // From Android 10 on, files are saved through the picked folder and need no permission.
-  if (settings.allow_in_app_file_downloading === '1') wanted.push({ name: android('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: 28 });
+  if (settings.allow_in_app_file_downloading === '1') {
+    wanted.push({ name: android('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: 28, feature: "saving the files the site's pages offer (Android 9 and older; later ones save through a folder the user picks)", keys: ['allow_in_app_file_downloading'] });
+  }
   return wanted;
 }
 

@@ -59,3 +59,14 @@ export const CHROMIUM_ARGS = [
   // Chromium refuses to start as root without this; ordinary users keep the sandbox.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
+
+/** For the tools: the Chromium they were given, else the system's; null after logging why there is none. */
+export function toolChromium(given: string | undefined, log: (line: string) => void): string | null {
+  if (given) return given;
+  const found = locateChromium();
+  if ('problem' in found) {
+    log(found.problem);
+    return null;
+  }
+  return found.chromium;
+}

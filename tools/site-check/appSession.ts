@@ -6,6 +6,7 @@ import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webvie
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
 import { API_RECORDER, APP_STATE, CONTENT_SIGNATURE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
+import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { isHashRoute, pageAddress } from './routes';
 import { refusalOf } from './refusingHosts';
 import type { PageFacts, Visit } from './types';
@@ -56,6 +57,8 @@ export interface AppSessionOptions {
   timeoutMs: number;
   /** The text the custom CSS script puts in the page's head. */
   cssText: string;
+  /** The app alone on a phone-sized screen, without the preview's device frame and panel; screenshots are of that screen. */
+  phone?: PhoneScreen;
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -81,8 +84,12 @@ export class AppSession {
     session.browser = await chromium.launch({ executablePath: options.chromium, args: CHROMIUM_ARGS, headless: true });
     const frameOrigin = new URL(options.appAddress).origin;
     if (frameOrigin !== options.siteOrigin) session.urls = proxiedUrls({ site: options.siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
-    const context = await session.browser.newContext({ viewport: { width: 1000, height: 900 } });
+    const { phone } = options;
+    const context = await session.browser.newContext(
+      phone ? { viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale } : { viewport: { width: 1000, height: 900 } },
+    );
     await context.addInitScript({ content: API_RECORDER });
+    if (phone) await context.addInitScript({ content: phoneScreenScript(phone) });
     session.page = await context.newPage();
     // A script that opens a window before the page bridge is in place gets a browser window of its
     // own, which the app never would show: the call is recorded, the window closed.
@@ -304,9 +311,18 @@ export class AppSession {
     };
   }
 
+  /** Evaluates an expression in the page the app's web view shows; null when there is none or it fails. */
+  async readPage(expression: string): Promise<unknown> {
+    const frame = await this.siteFrame();
+    return frame ? frame.evaluate(expression).catch(() => null) : null;
+  }
+
+  /** A ".png" path gets a lossless picture, any other a JPEG. */
   private async screenshot(path: string): Promise<string | null> {
+    const format = path.endsWith('.png') ? ({ type: 'png' } as const) : ({ type: 'jpeg', quality: 70 } as const);
     try {
-      await this.page.locator('#root').screenshot({ path, type: 'jpeg', quality: 70, animations: 'disabled', timeout: 5_000 });
+      const shot = { path, ...format, animations: 'disabled', timeout: 5_000 } as const;
+      await (this.options.phone ? this.page.screenshot(shot) : this.page.locator('#root').screenshot(shot));
       return path;
     } catch {
       return null;

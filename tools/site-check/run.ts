@@ -4,7 +4,7 @@ import { checkSettings, createSettings } from '../../src/settings';
 import { originRewrite } from '../../preview/homeOrigin';
 import { startPreviewServer } from '../../preview/server';
 import { DEFAULT_DIST_DIR, ensureWebExport } from '../../preview/webExport';
-import { locateChromium } from '../../test/e2e/chromium';
+import { toolChromium } from '../../test/e2e/chromium';
 import { readTableOrReport } from '../tableFile';
 import { parseSiteCheckArgs, USAGE } from './args';
 import { crawl } from './crawl';
@@ -41,15 +41,8 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
     for (const line of errors) io.log(`error: ${line}`);
     return 2;
   }
-  let chromium = io.chromium;
-  if (!chromium) {
-    const found = locateChromium();
-    if ('problem' in found) {
-      io.log(found.problem);
-      return 2;
-    }
-    chromium = found.chromium;
-  }
+  const chromium = toolChromium(io.chromium, io.log);
+  if (!chromium) return 2;
   const distDir = io.distDir ?? DEFAULT_DIST_DIR;
   if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
 
