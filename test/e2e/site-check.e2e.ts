@@ -100,6 +100,24 @@ test.describe('site check', () => {
     expect(limited.pages.map((p) => path(p.visit.url))).toEqual(['/spa-hash/', '/spa-hash/#/guide']);
   });
 
+  test('a pushState site: routes whose address alone the server does not answer are reached by clicking the page\'s links', async () => {
+    const run = await check('spa-push');
+    const path = (url: string) => url.split(sites.origin).join('');
+    expect(run.pages.map((p) => [path(p.visit.url), p.visit.via, p.visit.coldStatus ?? null])).toEqual([
+      ['/spa-push/', 'load', null],
+      ['/spa-push/guide', 'link click', 404],
+      ['/spa-push/api', 'link click', 404],
+      ['/spa-push/about.html', 'load', null],
+      ['/spa-push/api/calls', 'link click', 404],
+    ]);
+    expect(findingsOf(run)).toEqual([
+      ['page not found', '/spa-push/guide'],
+      ['new window', 'a[href="https://elsewhere.test/manual"][target="_blank"]'],
+      ['page not found', '/spa-push/api'],
+      ['page not found', '/spa-push/api/calls'],
+    ]);
+  });
+
   test('a page of thousands of anchors: the links left unread are a line of the report; hosts that do not answer are apart from the time', async () => {
     const run = await check('anchors', {}, ['--slow', '3000']);
     expect(run.pages).toHaveLength(1);

@@ -5,9 +5,11 @@ import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
-import { API_RECORDER, APP_STATE, CONTENT_SIGNATURE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
+import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
-import { isHashRoute, pageAddress } from './routes';
+import { emptyVisit } from './emptyVisit';
+import { pageAddress } from './routes';
+import { clickThrough, hashRouteVisit, type RouteVisitHost } from './routeVisits';
 import { refusalOf } from './refusingHosts';
 import type { PageFacts, Visit } from './types';
 
@@ -174,7 +176,7 @@ export class AppSession {
     this.answer = null;
     this.refusedRedirects = [];
     this.unreachable = new Set();
-    const route = await this.hashRouteVisit(url, screenshot);
+    const route = this.needsRestart ? null : await hashRouteVisit(this.routeHost(), url, screenshot);
     if (route) return route;
     let navigate = true;
     if (this.needsRestart) {
@@ -228,49 +230,43 @@ export class AppSession {
     };
   }
 
+  /**
+   * Reaches the last address of `trail` the way a user does in a single-page site: the first one
+   * is loaded, then each next one by clicking the page's own link to it. Null when a click loaded a
+   * new document (the address is then a page to load like any other) or the way was not found.
+   */
+  async visitByClicks(trail: string[], screenshot: string | null): Promise<Visit | null> {
+    try {
+      const first = await this.tryVisit(trail[0], null);
+      if (first.outcome !== 'loaded') return null;
+      this.unreachable = new Set();
+      const visit = await clickThrough(this.routeHost(), trail.slice(1), screenshot);
+      // Where the clicks led is not known: the next visit starts afresh.
+      if (!visit) this.needsRestart = true;
+      return visit;
+    } catch {
+      this.needsRestart = true;
+      return null;
+    }
+  }
+
+  private routeHost(): RouteVisitHost {
+    return {
+      siteFrame: () => this.siteFrame(),
+      state: () => this.state(),
+      probe: () => this.probe(),
+      screenshot: (path) => this.screenshot(path),
+      urls: this.urls,
+      unreachableHosts: () => [...this.unreachable],
+      waitMs: Math.min(ROUTE_CHANGE_MS, this.options.timeoutMs),
+    };
+  }
+
   /** Milliseconds since the shown document's navigation started, or null when it cannot be read. */
   private async sinceNavigationStart(): Promise<number | null> {
     const frame = await this.siteFrame();
     const now = frame ? await frame.evaluate('Math.round(performance.now())').catch(() => null) : null;
     return typeof now === 'number' ? now : null;
-  }
-
-  /**
-   * A hash route (#/…, #!/…) of the document the app shows: the hash is changed in place, as the
-   * page's own links do, and the route is a page of its own when the page shows new content for it.
-   * Null when the route is of another document (it is then loaded like any page).
-   */
-  private async hashRouteVisit(url: string, screenshot: string | null): Promise<Visit | null> {
-    if (this.needsRestart || !isHashRoute(url)) return null;
-    const frame = await this.siteFrame();
-    const shown = frame ? ((await frame.evaluate('location.href').catch(() => null)) as string | null) : null;
-    if (!frame || shown === null || pageAddress(this.urls.fromFrame(shown)) !== pageAddress(url) || this.urls.fromFrame(shown) === url) return null;
-    const before = await frame.evaluate(CONTENT_SIGNATURE);
-    const begun = Date.now();
-    await frame.evaluate(`location.hash = ${JSON.stringify(new URL(url).hash)}`);
-    let changed = false;
-    while (!changed && Date.now() - begun < Math.min(ROUTE_CHANGE_MS, this.options.timeoutMs)) {
-      await sleep(POLL_MS);
-      changed = (await frame.evaluate(CONTENT_SIGNATURE).catch(() => before)) !== before;
-    }
-    const waited = Date.now() - begun;
-    if (!changed) return { ...emptyVisit(url), outcome: 'same content', via: 'hash route' };
-    await sleep(SETTLE_MS);
-    const state = await this.state();
-    const facts = await this.probe();
-    return {
-      ...emptyVisit(url),
-      url: facts?.url ?? url,
-      outcome: 'loaded',
-      loadMs: waited,
-      unreachableHosts: [...this.unreachable],
-      via: 'hash route',
-      appBarTitle: state.appBarTitle,
-      drawerShown: state.drawerShown,
-      bottomBarShown: state.bottomBarShown,
-      screenshot: screenshot ? await this.screenshot(screenshot) : null,
-      facts,
-    };
   }
 
   private async settle(url: string, eventsBefore: number, deadline: number): Promise<{ outcome: Visit['outcome'] }> {
@@ -333,9 +329,6 @@ export class AppSession {
 /** The page navigated the window the app runs in (a script against being framed does that). */
 class LeftTheApp extends Error {}
 
-function emptyVisit(url: string): Visit {
-  return { requested: url, url, status: null, outcome: 'timeout', loadMs: 0, loadEventMs: null, unreachableHosts: [], via: 'load', headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, screenshot: null, facts: null };
-}
 
 function redirectChain(request: Request): string[] {
   const chain: string[] = [];

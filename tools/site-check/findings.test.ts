@@ -47,6 +47,7 @@ describe('analyseVisit', () => {
     ['a time-out', {}, { outcome: 'timeout', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
     ['a page the check could not read', {}, { outcome: 'check failed', problem: 'Target closed', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
     ['slow, over the limit', {}, { loadMs: 3001 }, [['slow page', 'warning', 'https://shop.test/']]],
+    ['a pushState route reached by its link, which its address alone does not reach', {}, { via: 'link click', status: null, coldStatus: 404 }, [['page not found', 'warning', 'https://shop.test/']]],
     ['hosts that did not answer are their own finding, apart from the page\'s time', {}, { unreachableHosts: ['cdn.gone.test', 'img.gone.test:8080'] }, [['resources from unreachable hosts', 'warning', 'cdn.gone.test, img.gone.test:8080']]],
     ['a page with more links than the check reads says how many it left out', {}, { facts: facts({ links: [link('https://shop.test/a')], linksLeftOut: 7 }) }, [['links not read', 'info', 'https://shop.test/']]],
     ['a blob link with in-app downloading on', { allow_in_app_file_downloading: '1' }, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download', 'info', 'a[href="blob:https://shop.test/1"]']]],

@@ -79,6 +79,9 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     else if (visit.outcome === 'error overlay') add('page fails', page, 'the app shows its error screen (the page could not be loaded)');
     else if (visit.status !== null && visit.status >= 500) add('page fails', page, `the server answered ${visit.status}`);
     else if (visit.status !== null && visit.status >= 400) add('page not found', page, `the server answered ${visit.status}`);
+    else if (visit.via === 'link click' && typeof visit.coldStatus === 'number' && visit.coldStatus >= 400) {
+      add('page not found', page, `the page's own links show this route, but loaded by its address (a reload, a deep link, a notification's address) the server answers ${visit.coldStatus}`);
+    }
   }
   if (visit.outcome === 'download') {
     add('download', page, 'the server sends this address as a file: on Android it always goes to the system\'s download manager');

@@ -89,8 +89,13 @@ export interface Visit {
   loadEventMs: number | null;
   /** Hosts whose requests of the page got no answer (a name that does not resolve, a refused or timed-out connection). */
   unreachableHosts: string[];
-  /** How the check reached the page: loading its address, or changing the shown document's hash route. */
-  via: 'load' | 'hash route';
+  /**
+   * How the check reached the page: loading its address, changing the shown document's hash route,
+   * or clicking the page's own link to a route its router shows without a new document.
+   */
+  via: 'load' | 'hash route' | 'link click';
+  /** With 'link click': what the server answered when the address was loaded by itself. */
+  coldStatus?: number | null;
   /** The Content-Security-Policy headers the site sent with the page. */
   headerPolicies: string[];
   /** Addresses the page's navigation was redirected through. */
