@@ -27,6 +27,10 @@ export interface PreviewServerOptions {
   settingsOverride?: BuildValues;
   /** Folder of the ?table=NAME files; preview/tables by default. */
   tablesDir?: string;
+  /** The port of a site origin's proxy (`--proxy-port`); other sites' proxies take a free port. */
+  proxyPorts?: Readonly<Record<string, number>>;
+  /** Certificates (PEM) the site proxies trust for HTTPS sites, beside the system's own. */
+  upstreamCa?: string;
 }
 
 export interface PreviewServer {
@@ -119,6 +123,8 @@ function siteContext(main: Context, siteOrigin: string): Promise<Context> {
   if (!started) {
     started = startSiteProxy({
       siteOrigin,
+      port: main.options.proxyPorts?.[siteOrigin] ?? 0,
+      upstreamCa: main.options.upstreamCa,
       preview: (req, res, proxy) => route(req, res, proxyContext(main, proxy)),
     }).then((proxy) => proxyContext(main, proxy));
     main.proxies.set(siteOrigin, started);

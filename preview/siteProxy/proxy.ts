@@ -6,7 +6,10 @@ import type { Readable } from 'node:stream';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from '../downloadNavigation';
 import { refuseForeignHost } from '../requestGuard';
 import { redirectElsewhere, sendRedirectMarker } from '../frameRedirect';
+import type { Duplex } from 'node:stream';
 import { cookieForFrame, frameAddressToSite, locationToFrame, siteTextToFrame, type SiteMapping } from './rewrite';
+import { upstreamTrust, type UpstreamTrust } from './upstreamTrust';
+import { forwardUpgrade } from './webSocket';
 
 /** The path on the frame origin under which the preview itself (app, panel, backend, demo site) is served. */
 export const PREVIEW_PREFIX = '/__preview';
@@ -30,6 +33,8 @@ export interface SiteProxyOptions {
   preview(req: IncomingMessage, res: ServerResponse, proxy: SiteProxy): Promise<void>;
   /** 0 (the default) picks a free port. */
   port?: number;
+  /** Certificates (PEM) trusted for an HTTPS site beside the system's own, e.g. a test's own authority. */
+  upstreamCa?: string;
 }
 
 export interface SiteProxy {
@@ -82,10 +87,10 @@ async function readAll(stream: Readable): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping): void {
+function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping, trust: UpstreamTrust): void {
   const target = new URL(req.url ?? '/', mapping.site);
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host) }, (answer) => {
+  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host), ...trust }, (answer) => {
     void answerWith(answer).catch(() => res.destroy());
   });
   const answerWith = async (answer: IncomingMessage) => {
@@ -126,6 +131,7 @@ function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping
  */
 export async function startSiteProxy(options: SiteProxyOptions): Promise<SiteProxy> {
   const siteOrigin = new URL(options.siteOrigin).origin;
+  const trust = upstreamTrust(options.upstreamCa);
   // Known once the server listens; no request is handled before that.
   const started: { proxy?: SiteProxy } = {};
   const server = createServer((req, res) => {
@@ -137,7 +143,11 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
       options.preview(req, res, started.proxy!).catch(() => res.destroy());
       return;
     }
-    forward(req, res, { site: siteOrigin, frame: started.proxy!.origin });
+    forward(req, res, { site: siteOrigin, frame: started.proxy!.origin }, trust);
+  });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!started.proxy) socket.destroy();
+    else forwardUpgrade(req, socket, head, { site: siteOrigin, frame: started.proxy.origin }, trust, started.proxy.port);
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
