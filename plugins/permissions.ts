@@ -18,8 +18,10 @@ const CONTROLLED = [
   // the page's camera, microphone and location, push, downloads below Android 10
   ...['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'WRITE_EXTERNAL_STORAGE'].map(android),
   // the push messaging library: wake for a message, check the network, receive from the push service; notification vibration
-  ...['WAKE_LOCK', 'ACCESS_NETWORK_STATE', 'VIBRATE'].map(android),
+  ...['WAKE_LOCK', 'VIBRATE'].map(android),
   'com.google.android.c2dm.permission.RECEIVE',
+  // expo-network's Wi-Fi details, which the app does not read (it needs only whether the network is usable)
+  android('ACCESS_WIFI_STATE'),
   // expo-file-system and expo-screen-capture (media reads for screenshot detection, which the app does not use)
   ...['READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'].map(android),
   // the template's development overlay
@@ -32,7 +34,10 @@ const PUSH_KEYS = ['module_status_firebase', 'firebase_json'];
 
 /** Permissions the table needs, exactly, each with its reason; `push` is whether this build carries push (table and configuration file). */
 export function tablePermissions(settings: Settings, push: boolean): DeclaredPermission[] {
-  const wanted: DeclaredPermission[] = [{ name: android('INTERNET'), feature: 'loading the site in the web view and talking to the backend', keys: [] }];
+  const wanted: DeclaredPermission[] = [
+    { name: android('INTERNET'), feature: 'loading the site in the web view and talking to the backend', keys: [] },
+    { name: android('ACCESS_NETWORK_STATE'), feature: 'reloading a page that failed offline once the network is back (the push messaging library checks it too)', keys: [] },
+  ];
   const add = (feature: string, keys: string[], ...names: string[]) => wanted.push(...names.map((name) => ({ name, feature, keys })));
   if (settings.allow_in_app_camera_access === '1') add("the site's pages take pictures or video with the camera", ['allow_in_app_camera_access'], android('CAMERA'));
   if (settings.allow_in_app_microphone_access === '1') add("the site's pages record sound with the microphone", ['allow_in_app_microphone_access'], android('RECORD_AUDIO'));
@@ -42,7 +47,6 @@ export function tablePermissions(settings: Settings, push: boolean): DeclaredPer
   if (push) {
     add('showing push notifications (asked for on Android 13 and later)', PUSH_KEYS, android('POST_NOTIFICATIONS'));
     add('the push messaging library: waking the device for a message', PUSH_KEYS, android('WAKE_LOCK'));
-    add('the push messaging library: checking the network before it connects', PUSH_KEYS, android('ACCESS_NETWORK_STATE'));
     add('vibrating with a notification', PUSH_KEYS, android('VIBRATE'));
     add('receiving messages from the push service (Firebase Cloud Messaging)', PUSH_KEYS, 'com.google.android.c2dm.permission.RECEIVE');
   }

@@ -4,14 +4,19 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { BuildValues } from '../src/settings';
 import { PANEL_PATH, renderAppPage } from './appPage';
+import { isAuthTabReturn, sendAuthTabReturn } from './authTabReturn';
 import { BackendRecorder, handleBackendRequest } from './backendRecorder';
+import { DemoSignIn, handleDemoSignIn } from './demoSignIn';
+import { DeviceNetwork, handleDeviceNetworkRequest, refuseWhileOffline } from './deviceNetwork';
 import { notFoundPage, problemPage } from './errorPages';
 import { HOME_ORIGIN, originRewrite, type OriginRewrite } from './homeOrigin';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from './downloadNavigation';
 import { refuseCrossSiteStateChange, refuseForeignHost } from './requestGuard';
 import { PREVIEW_PREFIX, startSiteProxy, type SiteProxy } from './siteProxy/proxy';
 import { contentTypeOf, resolveUnder, sendFile } from './staticFiles';
-import { checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
+import type { SiteCheckRunner } from './studio/siteCheckRun';
+import { createStudio, handleStudioRequest, type Studio } from './studio/studioServer';
+import { builtTableFile, checkedValues, loadTable, TableError, TABLES_DIR } from './tables';
 
 export const DEFAULT_PORT = 8090;
 export const SITE_DIR = join(__dirname, 'site');
@@ -31,6 +36,10 @@ export interface PreviewServerOptions {
   proxyPorts?: Readonly<Record<string, number>>;
   /** Certificates (PEM) the site proxies trust for HTTPS sites, beside the system's own. */
   upstreamCa?: string;
+  /** The build's own table, which the studio can open and save; the project's by default. */
+  buildTableFile?: string;
+  /** Lets the studio run the site check on the edited table (the check itself starts a preview server). */
+  runSiteCheck?: SiteCheckRunner;
 }
 
 export interface PreviewServer {
@@ -61,6 +70,12 @@ interface Context {
   proxies: Map<string, Promise<Context>>;
   /** The context of the preview server's own origin. */
   main: () => Context;
+  /** The phone's network as the device panel sets it; shared by every context. */
+  network: DeviceNetwork;
+  /** The demo site's one-time sign-in tokens. */
+  demoSignIn: DemoSignIn;
+  /** The table editor, served on the preview's own origin only; shared by every context. */
+  studio: Studio;
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
@@ -79,7 +94,10 @@ async function sendAppPage(res: ServerResponse, context: Context, url: URL): Pro
   }
   const tableName = url.searchParams.get('table');
   let settings = options.settingsOverride;
-  if (tableName !== null) {
+  // The studio's phone frame: the last table without errors its editor sent.
+  if (url.searchParams.has('studio') && context.studio.live) {
+    settings = context.studio.live;
+  } else if (tableName !== null) {
     try {
       settings = await loadTable(tableName, options.tablesDir ?? TABLES_DIR);
     } catch (error) {
@@ -126,6 +144,7 @@ function siteContext(main: Context, siteOrigin: string): Promise<Context> {
       port: main.options.proxyPorts?.[siteOrigin] ?? 0,
       upstreamCa: main.options.upstreamCa,
       preview: (req, res, proxy) => route(req, res, proxyContext(main, proxy)),
+      offline: () => main.network.offline,
     }).then((proxy) => proxyContext(main, proxy));
     main.proxies.set(siteOrigin, started);
   }
@@ -183,6 +202,9 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
   // that changes state acts on the preview itself.
   if (!path.startsWith('/api/') && refuseCrossSiteStateChange(req, res, context.port)) return;
   if (await handleBackendRequest(context.backend, req, res, url)) return;
+  if (handleDeviceNetworkRequest(context.network, req, res, url)) return;
+  // Never beside a proxied site: its pages share that origin.
+  if (context.proxy === null && (await handleStudioRequest(context.studio, req, res, url))) return;
   if (method !== 'GET' && !headOnly) {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -196,6 +218,9 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
     return;
   }
   if (path.startsWith('/site/')) {
+    if (refuseWhileOffline(context.network, req)) return;
+    if (isAuthTabReturn(req.headers, path)) return sendAuthTabReturn(res, path);
+    if (handleDemoSignIn(context.demoSignIn, res, url, context.base)) return;
     await siteDelay(url);
     const file = resolveUnder(SITE_DIR, path.slice('/site'.length));
     if (file && isFrameNavigation(req.headers) && isDownloadResponse(contentTypeOf(file), undefined) && (await stat(file).catch(() => null))?.isFile()) {
@@ -239,6 +264,9 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     rewrittenBundles: new Map(),
     proxies: new Map(),
     main: () => context,
+    network: new DeviceNetwork(),
+    demoSignIn: new DemoSignIn(),
+    studio: createStudio({ tablesDir: options.tablesDir ?? TABLES_DIR, buildTableFile: options.buildTableFile ?? builtTableFile() }, options.distDir, options.runSiteCheck),
   };
   const server = createServer((req, res) => {
     if (refuseForeignHost(req, res, context.port)) return;
@@ -272,6 +300,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     close: async () => {
       const proxies = await Promise.all([...context.proxies.values()].map((started) => started.catch(() => null)));
       await Promise.all(proxies.map((proxy) => proxy?.proxy?.close()));
+      await context.studio.checks.close();
       await new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();

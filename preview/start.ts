@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { HOME_ORIGIN } from './homeOrigin';
 import { DEFAULT_PORT, startPreviewServer } from './server';
+import type { SiteCheckRunner } from './studio/siteCheckRun';
 import { loadBuiltTable, loadTable, withStartPage } from './tables';
 import { buildWebExport, DEFAULT_DIST_DIR } from './webExport';
 
@@ -38,11 +39,14 @@ async function main(): Promise<void> {
   }
 
   const proxyPorts = values.url && proxyPort !== undefined ? { [new URL(values.url).origin]: proxyPort } : undefined;
-  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride, proxyPorts, upstreamCa }).catch((error: unknown) => {
+  // Loaded when the studio first asks: it brings the browser driver with it.
+  const runSiteCheck: SiteCheckRunner = async (args, io) => (await import('../tools/site-check/run')).runSiteCheck(args, io);
+  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride, proxyPorts, upstreamCa, runSiteCheck }).catch((error: unknown) => {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`Port ${port} is in use: stop the other server, or choose another port with PORT=NNNN`);
     throw error;
   });
   console.log(`\nPreview: ${server.url}/`);
+  console.log(`  studio (editor)    ${server.url}/__studio/`);
   console.log(`  demo site          ${server.url}/site/index.html`);
   console.log(`  backend requests   ${server.url}/__backend/requests`);
   console.log(`  another table      ${server.url}/?table=NAME (preview/tables/NAME.json)`);

@@ -53,7 +53,7 @@ export async function loadTable(name: string, dir: string = TABLES_DIR): Promise
 
 /** The build's own table: the one the export is built from (APP_SETTINGS, else app.build.json's, else app.settings.json). */
 export async function loadBuiltTable(projectDir: string = join(__dirname, '..')): Promise<BuildValues> {
-  const file = projectPath(projectDir, recordedTable(projectDir, process.env));
+  const file = builtTableFile(projectDir);
   let parsed: unknown;
   try {
     parsed = JSON.parse(await readFile(file, 'utf8'));
@@ -61,6 +61,11 @@ export async function loadBuiltTable(projectDir: string = join(__dirname, '..'))
     throw new TableError(`${file} cannot be read as JSON: ${(error as Error).message}`, 500);
   }
   return checkedValues(parsed, file);
+}
+
+/** The file of the build's own table. */
+export function builtTableFile(projectDir: string = join(__dirname, '..')): string {
+  return projectPath(projectDir, recordedTable(projectDir, process.env));
 }
 
 /** A table that previews another start page: `url`, an absolute http(s) address of any site. */

@@ -37,6 +37,7 @@ describe('explain', () => {
     ['the cart: first fragment wins', 'https://www.shop.test/shop/cart', { kind: 'in app' }, 'popup window', 'Cart', false, true],
     ['a listed partner', 'https://partner.test/x', { kind: 'in app' }, 'popup window', 'Shop Test', true, false],
     ['another site', 'https://other.test/shop', { kind: 'another app if one can open it' }, 'another app', 'Shop', false, true],
+    ['a sign-in page of the build, whatever the link mode', 'https://accounts.google.com/signin', { kind: 'auth tab' }, 'auth tab', 'Shop Test', true, false],
     ['a telephone link', 'tel:+123', { kind: 'another app' }, 'another app', 'Shop Test', true, false],
     ['a share command', 'nettaro-share://Hello%20World', { kind: 'command', shares: 'Hello World' }, 'another app', 'Shop Test', true, false],
     ['another command', 'nettaro-open://x', { kind: 'command', shares: null }, 'another app', 'Shop Test', true, false],
@@ -49,6 +50,10 @@ describe('explain', () => {
       drawerShown,
       bottomBarShown,
     });
+  });
+
+  it('keeps a sign-in page to the link mode when the build lists no sign-in URLs', () => {
+    expect(explain(settings, 'https://accounts.google.com/signin', { urls: [], scheme: 'shop' }).link).toEqual({ kind: 'another app if one can open it' });
   });
 
   it('lists the injected scripts in the order they run, with the texts the page receives', () => {

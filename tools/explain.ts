@@ -9,6 +9,8 @@ import { bottomNavVisibility, drawerNavVisibility, startingVisibility } from '..
 import { shareTextOf } from '../src/home/web/commands';
 import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
 import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/web/linkPolicy';
+import { DEFAULT_SIGN_IN_BUILD, matchesSignInUrl, type SignInBuild } from '../src/home/web/signIn';
+import { projectSignIn } from './androidBuild/buildFile';
 import { checkSettings, createSettings, isOn, isOnUnlessZero, type Settings } from '../src/settings';
 import { readTableOrReport } from './tableFile';
 
@@ -16,10 +18,12 @@ export type LinkOutcome =
   | { kind: 'in app' }
   | { kind: 'another app' }
   | { kind: 'another app if one can open it' }
+  /** A sign-in page of the build's signInUrls: the system browser's auth tab, whatever the link mode. */
+  | { kind: 'auth tab' }
   /** `shares` is the text a share command hands to the share sheet; null for a command that does nothing. */
   | { kind: 'command'; shares: string | null };
 
-export type NewWindowOutcome = 'popup window' | 'another app' | 'loads as a link: popups are off';
+export type NewWindowOutcome = 'popup window' | 'another app' | 'auth tab' | 'loads as a link: popups are off';
 
 export interface Explanation {
   url: string;
@@ -38,7 +42,8 @@ function allowedExternalUrls(settings: Settings): string[] {
   return buildAllowedExternalUrls(settings.allowed_external_urls, settings.open_external_url_only, settings.app_url);
 }
 
-function linkOutcome(settings: Settings, url: string): LinkOutcome {
+function linkOutcome(settings: Settings, url: string, signIn: SignInBuild): LinkOutcome {
+  if (matchesSignInUrl(url, signIn.urls)) return { kind: 'auth tab' };
   const decision = decideNavigation(url, settings.open_external_url_only, allowedExternalUrls(settings));
   switch (decision.then) {
     case 'none':
@@ -52,9 +57,10 @@ function linkOutcome(settings: Settings, url: string): LinkOutcome {
   }
 }
 
-function newWindowOutcome(settings: Settings, url: string): NewWindowOutcome {
+function newWindowOutcome(settings: Settings, url: string, signIn: SignInBuild): NewWindowOutcome {
   // Without multiple windows the web view opens the address in place, through the link policy.
   if (!isOn(settings.allow_opening_popup_window)) return 'loads as a link: popups are off';
+  if (matchesSignInUrl(url, signIn.urls)) return 'auth tab';
   return popupRule(url, settings.open_external_url_only, allowedExternalUrls(settings)) ? 'popup window' : 'another app';
 }
 
@@ -68,7 +74,8 @@ function injectedScripts(settings: Settings): Explanation['scripts'] {
   return scripts;
 }
 
-export function explain(settings: Settings, url: string): Explanation {
+/** `signIn`: the build's sign-in values (the defaults unless given). */
+export function explain(settings: Settings, url: string, signIn: SignInBuild = DEFAULT_SIGN_IN_BUILD): Explanation {
   const start = startingVisibility(settings);
   const showDrawerNav = drawerNavVisibility(settings, url, start.showDrawerNav).show;
   const showBottomNav = bottomNavVisibility(settings, url, start.showBottomNav).show;
@@ -76,8 +83,8 @@ export function explain(settings: Settings, url: string): Explanation {
   const bar = appBarView(settings, url, drawerShown);
   return {
     url,
-    link: linkOutcome(settings, url),
-    newWindow: newWindowOutcome(settings, url),
+    link: linkOutcome(settings, url, signIn),
+    newWindow: newWindowOutcome(settings, url, signIn),
     appBar: { variant: bar.variant, title: bar.variant === 'full' ? bar.title : null, menuButton: bar.variant === 'full' && bar.menuButton !== null },
     drawerShown,
     bottomBarShown: bottomNavView(settings, showBottomNav) !== null,
@@ -89,6 +96,7 @@ const LINK_TEXT: Record<Exclude<LinkOutcome['kind'], 'command'>, string> = {
   'in app': 'loads in the app',
   'another app': 'handed to another app',
   'another app if one can open it': 'handed to another app, if one can open it (else nothing happens)',
+  'auth tab': 'opens in an auth tab of the system browser (signInUrls of the build), whatever the link mode says',
 };
 
 export function formatExplanation(e: Explanation): string[] {
@@ -136,7 +144,7 @@ export function runExplain(args: string[], log: (line: string) => void = console
     for (const line of errors) log(`error: ${line}`);
     return 1;
   }
-  formatExplanation(explain(createSettings(values), rest[0])).forEach((line) => log(line));
+  formatExplanation(explain(createSettings(values), rest[0], projectSignIn(process.cwd(), process.env))).forEach((line) => log(line));
   return 0;
 }
 

@@ -162,6 +162,21 @@
   }
 
   // Starts the app again as the system would: with a launch link, or from a tapped notification.
+  // The server refuses the site's requests first, then the app hears that the network went; going
+  // online the other way round, so that a retry the app starts at once goes through.
+  function setNetwork(state) {
+    var status = document.getElementById('panel-network-state');
+    fetch(BASE + '/__device/network?state=' + state, { method: 'POST' })
+      .then(function (response) {
+        if (!response.ok) throw new Error(String(response.status));
+        command('network', state);
+        if (status) status.textContent = state === 'offline' ? 'Offline: the site cannot be reached' : 'Online';
+      })
+      .catch(function () {
+        if (status) status.textContent = 'The preview server did not take the change';
+      });
+  }
+
   function relaunchWith(name, value) {
     var address = new URL(window.location.href);
     address.searchParams.delete('deeplink');
@@ -191,6 +206,14 @@
           el('button', { type: 'button', 'data-testid': 'panel-keyboard', 'aria-pressed': 'false', text: 'Open keyboard', onclick: toggleKeyboard }),
           el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-renderer-gone', text: 'Kill web view renderer', onclick: function () { command('renderer-gone'); } }),
         ]),
+      ]),
+      el('section', {}, [
+        el('h2', { text: 'Network' }),
+        el('div', { class: 'dp-row' }, [
+          el('button', { type: 'button', 'data-testid': 'panel-go-offline', text: 'Go offline', onclick: function () { setNetwork('offline'); } }),
+          el('button', { type: 'button', class: 'dp-quiet', 'data-testid': 'panel-go-online', text: 'Go online', onclick: function () { setNetwork('online'); } }),
+        ]),
+        el('p', { class: 'dp-sub', id: 'panel-network-state', 'data-testid': 'panel-network-state', role: 'status', text: 'Online' }),
       ]),
       el('section', {}, [
         el('h2', { text: 'Deep link' }),
@@ -268,6 +291,10 @@
     window.addEventListener('device-event', function (e) { showEvent(e.detail); });
     pollBackend();
     setInterval(pollBackend, BACKEND_POLL_MS);
+    // A restarted app on a phone that is still offline learns it at once.
+    fetch(BASE + '/__device/network', { cache: 'no-store' })
+      .then(function (response) { return response.json(); })
+      .then(function (answer) { if (answer.offline) setNetwork('offline'); }, function () {});
   }
 
   // The panel comes after the app's first screen: building it, and the first time of day it shows

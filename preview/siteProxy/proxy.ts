@@ -31,6 +31,8 @@ export interface SiteProxyOptions {
   siteOrigin: string;
   /** Serves a request under PREVIEW_PREFIX, whose req.url has had the prefix removed. */
   preview(req: IncomingMessage, res: ServerResponse, proxy: SiteProxy): Promise<void>;
+  /** While true the site's requests end like a lost connection (the device panel's "Go offline"). */
+  offline?: () => boolean;
   /** 0 (the default) picks a free port. */
   port?: number;
   /** Certificates (PEM) trusted for an HTTPS site beside the system's own, e.g. a test's own authority. */
@@ -143,10 +145,14 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
       options.preview(req, res, started.proxy!).catch(() => res.destroy());
       return;
     }
+    if (options.offline?.()) {
+      req.socket.destroy();
+      return;
+    }
     forward(req, res, { site: siteOrigin, frame: started.proxy!.origin }, trust);
   });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (!started.proxy) socket.destroy();
+    if (!started.proxy || options.offline?.()) socket.destroy();
     else forwardUpgrade(req, socket, head, { site: siteOrigin, frame: started.proxy.origin }, trust, started.proxy.port);
   });
   await new Promise<void>((done, fail) => {

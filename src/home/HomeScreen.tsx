@@ -6,6 +6,7 @@ import { AppWebView } from '../platform/webview';
 import type { AppWebViewProps } from '../platform/webview/types';
 import { cssColor, type Settings } from '../settings';
 import type { ShellNavigator } from '../shell/navigation';
+import type { SignInBuild } from './web/signIn';
 import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
 import { bottomBarOf, BottomBarView } from './chrome/BottomBar';
@@ -24,6 +25,8 @@ export interface HomeScreenProps {
   settings: Settings;
   navigator: ShellNavigator;
   backendBaseUrl: string;
+  /** The build's sign-in values; the defaults when absent. */
+  signIn?: SignInBuild;
   services: Services;
   /** Lets tests reach the state object. */
   onState?: (state: HomeScreenState) => void;
@@ -34,9 +37,9 @@ const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
   return <AppWebView {...props} />;
 });
 
-export function HomeScreen({ settings, navigator, backendBaseUrl, services, onState }: HomeScreenProps): ReactElement {
+export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState }: HomeScreenProps): ReactElement {
   const [state] = useState(() => {
-    const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl });
+    const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn });
     created.initState();
     return created;
   });

@@ -25,6 +25,11 @@ import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from '
 import { buildPullToRefreshOptions, buildWebViewOptions } from './web/options';
 import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './web/pagePermissions';
 import { loadRestApi } from '../services/backendRegistration';
+import { keepCookiesOnLeavingForeground } from '../services/cookiePersistence';
+import { SignInTabs } from '../services/signInTab';
+import { BackOnlineRetry } from './web/backOnlineRetry';
+import { loadErrorAction } from './web/loadErrors';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from './web/signIn';
 import { checkOpenedFromNotification } from '../services/notifications';
 import { handleDetectFirebaseUserIdentity } from '../services/pushIdentity';
 import { checkForDeeplink } from '../services/deepLinks';
@@ -34,6 +39,8 @@ export interface HomeDeps {
   navigator: ShellNavigator;
   /** HTTPS origin of the builder's backend, no trailing slash. */
   backendBaseUrl: string;
+  /** The build's sign-in URL patterns and app scheme; the defaults when absent. */
+  signIn?: SignInBuild;
 }
 
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
@@ -65,6 +72,10 @@ export class HomeScreenState extends UiRequestState {
 
   /** Handlers of the main web view; one object for the screen's life so the web view never re-renders for them. */
   readonly webViewEvents: Omit<WebViewEvents, 'onCloseWindow'>;
+  /** Sign-in pages that refuse web views, opened in an auth tab. */
+  readonly signInTabs: SignInTabs;
+  private backOnline: BackOnlineRetry | null = null;
+  private stopCookieFlush: (() => void) | null = null;
 
   constructor(
     settings: Settings,
@@ -86,6 +97,7 @@ export class HomeScreenState extends UiRequestState {
       onHttpAuth: () => this.onHttpAuth(),
       onServerTrust: async () => 'cancel',
     };
+    this.signInTabs = new SignInTabs(this, deps.signIn ?? DEFAULT_SIGN_IN_BUILD);
     this.markRendered();
   }
 
@@ -109,12 +121,20 @@ export class HomeScreenState extends UiRequestState {
     this.pullToRefreshController = new PullToRefreshController(buildPullToRefreshOptions(s), () => {
       void this.webViewController?.reload();
     });
+    this.stopCookieFlush = keepCookiesOnLeavingForeground(this.services);
+    this.backOnline = new BackOnlineRetry({
+      network: this.services.network,
+      isLoading: () => this.webViewController?.isLoading() ?? Promise.resolve(false),
+      retryFailedLoad: () => retryAfterError(this),
+    });
     this.markRendered();
   }
 
   dispose(): void {
     this.mounted = false;
     this.stopNotifying();
+    this.stopCookieFlush?.();
+    this.backOnline?.stop();
   }
 
   disableScreenshot(): Promise<void> {
@@ -160,11 +180,13 @@ export class HomeScreenState extends UiRequestState {
     controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobMessage(this, args));
     void this.checkForDeeplink().catch(() => undefined);
     void this.checkOpenedFromNotification().catch(() => undefined);
+    void this.signInTabs.resumeFromLaunchLink().catch(() => undefined);
     this.rebuild();
   }
 
   onPageStarted(controller: WebViewController, url: string | null): void {
     pageStarted(this, controller, url);
+    this.backOnline?.movedOn();
   }
 
   onProgress(_controller: WebViewController, percent: number): void {
@@ -177,6 +199,8 @@ export class HomeScreenState extends UiRequestState {
 
   onLoadError(controller: WebViewController, url: string, code: number, _message = ''): void {
     loadFailed(this, controller, url, code);
+    // A network error's overlay comes back by itself with the network.
+    if (loadErrorAction(code) === 'showError') this.backOnline?.loadFailed(url, code);
   }
 
   onRenderProcessGone(replaced: boolean): void {
@@ -209,6 +233,7 @@ export class HomeScreenState extends UiRequestState {
 
   /** The retry button of the error overlay: back to the loader, and the current page again. */
   retry(): void {
+    this.backOnline?.movedOn();
     retryAfterError(this);
   }
 

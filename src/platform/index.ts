@@ -1,3 +1,5 @@
+import { appState } from './appState';
+import { authTab } from './authTab';
 import { backButton } from './backButton';
 import { clock } from './clock';
 import { cookies } from './cookies';
@@ -6,6 +8,7 @@ import { files } from './files';
 import { http } from './http';
 import { keyboard } from './keyboard';
 import { launcher } from './launcher';
+import { network } from './network';
 import { notifications } from './notifications';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
@@ -20,6 +23,8 @@ export type { Services } from './services';
 
 /** The real services of this platform (each folder resolves to its browser stand-in on web). */
 export const services: Services = {
+  appState,
+  authTab,
   backButton,
   clock,
   cookies,
@@ -28,6 +33,7 @@ export const services: Services = {
   http,
   keyboard,
   launcher,
+  network,
   notifications,
   permissions,
   preferences,

@@ -1,3 +1,5 @@
+import type { AppStatePort } from './appState/types';
+import type { AuthTabPort } from './authTab/types';
 import type { BackButtonPort } from './backButton/types';
 import type { ClockPort } from './clock/types';
 import type { CookiesPort } from './cookies/types';
@@ -6,6 +8,7 @@ import type { FilesPort } from './files/types';
 import type { HttpPort } from './http/types';
 import type { KeyboardPort } from './keyboard/types';
 import type { LauncherPort } from './launcher/types';
+import type { NetworkPort } from './network/types';
 import type { NotificationsPort } from './notifications/types';
 import type { PermissionsPort } from './permissions/types';
 import type { PreferencesPort } from './preferences/types';
@@ -17,6 +20,8 @@ import type { SystemUiPort } from './system/types';
 
 /** Every outside service the app logic uses, handed to screens and services as one bundle. */
 export interface Services {
+  appState: AppStatePort;
+  authTab: AuthTabPort;
   backButton: BackButtonPort;
   clock: ClockPort;
   cookies: CookiesPort;
@@ -25,6 +30,7 @@ export interface Services {
   http: HttpPort;
   keyboard: KeyboardPort;
   launcher: LauncherPort;
+  network: NetworkPort;
   notifications: NotificationsPort;
   permissions: PermissionsPort;
   preferences: PreferencesPort;

@@ -9,6 +9,8 @@ export interface DeepLinkHost {
   readonly webViewController: Pick<WebViewController, 'loadUrl'> | undefined;
   readonly mounted: boolean;
   rebuild(action?: () => void): void;
+  /** The sign-in journey, whose return address is no deep link. */
+  readonly signInTabs: { isReturnAddress(link: string): boolean };
 }
 
 /** What a mapped address must look like; the unescaped dot before the last letters matches any character. */
@@ -39,12 +41,13 @@ export async function checkForDeeplink(state: DeepLinkHost): Promise<void> {
     // The platform could not say; links opened from now on are still followed.
   }
   // A launch link that does not parse ends the check here, before the listener is installed.
-  if (launchLink) loadMapped(state, deeplinkToUrl(launchLink));
+  if (launchLink && !state.signInTabs.isReturnAddress(launchLink)) loadMapped(state, deeplinkToUrl(launchLink));
 
   const unsubscribe = deepLinks.onLink((link) => {
     // A replaced home screen's web view is gone; the current screen has its own listener.
     if (!state.mounted) return unsubscribe();
-    if (!link) return;
+    // The app's sign-in return address is its sign-in journey's, which loads it with its token.
+    if (!link || state.signInTabs.isReturnAddress(link)) return;
     try {
       loadMapped(state, deeplinkToUrl(link));
     } catch {

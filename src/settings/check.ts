@@ -11,7 +11,8 @@ export interface SettingsReport {
   warnings: string[];
 }
 
-const PARALLEL_LISTS: readonly (readonly SettingKey[])[] = [
+/** Item lists read side by side: a menu is left out when their lengths differ. */
+export const PARALLEL_LISTS: readonly (readonly SettingKey[])[] = [
   ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'],
   ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'],
   ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'],

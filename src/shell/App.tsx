@@ -23,5 +23,5 @@ export function App(): ReactElement | null {
     if (initialRoute) void NativeSplash.hideAsync().catch(() => undefined);
   }, [initialRoute]);
   if (!initialRoute) return null;
-  return <AppShell settings={config.settings} backendBaseUrl={config.backendBaseUrl} initialRoute={initialRoute} services={services} />;
+  return <AppShell settings={config.settings} backendBaseUrl={config.backendBaseUrl} signIn={config.signIn} initialRoute={initialRoute} services={services} />;
 }

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperIcon } from '../home/chrome/icons/paperIcon';
 import type { HomeScreenProps } from '../home/HomeScreen';
 import type { Services } from '../platform/services';
+import type { SignInBuild } from '../home/web/signIn';
 import type { Settings } from '../settings';
 import { SplashScreen } from '../splash/SplashScreen';
 import type { RouteName, ShellNavigator } from './navigation';
@@ -11,6 +12,7 @@ import type { RouteName, ShellNavigator } from './navigation';
 export interface AppShellProps {
   settings: Settings;
   backendBaseUrl: string;
+  signIn?: SignInBuild;
   initialRoute: RouteName;
   services: Services;
 }
@@ -28,7 +30,7 @@ function HomeRoute(props: HomeScreenProps): ReactElement {
 const PAPER_SETTINGS = { icon: paperIcon };
 
 /** The application shell: one screen at a time; replacing a route creates a fresh screen. */
-export function AppShell({ settings, backendBaseUrl, initialRoute, services }: AppShellProps): ReactElement {
+export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, services }: AppShellProps): ReactElement {
   const [screen, setScreen] = useState({ route: initialRoute, key: 0 });
   const navigator = useMemo<ShellNavigator>(
     () => ({ replace: (route) => setScreen((current) => ({ route, key: current.key + 1 })) }),
@@ -40,7 +42,7 @@ export function AppShell({ settings, backendBaseUrl, initialRoute, services }: A
         {screen.route === '/splash' ? (
           <SplashScreen key={screen.key} settings={settings} navigator={navigator} />
         ) : (
-          <HomeRoute key={screen.key} settings={settings} navigator={navigator} backendBaseUrl={backendBaseUrl} services={services} />
+          <HomeRoute key={screen.key} settings={settings} navigator={navigator} backendBaseUrl={backendBaseUrl} signIn={signIn} services={services} />
         )}
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,16 +1,25 @@
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../home/web/signIn';
 import { createSettings, type BuildValues, type Settings } from '../settings';
 
 export interface BuildConfig {
   settings: Settings;
   backendBaseUrl: string;
+  signIn: SignInBuild;
 }
 
 /** Reads the table and the backend origin that app.config.ts put into the build. */
 export function readBuildConfig(extra: unknown): BuildConfig {
-  const { settings, backendBaseUrl } = (extra ?? {}) as { settings?: unknown; backendBaseUrl?: unknown };
+  const { settings, backendBaseUrl, signIn } = (extra ?? {}) as { settings?: unknown; backendBaseUrl?: unknown; signIn?: unknown };
   if (typeof settings !== 'object' || settings === null || typeof backendBaseUrl !== 'string') {
     throw new Error('This build carries no settings table: build it through app.config.ts');
   }
   // The build already holds the full table; createSettings freezes it and fills nothing new.
-  return { settings: createSettings(settings as BuildValues), backendBaseUrl };
+  return { settings: createSettings(settings as BuildValues), backendBaseUrl, signIn: readSignIn(signIn) };
+}
+
+/** The build's sign-in values; a build made before they existed gets the defaults. */
+function readSignIn(value: unknown): SignInBuild {
+  const { urls, scheme } = (value ?? {}) as { urls?: unknown; scheme?: unknown };
+  if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string') || typeof scheme !== 'string') return DEFAULT_SIGN_IN_BUILD;
+  return { urls, scheme };
 }

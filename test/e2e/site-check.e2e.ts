@@ -143,14 +143,19 @@ test.describe('site check', () => {
         ['sign-in refuses web views', 'a[href="https://accounts.google.com/signin/v2"]'],
         ['sign-in refuses web views', 'redirect to https://accounts.google.com/o/oauth2/v2/auth?client_id=x'],
       ],
+      // The build's signInUrls name Google: the redirect opens the auth tab, the page before it stays.
+      outcomes: [['/sign-in/login', 'auth tab']],
     },
     {
-      // Sent to another app by the link policy, the redirect never reaches the web view.
+      // The auth tab, whatever the link mode says: a mode that would send Google to another app.
       site: 'sign-in',
       table: { open_external_url_only: '2', allowed_external_urls: 'accounts.google.com' },
       code: 1,
-      findings: [['sign-in refuses web views', 'a[href="https://accounts.google.com/signin/v2"]']],
-      outcomes: [['/sign-in/login', 'another app']],
+      findings: [
+        ['sign-in refuses web views', 'a[href="https://accounts.google.com/signin/v2"]'],
+        ['sign-in refuses web views', 'redirect to https://accounts.google.com/o/oauth2/v2/auth?client_id=x'],
+      ],
+      outcomes: [['/sign-in/login', 'auth tab']],
     },
     {
       site: 'failing',

@@ -118,6 +118,22 @@ export class FakeKeyboard {
   }
 }
 
+/** The device's network, app state and auth tab, switched and answered by the test. */
+export class FakeSession {
+  readonly networkListeners = new Set<(usable: boolean) => void>();
+  readonly leaveListeners = new Set<() => void>();
+  /** Every auth tab opened: its URL and the return addresses it was given. */
+  readonly tabs: { url: string; returnAddresses: readonly string[] }[] = [];
+  /** What the next auth tab ends with; a function may wait. */
+  tabAnswer: (url: string) => Promise<string | null> = async () => null;
+  reportNetwork(usable: boolean): void {
+    this.networkListeners.forEach((listener) => listener(usable));
+  }
+  leaveForeground(): void {
+    this.leaveListeners.forEach((listener) => listener());
+  }
+}
+
 /** Launches, shares and system requests, recorded in order. */
 export class FakeDevice {
   readonly launched: string[] = [];
@@ -141,6 +157,7 @@ export interface FakeServices extends Services {
     files: FakeFiles;
     keyboard: FakeKeyboard;
     device: FakeDevice;
+    session: FakeSession;
     /** Answers of the HTTP port by URL prefix; unmatched URLs answer 200 with no body. */
     http: { requests: string[]; answer: (url: string) => Promise<{ status: number; body?: Uint8Array }> };
     randomValues: { int: number[]; secure: number[] };
@@ -158,12 +175,25 @@ export function createFakeServices(): FakeServices {
   const files = new FakeFiles();
   const keyboard = new FakeKeyboard();
   const device = new FakeDevice();
+  const session = new FakeSession();
   const http: FakeServices['fake']['http'] = { requests: [], answer: async () => ({ status: 200 }) };
   const randomValues = { int: [] as number[], secure: [] as number[] };
   const cookies: Record<string, { name: string; value: string }[]> = {};
   const deepLinks: FakeServices['fake']['deepLinks'] = { launchLink: null, listeners: new Set() };
   return {
-    fake: { clock, preferences, permissions, push, notifications, files, keyboard, device, http, randomValues, cookies, deepLinks },
+    fake: { clock, preferences, permissions, push, notifications, files, keyboard, device, session, http, randomValues, cookies, deepLinks },
+    appState: {
+      onLeaveForeground: (listener) => {
+        session.leaveListeners.add(listener);
+        return () => session.leaveListeners.delete(listener);
+      },
+    },
+    authTab: {
+      open: async (url, returnAddresses) => {
+        session.tabs.push({ url, returnAddresses });
+        return session.tabAnswer(url);
+      },
+    },
     backButton: {
       subscribe: (handler) => {
         device.backHandlers.add(handler);
@@ -172,7 +202,7 @@ export function createFakeServices(): FakeServices {
       exitApp: () => device.events.push('exitApp'),
     },
     clock,
-    cookies: { get: async (url) => cookies[url] ?? [] },
+    cookies: { get: async (url) => cookies[url] ?? [], flush: async () => void device.events.push('cookiesFlushed') },
     deepLinks: {
       getLaunchLink: async () => {
         if (deepLinks.launchLink instanceof Error) throw deepLinks.launchLink;
@@ -200,6 +230,12 @@ export function createFakeServices(): FakeServices {
       open: async (url) => {
         device.launched.push(url);
         return device.openAnswer(url);
+      },
+    },
+    network: {
+      subscribe: (listener) => {
+        session.networkListeners.add(listener);
+        return () => session.networkListeners.delete(listener);
       },
     },
     notifications,

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
+import { DEFAULT_SIGN_IN_BUILD, DEFAULT_SIGN_IN_URLS, type SignInBuild } from '../../src/home/web/signIn';
 
 /** The build values beside the table, read by every evaluation of the app config (Gradle and EAS included). */
 export const BUILD_FILE = 'app.build.json';
@@ -27,6 +28,8 @@ export interface AndroidBuild {
   notificationIcon: string;
   releaseSigning?: ReleaseSigning;
   easProjectId?: string;
+  /** Sign-in URL patterns that open in an auth tab of the system browser, whatever the link mode says. */
+  signInUrls: string[];
 }
 
 export type RawBuild = Record<string, unknown>;
@@ -43,6 +46,7 @@ export const BUILD_DEFAULTS: AndroidBuild = {
   googleServicesFile: 'google-services.json',
   launcherIcon: 'assets/icon.png',
   notificationIcon: 'assets/notification_icon.png',
+  signInUrls: [...DEFAULT_SIGN_IN_URLS],
 };
 
 /** Variables that override the file for one evaluation; `build:android` records them into the file. */
@@ -97,4 +101,16 @@ export function projectPath(projectRoot: string, path: string): string {
 export function recordedTable(projectRoot: string, env: Environment): string {
   const { settings } = mergeBuildValues(readBuildFile(projectRoot), env).values;
   return typeof settings === 'string' ? settings : BUILD_DEFAULTS.settings;
+}
+
+/** The sign-in values of the build in `projectRoot` (its app.build.json and the variables), or the defaults when they cannot be read. */
+export function projectSignIn(projectRoot: string, env: Environment): SignInBuild {
+  if (!existsSync(join(projectRoot, BUILD_FILE))) return DEFAULT_SIGN_IN_BUILD;
+  try {
+    const { signInUrls, scheme } = mergeBuildValues(readBuildFile(projectRoot), env).values;
+    const urls = Array.isArray(signInUrls) && signInUrls.every((url) => typeof url === 'string') ? (signInUrls as string[]) : DEFAULT_SIGN_IN_BUILD.urls;
+    return { urls, scheme: typeof scheme === 'string' ? scheme : DEFAULT_SIGN_IN_BUILD.scheme };
+  } catch {
+    return DEFAULT_SIGN_IN_BUILD;
+  }
 }

@@ -49,12 +49,22 @@ describe('build values beside the table', () => {
     ['a missing launcher icon', { launcherIcon: 'assets/missing.png' }, 'launcherIcon (app.build.json): "assets/missing.png" does not exist; put the launcher icon'],
     ['a password in the build file', { releaseSigning: { storeFile: 'k.jks', keyAlias: 'up', storePassword: 'secret' } }, 'releaseSigning (app.build.json): storePassword must not be stored in the project; remove it and set SITE_APP_UPLOAD_STORE_PASSWORD'],
     ['signing without an alias', { releaseSigning: { storeFile: 'k.jks' } }, 'releaseSigning (app.build.json): {"storeFile":"k.jks"} needs both "storeFile"'],
+    ['sign-in URLs as one text', { signInUrls: 'accounts.google.com' }, 'signInUrls (app.build.json): "accounts.google.com" is not a list; write sign-in URL patterns as a JSON list'],
+    ['a sign-in URL with its scheme', { signInUrls: ['accounts.google.com', 'https://sso.example.com/login'] }, 'signInUrls (app.build.json): "https://sso.example.com/login" starts with a scheme'],
+    ['a sign-in URL that is no text', { signInUrls: [42] }, 'signInUrls (app.build.json): 42 is not text'],
+    ['a sign-in URL without a host', { signInUrls: ['/login'] }, 'signInUrls (app.build.json): "/login" has no host name before its path'],
     ['a misspelt value name', { versionCodes: 2 }, 'versionCodes (app.build.json): unknown build value; use one of settings, name,'],
   ])('fails on %s with one line naming the value and the fix', (_name, build, line) => {
     const { errors, build: checked } = loadBuild(project(build), {});
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain(line);
     expect(checked).toBeNull();
+  });
+
+  it('takes the known sign-in providers when the build lists none, and an empty list as none', () => {
+    expect(loadBuild(project({}), {}).build?.signInUrls).toContain('accounts.google.com');
+    expect(loadBuild(project({ signInUrls: [] }), {}).build?.signInUrls).toEqual([]);
+    expect(loadBuild(project({ signInUrls: ['sso.example.com/auth/*/login'] }), {}).errors).toEqual([]);
   });
 
   it('fails settings:check on a bad build value beside a good table', () => {

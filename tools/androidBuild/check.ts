@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsoluteWebUrl, isPushConfigured, type Settings, type SettingsReport } from '../../src/settings';
+import { signInPatternFault } from '../../src/home/web/signIn';
 import { BUILD_DEFAULTS, BUILD_FILE, projectPath, type AndroidBuild, type MergedBuild } from './buildFile';
 
 export interface BuildValuesReport extends SettingsReport {
@@ -82,6 +83,15 @@ const RULES: Record<keyof AndroidBuild, Rule> = {
     if (unknown) return `${shown(unknown)} is not a signing value; give only "storeFile" and "keyAlias"`;
     if (!isText(entries.storeFile) || !isText(entries.keyAlias)) {
       return `${shown(value)} needs both "storeFile" (the keystore's path) and "keyAlias" (the key's alias in it)`;
+    }
+    return null;
+  },
+  signInUrls: (value) => {
+    if (!Array.isArray(value)) return `${shown(value)} is not a list; write sign-in URL patterns as a JSON list of texts, e.g. ["accounts.google.com", "www.facebook.com/login"], or [] for none`;
+    for (const pattern of value as unknown[]) {
+      if (typeof pattern !== 'string') return `${shown(pattern)} is not text; each sign-in URL pattern is a text like "accounts.google.com" or "sso.example.com/auth/*/login"`;
+      const fault = signInPatternFault(pattern);
+      if (fault) return `${shown(pattern)} ${fault}; write the host, optionally with a path prefix ("*" for any text in one segment), e.g. "www.facebook.com/v*/dialog/oauth"`;
     }
     return null;
   },

@@ -64,6 +64,7 @@ export function createExpoConfig(base: Partial<ExpoConfig>, build: AndroidBuild,
     extra: {
       settings,
       backendBaseUrl: build.backendBaseUrl,
+      signIn: { urls: build.signInUrls, scheme: build.scheme },
       ...(build.easProjectId ? { eas: { projectId: build.easProjectId } } : {}),
     },
   };

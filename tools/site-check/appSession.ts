@@ -285,6 +285,12 @@ export class AppSession {
           if (events.some((e) => e.kind === 'preview') && !state.loader) return { outcome: 'other origin' };
           // A redirect the link policy handed to another app: the load is over and the page before it stays.
           if (events.some((e) => e.kind === 'launch') && !state.loader) return { outcome: 'another app' };
+          // A redirect to a sign-in page the app opens in an auth tab (a window the session closes).
+          const tab = events.find((e) => e.kind === 'auth tab');
+          if (tab && !state.loader) {
+            if (refusalOf(tab.detail) !== null) this.refusedRedirects.push(tab.detail);
+            return { outcome: 'auth tab' };
+          }
         }
       }
       if (Date.now() > deadline) return { outcome: 'timeout' };

@@ -86,7 +86,7 @@ describe('analyseVisit', () => {
       ['another app', 'handed to another app'],
       ['command', 'command: shares "hi"'],
       ['in app', 'new window, popups off: loads in the app'],
-      ['blocked', 'a sign-in page that refuses web views'],
+      ['another app', 'opens in an auth tab of the browser (signInUrls)'],
       ['blocked', 'a blob download with in-app downloading off'],
     ]);
     const popups = createSettings({ ...BASE, allow_opening_popup_window: '1', open_external_url_only: '1' });

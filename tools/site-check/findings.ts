@@ -5,6 +5,8 @@ import { CAMERA_RESOURCE, MICROPHONE_RESOURCE } from '../../src/platform/webview
 import { judgePolicies, type PolicyVerdict } from './contentPolicy';
 import { decideLink, opensWindow } from './linkDecisions';
 import { refusalOf } from './refusingHosts';
+import { signInAdvice } from './signInAdvice';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../../src/home/web/signIn';
 import type { Finding, FindingKind, PageReport, Severity, Visit } from './types';
 
 export interface CheckLimits {
@@ -54,19 +56,19 @@ function isCleartext(url: string): boolean {
 }
 
 /** Everything the app decides for one visited page, and what of the page will not work in it. */
-export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimits): PageReport {
+export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimits, signIn: SignInBuild = DEFAULT_SIGN_IN_BUILD): PageReport {
   const page = visit.url;
   const findings: Finding[] = [];
   const add = (kind: FindingKind, element: string, message: string, severity: Severity = severityOf(kind)) =>
     findings.push({ kind, severity, page, element, message });
   const rules = explain(settings, page);
   const facts = visit.facts;
-  const links = (facts?.links ?? []).map((link) => decideLink(settings, link));
+  const links = (facts?.links ?? []).map((link) => decideLink(settings, link, signIn));
 
   for (const address of [visit.requested, ...visit.redirects, visit.url]) {
     const refusal = refusalOf(address);
     if (refusal) {
-      add('sign-in refuses web views', address === visit.requested ? visit.requested : `redirect to ${address}`, refusal);
+      add('sign-in refuses web views', address === visit.requested ? visit.requested : `redirect to ${address}`, signInAdvice(settings, signIn, address, refusal));
       break;
     }
   }
@@ -118,7 +120,7 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     if (settings.module_status_custom_css_js === '1') injected = injectedEffect(facts.customCssInPlace, verdict);
     pageApiFindings(settings, facts, add);
     const httpPage = isCleartext(page);
-    pageLinkFindings(settings, facts, add, !httpPage);
+    pageLinkFindings(settings, facts, add, !httpPage, signIn);
     if (httpPage) add('cleartext', page, 'an http page: a release build must allow cleartext traffic for it');
     else if (/^https:/i.test(page)) {
       const resources = facts.httpResources.filter(isCleartext);
@@ -193,7 +195,7 @@ function newWindowMessage(settings: Settings, url: string): string {
 }
 
 /** `httpLinks`: whether http links are findings of their own (not on an http page, which is one already). */
-function pageLinkFindings(settings: Settings, facts: NonNullable<Visit['facts']>, add: Add, httpLinks: boolean): void {
+function pageLinkFindings(settings: Settings, facts: NonNullable<Visit['facts']>, add: Add, httpLinks: boolean, signIn: SignInBuild): void {
   const reported = new Set<string>();
   const once = (key: string, report: () => void) => {
     if (reported.has(key)) return;
@@ -204,7 +206,9 @@ function pageLinkFindings(settings: Settings, facts: NonNullable<Visit['facts']>
   for (const link of facts.links) {
     const element = linkElement(link.href);
     const refusal = refusalOf(link.href);
-    if (refusal) once(`refuse ${link.href}`, () => add('sign-in refuses web views', element, refusal));
+    if (refusal) {
+      once(`refuse ${link.href}`, () => add('sign-in refuses web views', element, signInAdvice(settings, signIn, link.href, refusal)));
+    }
     if (link.href.startsWith('blob:')) {
       once(`blob ${link.href}`, () =>
         downloadsInApp

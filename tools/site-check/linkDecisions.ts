@@ -1,5 +1,6 @@
 import type { Settings } from '../../src/settings';
 import { explain, type Explanation } from '../explain';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../../src/home/web/signIn';
 import { refusalOf } from './refusingHosts';
 import type { LinkDecision, LinkGroup, PageLink } from './types';
 
@@ -20,6 +21,8 @@ function asLink(e: Explanation): { group: LinkGroup; decision: string } {
       return { group: 'another app', decision: 'handed to another app' };
     case 'another app if one can open it':
       return { group: 'another app', decision: 'handed to another app, if one can open it' };
+    case 'auth tab':
+      return { group: 'another app', decision: 'opens in an auth tab of the browser (signInUrls)' };
   }
 }
 
@@ -27,9 +30,10 @@ function asLink(e: Explanation): { group: LinkGroup; decision: string } {
  * What the app does with a tap on the link, grouped. "blocked": the tap leads nowhere useful in the
  * app (a sign-in page that refuses web views, a blob link with nothing to save it).
  */
-export function decideLink(settings: Settings, link: PageLink): LinkDecision {
-  const e = explain(settings, link.href);
+export function decideLink(settings: Settings, link: PageLink, signIn: SignInBuild = DEFAULT_SIGN_IN_BUILD): LinkDecision {
+  const e = explain(settings, link.href, signIn);
   const base = { href: link.href, text: link.text };
+  if (e.link.kind === 'auth tab') return { ...base, ...asLink(e) };
   if (refusalOf(link.href) !== null) return { ...base, group: 'blocked', decision: 'a sign-in page that refuses web views' };
   if (link.href.startsWith('blob:') && settings.allow_in_app_file_downloading !== '1') return { ...base, group: 'blocked', decision: 'a blob download with in-app downloading off' };
   if (!opensWindow(link)) return { ...base, ...asLink(e) };

@@ -1,3 +1,4 @@
+import { projectSignIn } from '../androidBuild/buildFile';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { checkSettings, createSettings } from '../../src/settings';
@@ -65,7 +66,8 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
       screenshotsDir,
       onVisit: (done, total, url) => bar.update(done, total, url),
     }).finally(() => bar.end());
-    const reports = visits.map((visit) => analyseVisit(settings, visit, { slowMs: options.slowMs }));
+    const signIn = projectSignIn(process.cwd(), process.env);
+    const reports = visits.map((visit) => analyseVisit(settings, visit, { slowMs: options.slowMs }, signIn));
     const file = join(reportDir, 'index.html');
     const summary = formatSummary(settings.app_url, reports, Date.now() - started, file);
     writeReport(reportDir, settings.app_url, reports, summary);

@@ -78,9 +78,10 @@ export interface Visit {
   status: number | null;
   /** 'other origin': a redirect took the page to another origin, which the check cannot look into. */
   /** 'another app': the link policy handed a redirect's target to another app; the page before it stays. */
+  /** 'auth tab': a redirect went to a sign-in page of the build's signInUrls, which the app opens in the browser's auth tab; the page before it stays. */
   /** 'left the app': the page navigated the preview's own window, as scripts against framing do. */
   /** 'same content': a hash route whose page showed nothing new (an anchor, not a route). */
-  outcome: 'loaded' | 'same content' | 'error overlay' | 'download' | 'timeout' | 'other origin' | 'another app' | 'check failed' | 'left the app';
+  outcome: 'loaded' | 'same content' | 'error overlay' | 'download' | 'timeout' | 'other origin' | 'another app' | 'auth tab' | 'check failed' | 'left the app';
   /** With 'check failed': what went wrong. */
   problem?: string;
   /** Time to the app's page finish (the loader goes): from the document's navigation start, or from a route's hash change. */

@@ -2,6 +2,7 @@ import type { Services } from '../../platform/services';
 import type { NavigationAnswer, WindowRequest } from '../../platform/webview/types';
 import type { Settings } from '../../settings';
 import { decideNavigation, popupRule, type NavigationDecision } from './linkPolicy';
+import { matchesSignInUrl } from './signIn';
 
 /** What the navigation rules read on the home screen and ask of it. */
 export interface NavigationHost {
@@ -11,6 +12,7 @@ export interface NavigationHost {
   handleCustomCommand(url: string): Promise<void>;
   shouldLoadURLinPopup(url: string): boolean;
   openPopup(request: WindowRequest): void;
+  readonly signInTabs: { readonly patterns: readonly string[]; start(url: string): Promise<void> };
 }
 
 /**
@@ -19,6 +21,7 @@ export interface NavigationHost {
  * those paths is always cancel, the user sees the same as if we had waited for them.
  */
 export function handleNavigationRequest(state: NavigationHost, url: string): NavigationAnswer {
+  if (openedInSignInTab(state, url)) return 'cancel';
   const decision = decideNavigation(url, state.settings.open_external_url_only, state.allowedExternalUrls);
   startFollowUp(state, url, decision);
   return decision.answer;
@@ -45,6 +48,7 @@ function startFollowUp(state: NavigationHost, url: string, decision: NavigationD
 export async function handleNewWindow(state: NavigationHost, request: WindowRequest): Promise<boolean> {
   if (state.settings.allow_opening_popup_window !== '1') return false;
   const url = String(request.url);
+  if (openedInSignInTab(state, url)) return false;
   if (state.shouldLoadURLinPopup(url)) {
     state.openPopup(request);
     return true;
@@ -59,9 +63,20 @@ export function shouldLoadURLinPopup(state: NavigationHost, url: string): boolea
 
 /** Answers a navigation inside the popup window: its own rule, no commands, nothing else. */
 export function handlePopupNavigationRequest(state: NavigationHost, url: string): NavigationAnswer {
+  if (openedInSignInTab(state, url)) return 'cancel';
   if (state.shouldLoadURLinPopup(url)) return 'allow';
   void launchExternally(state, url);
   return 'cancel';
+}
+
+/**
+ * A sign-in page that refuses web views opens in an auth tab, whatever the link mode says; the
+ * journey starts once the web view has its answer (cancel).
+ */
+function openedInSignInTab(state: Pick<NavigationHost, 'signInTabs'>, url: string): boolean {
+  if (!matchesSignInUrl(url, state.signInTabs.patterns)) return false;
+  void state.signInTabs.start(url);
+  return true;
 }
 
 /** Hands the URL to another application; a failure to do so is nobody's business. */

@@ -8,4 +8,7 @@ export const cookies: CookiesPort = {
     const found = await CookieManager.getAsArray(url);
     return found.map(({ name, value }) => ({ name, value }));
   },
+  // Android's CookieManager writes its store to disk only now and then (react-native-webview
+  // flushes at each page finish); cookies that a page's fetch set wait for this call.
+  flush: () => CookieManager.flush(),
 };

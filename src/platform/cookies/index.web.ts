@@ -16,4 +16,6 @@ export const cookies: CookiesPort = {
     if (typeof document === 'undefined' || !sameOrigin(url)) return [];
     return parseCookieText(document.cookie);
   },
+  // The browser keeps its own store on disk.
+  flush: async () => undefined,
 };

@@ -1,0 +1,19 @@
+/** The studio's page: the editor's script builds everything inside <main> beside the phone frame. */
+export function renderStudioPage(base: string): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+  <meta charset="utf-8" />
+  <meta name="viewport" content="width=device-width, initial-scale=1" />
+  <title>Studio · preview</title>
+  <link rel="stylesheet" href="${base}studio.css" />
+  <script src="${base}studio.js" defer></script>
+</head>
+<body>
+  <main id="studio" data-testid="studio">
+    <p class="st-loading">Loading the editor…</p>
+  </main>
+</body>
+</html>
+`;
+}

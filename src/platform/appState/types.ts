@@ -1,0 +1,6 @@
+import type { Unsubscribe } from '../push/types';
+
+export interface AppStatePort {
+  /** Called each time the app leaves the foreground (another app, the home screen, the recents list). */
+  onLeaveForeground(listener: () => void): Unsubscribe;
+}
