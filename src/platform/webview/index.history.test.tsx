@@ -11,15 +11,21 @@ const ORIGIN = 'https://site.test';
 
 beforeEach(() => webViews.resetMockWebViews());
 
+/** The component on the start page, its native side's goBack played by the stand-in. */
+function startAtStartPage() {
+  const events = eventMocks();
+  render(<AppWebView initialUrl={`${ORIGIN}${START_PATH}`} options={OPTIONS} events={events} />);
+  const controller = events.onCreated.mock.calls[0][0] as WebViewController;
+  const android = new AndroidWebView();
+  webViews.lastMockWebView().goBack.mockImplementation(() => android.back());
+  android.start();
+  return { events, controller, android };
+}
+
 // The same sequences run in Chromium against the preview's web view (test/e2e/history.e2e.ts).
 describe('the back list on Android', () => {
   it.each(HISTORY_SEQUENCES)('%s', async (_name, steps) => {
-    const events = eventMocks();
-    render(<AppWebView initialUrl={`${ORIGIN}${START_PATH}`} options={OPTIONS} events={events} />);
-    const controller = events.onCreated.mock.calls[0][0] as WebViewController;
-    const android = new AndroidWebView();
-    webViews.lastMockWebView().goBack.mockImplementation(() => android.back());
-    android.start();
+    const { controller, android } = startAtStartPage();
     const landed: [string | null, boolean, boolean][] = [];
     const expected: [string, boolean, boolean][] = [];
     for (const step of steps) {
@@ -39,12 +45,7 @@ describe('the back list on Android', () => {
   });
 
   it('a back within the document starts no page, and a back to another document does', async () => {
-    const events = eventMocks();
-    render(<AppWebView initialUrl={`${ORIGIN}${START_PATH}`} options={OPTIONS} events={events} />);
-    const controller = events.onCreated.mock.calls[0][0] as WebViewController;
-    const android = new AndroidWebView();
-    webViews.lastMockWebView().goBack.mockImplementation(() => android.back());
-    android.start();
+    const { events, controller, android } = startAtStartPage();
     android.link(`${ORIGIN}/b.html`);
     android.sameDocument(`${ORIGIN}/b.html#end`, { fragment: true });
     const started = () => events.onPageStarted.mock.calls.map((call) => call[1]);
