@@ -10,7 +10,12 @@ export function isHashRoute(url: string): boolean {
   return hash >= 0 && /^#!?\//.test(url.slice(hash));
 }
 
-/** What the crawl counts as one page: a document, or one hash route of it. */
+/**
+ * What the crawl counts as one page: a document, or one hash route of it. A hash route's own query
+ * is left out, as a page's fragment is: routers put in-page places there (`#/guide?id=install`).
+ */
 export function routeAddress(url: string): string {
-  return isHashRoute(url) ? url : pageAddress(url);
+  if (!isHashRoute(url)) return pageAddress(url);
+  const query = url.indexOf('?', url.indexOf('#'));
+  return query < 0 ? url : url.slice(0, query);
 }
