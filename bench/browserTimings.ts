@@ -13,9 +13,14 @@ export const SHOWN = {
     var page = frame && frame.contentDocument;
     return !!page && page.URL !== 'about:blank' && page.readyState === 'complete' && !!page.body && page.body.childElementCount > 0;
   })()`,
+  /** The first frame with the home screen and no splash over it. */
+  splashEnd: `!document.querySelector('[data-testid="splash-screen"]') && !!document.querySelector('[data-testid="home-screen"]')`,
   loaded: `document.readyState === 'complete'`,
   testId: (id: string) => `!!document.querySelector('[data-testid="${id}"]')`,
 };
+
+/** The start page shown with no splash over it (a page loaded behind the splash counts from its end). */
+export const START_PAGE_AFTER_SPLASH = `(!document.querySelector('[data-testid="splash-screen"]') && ${SHOWN.startPage})`;
 
 /**
  * Checks the expressions at every animation frame of the top page from its very start, and keeps

@@ -12,9 +12,10 @@ import { createSettings, type BuildValues } from '../src/settings';
 import { CHROMIUM_ARGS, findChromium } from '../test/e2e/chromium';
 import { measureAndroidBundles } from './androidBundle';
 import { BLANK_CONTENT_TEST_ID, buildBlankWebExport } from './blankWeb';
-import { SHOWN, timeMarksRepeatedly } from './browserTimings';
+import { SHOWN, START_PAGE_AFTER_SPLASH, timeMarksRepeatedly } from './browserTimings';
 import { measureInjection } from './injectionCost';
 import { INJECTION_ON, scriptsOfOnePageLoad } from './pageScripts';
+import type { FirstLoadCounts } from './firstLoad.bench';
 import type { RenderCounts } from './renders.bench';
 import { serveFolder } from './staticServer';
 import { renderTable, type Figure } from './stats';
@@ -26,22 +27,22 @@ function builtTable(): BuildValues {
   return JSON.parse(readFileSync(join(PROJECT_DIR, process.env.APP_SETTINGS ?? 'app.settings.json'), 'utf8')) as BuildValues;
 }
 
-/** Runs the render counts under Jest (they need the app's React tree) and reads what they wrote. */
-function countRenders(runs: number): Promise<RenderCounts[]> {
-  const out = join(WORK_DIR, 'renders.json');
+/** Runs one of the counts under Jest (they need the app's React tree) and reads what it wrote. */
+function countUnderJest<T>(file: string, outVariable: string, runs: number): Promise<T[]> {
+  const out = join(WORK_DIR, `${file}.json`);
   const jest = join(PROJECT_DIR, 'node_modules', '.bin', 'jest');
   return new Promise((done, fail) => {
-    const child = spawn(jest, ['--config', join(__dirname, 'jest.config.js'), '--silent'], {
+    const child = spawn(jest, ['--config', join(__dirname, 'jest.config.js'), '--silent', join(__dirname, file)], {
       cwd: PROJECT_DIR,
-      env: { ...process.env, BENCH_RUNS: String(runs), BENCH_RENDERS_OUT: out },
+      env: { ...process.env, BENCH_RUNS: String(runs), [outVariable]: out },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-2000)));
     child.on('error', fail);
     child.on('exit', (code) => {
-      if (code !== 0) fail(new Error(`the render counts failed:\n${errors}`));
-      else done(JSON.parse(readFileSync(out, 'utf8')) as RenderCounts[]);
+      if (code !== 0) fail(new Error(`${file} failed:\n${errors}`));
+      else done(JSON.parse(readFileSync(out, 'utf8')) as T[]);
     });
   });
 }
@@ -59,6 +60,9 @@ async function attempt(names: { name: string; goal: string; unit: string }[], me
   }
 }
 
+/** The demo site's slow page: the server holds it back for 2 s. */
+const SLOW_PAGE = '/site/about.html?delay=2000';
+
 const ROWS = {
   renders: { name: 'home-screen renders per page load (each web view event in its own act)', unit: '', goal: '≤ 2' },
   quietRenders: { name: 'home-screen renders per page load that changes nothing visible', unit: '', goal: '0' },
@@ -67,7 +71,14 @@ const ROWS = {
   bundle: { name: 'Android Hermes bundle', unit: 'B', goal: '≤ 1.05×' },
   splash: { name: 'preview: splash painted after navigation', unit: 'ms', goal: '≤ 1.5×' },
   handOff: { name: 'preview: splash start to home route', unit: 'ms', goal: '≈ 1×' },
-  coldStart: { name: 'preview without splash: navigation to start page shown', unit: 'ms', goal: '–' },
+  coldStart: { name: 'preview without splash: navigation to start page shown', unit: 'ms', goal: '≤ 2×' },
+  splashToPage: { name: 'preview: splash end to start page shown, startPageUnderSplash', unit: 'ms', goal: '≈ 0' },
+  splashToSlowPage: { name: `preview: splash end to the demo's slow page shown (${SLOW_PAGE}), startPageUnderSplash`, unit: 'ms', goal: 'its load time less the splash' },
+  firstLoadAwaits: { name: 'Android path, splash off: promise turns before the web view loads its first page', unit: '', goal: '0' },
+  firstLoadTimers: { name: 'Android path, splash off: timer wait before the first page load', unit: 'ms', goal: '0' },
+  firstLoadReads: { name: 'Android path, splash off: storage reads before the first page load', unit: '', goal: '0' },
+  underSplashWaits: { name: 'Android path, startPageUnderSplash: promise turns and timer ms before the first page load', unit: '', goal: '0' },
+  afterSplashTimers: { name: 'Android path, splash on by default: timer wait before the first page load', unit: 'ms', goal: 'splashscreen_timeout' },
   injection: { name: 'scripts per page load, injection on (bridge, selection, CSS, JS; start and finish)', unit: 'ms', goal: '≤ 1.2 ms total' },
   secondRun: { name: 'of which the page-finish run (the second)', unit: 'ms', goal: 'next to nothing' },
   startLayout: { name: 'of the page-start run, the style and layout its scripts cause', unit: 'ms', goal: '–' },
@@ -106,6 +117,23 @@ async function browserFigures(browser: Browser, runs: number, pageOption: string
       })),
     );
     figures.push(
+      ...(await attempt([ROWS.splashToPage, ROWS.splashToSlowPage], async () => {
+        log('timing the splash end to the start page, with and without startPageUnderSplash…');
+        const slow = await startPreviewServer({ port: 0, distDir: DEFAULT_DIST_DIR, settingsOverride: { ...values, app_url: new URL(SLOW_PAGE, settings.app_url).toString() } });
+        try {
+          const splashEndToPage = async (url: string) =>
+            (await timeMarksRepeatedly(browser, url, { end: SHOWN.splashEnd, shown: START_PAGE_AFTER_SPLASH }, runs)).map((m) => Math.max(0, m.shown - m.end));
+          const build = '?build=startPageUnderSplash';
+          return [
+            { ...ROWS.splashToPage, samples: await splashEndToPage(`${app.url}/${build}`), baseline: { name: 'without it (the default)', samples: await splashEndToPage(`${app.url}/`) } },
+            { ...ROWS.splashToSlowPage, samples: await splashEndToPage(`${slow.url}/${build}`), baseline: { name: 'without it (the default)', samples: await splashEndToPage(`${slow.url}/`) } },
+          ];
+        } finally {
+          await slow.close();
+        }
+      })),
+    );
+    figures.push(
       ...(await attempt([ROWS.injection, ROWS.secondRun, ROWS.startLayout], async () => {
         const pageUrl = pageOption ?? new URL(new URL(settings.app_url).pathname, app.url).toString();
         log(`timing the injected scripts on ${pageUrl}…`);
@@ -134,12 +162,26 @@ async function main(): Promise<void> {
   log('counting renders…');
   figures.push(
     ...(await attempt([ROWS.renders, ROWS.quietRenders, ROWS.mounts, ROWS.reloads], async () => {
-      const counts = await countRenders(runs);
+      const counts = await countUnderJest<RenderCounts>('renders.bench.tsx', 'BENCH_RENDERS_OUT', runs);
       return [
         { ...ROWS.renders, samples: counts.map((c) => c.rendersPerLoad) },
         { ...ROWS.quietRenders, samples: counts.map((c) => c.rendersPerQuietLoad) },
         { ...ROWS.mounts, samples: counts.map((c) => c.mounts) },
         { ...ROWS.reloads, samples: counts.map((c) => c.reloads) },
+      ];
+    })),
+  );
+  log('counting what stands before the first page load…');
+  const firstLoadRows = [ROWS.firstLoadAwaits, ROWS.firstLoadTimers, ROWS.firstLoadReads, ROWS.underSplashWaits, ROWS.afterSplashTimers];
+  figures.push(
+    ...(await attempt(firstLoadRows, async () => {
+      const counts = await countUnderJest<FirstLoadCounts>('firstLoad.bench.tsx', 'BENCH_FIRST_LOAD_OUT', runs);
+      return [
+        { ...ROWS.firstLoadAwaits, samples: counts.map((c) => c.splashOff.awaits) },
+        { ...ROWS.firstLoadTimers, samples: counts.map((c) => c.splashOff.timerWaitMs) },
+        { ...ROWS.firstLoadReads, samples: counts.map((c) => c.splashOff.storageReads) },
+        { ...ROWS.underSplashWaits, samples: counts.map((c) => c.underSplash.awaits + c.underSplash.timerWaitMs + c.underSplash.storageReads) },
+        { ...ROWS.afterSplashTimers, samples: counts.map((c) => c.afterSplash.timerWaitMs) },
       ];
     })),
   );
@@ -150,7 +192,7 @@ async function main(): Promise<void> {
       return [{ ...ROWS.bundle, samples: [bundles.app], baseline: { name: `${bundles.dependencies.length} runtime dependencies, no app code`, samples: [bundles.dependenciesOnly] } }];
     })),
   );
-  const browserRows = [ROWS.splash, ROWS.handOff, ROWS.coldStart, ROWS.injection, ROWS.secondRun, ROWS.startLayout];
+  const browserRows = [ROWS.splash, ROWS.handOff, ROWS.coldStart, ROWS.splashToPage, ROWS.splashToSlowPage, ROWS.injection, ROWS.secondRun, ROWS.startLayout];
   figures.push(
     ...(await attempt(browserRows, async () => {
       log('building the preview…');

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { resolveUnder, sendFile } from '../preview/staticFiles';
+import { listenOnLoopback } from '../test/e2e/support/loopback';
 
 export interface StaticServer {
   url: string;
@@ -18,14 +18,7 @@ export async function serveFolder(root: string): Promise<StaticServer> {
       })
       .catch(() => res.destroy());
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://localhost:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
+  const listening = await listenOnLoopback(server);
+  // The host name the preview is opened under, so the baseline's page load resolves the same name.
+  return { url: `http://localhost:${listening.port}`, close: listening.close };
 }

@@ -22,13 +22,16 @@ export interface AppPageMount {
   base: string;
   /** The site a proxy serves on this origin, for the web view to map its addresses. */
   site?: { site: string; frame: string; reserved: string };
+  /** Start-up build values from `?build=`, over the export's own. */
+  build?: Record<string, unknown>;
 }
 
 export function renderAppPage(exportedHtml: string, settings?: BuildValues, mount: AppPageMount = { base: '' }): string {
-  const { base, site } = mount;
+  const { base, site, build } = mount;
   const tags = [
     `<link rel="stylesheet" href="${base}${PANEL_PATH}panel.css" />`,
     settings ? `<script>window.__PREVIEW_SETTINGS__ = ${scriptJson(settings)};</script>` : '',
+    build ? `<script>window.__PREVIEW_BUILD__ = ${scriptJson(build)};</script>` : '',
     site ? `<script>window.__PREVIEW_SITE__ = ${scriptJson(site)};</script>` : '',
     `<script src="${base}${PANEL_PATH}panel.js" defer></script>`,
   ]

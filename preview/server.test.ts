@@ -102,6 +102,17 @@ describe('the app page', () => {
     expect(page.text).not.toContain('index-abc.js');
   });
 
+  it('sets the start-up build values of ?build= before the bundle runs, and refuses ones that cannot work', async () => {
+    const page = await get('/?table=plain&build=splashUntilPageShown,splashMaxMs=4000');
+    const match = /window\.__PREVIEW_BUILD__ = (.*);<\/script>/.exec(page.text);
+    expect(JSON.parse(match![1])).toEqual({ splashUntilPageShown: true, splashMaxMs: 4000 });
+    expect(page.text.indexOf('__PREVIEW_BUILD__')).toBeLessThan(page.text.indexOf('index-abc.js'));
+    const refused = await get('/?build=splashMaxMs=soon');
+    expect(refused.status).toBe(400);
+    expect(refused.text).toContain('splashMaxMs=soon: give a whole number');
+    expect(refused.text).not.toContain('index-abc.js');
+  });
+
   it('names every fault of a rejected table', async () => {
     const page = await get('/?table=broken');
     expect(page.text).toContain('colour_of_sky: unknown setting');

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import type { BuildValues } from '../src/settings';
 import { PANEL_PATH, renderAppPage } from './appPage';
 import { isAuthTabReturn, sendAuthTabReturn } from './authTabReturn';
+import { BuildParamError, parseBuildParam } from './buildParam';
+import type { StartupOptions } from '../src/shell/startupOptions';
 import { BackendRecorder, handleBackendRequest } from './backendRecorder';
 import { DemoSignIn, handleDemoSignIn } from './demoSignIn';
 import { DeviceNetwork, handleDeviceNetworkRequest, refuseWhileOffline } from './deviceNetwork';
@@ -106,6 +108,15 @@ async function sendAppPage(res: ServerResponse, context: Context, url: URL): Pro
       return;
     }
   }
+  let build: Partial<StartupOptions> | undefined;
+  try {
+    const param = url.searchParams.get('build');
+    build = param === null ? undefined : parseBuildParam(param);
+  } catch (error) {
+    if (!(error instanceof BuildParamError)) throw error;
+    sendHtml(res, 400, problemPage('These build values cannot be previewed', error.message));
+    return;
+  }
   const values = settings && rewrite.values(settings);
   const home = values && typeof values.app_url === 'string' ? await homeContextFor(context, values.app_url) : context;
   if (home !== context) {
@@ -113,7 +124,7 @@ async function sendAppPage(res: ServerResponse, context: Context, url: URL): Pro
     return;
   }
   const site = context.proxy ? { site: context.proxy.siteOrigin, frame: context.proxy.origin, reserved: PREVIEW_PREFIX } : undefined;
-  sendHtml(res, 200, renderAppPage(exported, values, { base: context.base, site }));
+  sendHtml(res, 200, renderAppPage(exported, values, { base: context.base, site, build }));
 }
 
 function originOf(url: string): string | null {

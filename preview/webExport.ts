@@ -10,7 +10,7 @@ export const DEFAULT_DIST_DIR = join(PROJECT_DIR, 'dist-web');
 export const PREVIEW_BACKEND_URL = HOME_ORIGIN;
 
 /** What the app bundle depends on; a newer file than the export means the export is stale. */
-const SOURCES = ['index.ts', 'app.config.ts', 'app.build.json', 'app.settings.json', 'babel.config.js', 'package.json', 'src', 'assets'];
+const SOURCES = ['index.ts', 'app.config.ts', 'metro.config.js', 'app.build.json', 'app.settings.json', 'babel.config.js', 'package.json', 'src', 'assets'];
 const STAMP = 'preview-build.json';
 
 interface BuildStamp {

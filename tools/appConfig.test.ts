@@ -29,8 +29,9 @@ describe('the build reads its table through app.config.ts', () => {
   it('puts the whole table and the backend origin into the build', async () => {
     const { ok, output } = await expoConfig({ ...VALID, fullscreen_mode: '1' });
     expect(ok).toBe(true);
-    const extra = JSON.parse(output.slice(output.indexOf('{'))).extra as { settings: Record<string, string>; backendBaseUrl: string };
+    const extra = JSON.parse(output.slice(output.indexOf('{'))).extra as { settings: Record<string, string>; backendBaseUrl: string; startup: unknown };
     expect(extra.backendBaseUrl).toBe('https://backend.test');
+    expect(extra.startup).toEqual({ startPageUnderSplash: false, splashUntilPageShown: false, splashMaxMs: 10000 });
     expect(Object.keys(extra.settings)).toHaveLength(96);
     expect(extra.settings).toMatchObject({ app_url: VALID.app_url, fullscreen_mode: '1', splashscreen_timeout: '2000' });
   });

@@ -298,13 +298,24 @@
   }
 
   // The panel comes after the app's first screen: building it, and the first time of day it shows
-  // (the locale's time format loads then), would otherwise hold up the splash. The events of the
-  // meantime wait in window.__deviceEvents. An app that never draws still gets its panel.
+  // (the locale's time format loads then), would otherwise hold up the splash. Without a splash it
+  // waits for the start page too: the site's frame shares this page's main thread, so building the
+  // panel while the page loads would slow the page. The events of the meantime wait in
+  // window.__deviceEvents. An app that never draws still gets its panel.
   var PANEL_LATEST_MS = 3000;
   var waitedSince = Date.now();
-  function whenAppHasDrawn() {
+  function startPageLoaded(root) {
+    var frame = root.querySelector('[data-testid="main-web-view-frame"]');
+    var page = frame && frame.contentDocument;
+    // A page of another origin cannot be read: it counts as loaded once its frame is there.
+    return !!frame && (!page || (page.URL !== 'about:blank' && page.readyState === 'complete'));
+  }
+  function appHasDrawn() {
     var root = document.getElementById('root');
-    if ((root && root.querySelector('[data-testid]')) || Date.now() - waitedSince > PANEL_LATEST_MS) {
+    return !!root && (!!root.querySelector('[data-testid="splash-screen"]') || startPageLoaded(root));
+  }
+  function whenAppHasDrawn() {
+    if (appHasDrawn() || Date.now() - waitedSince > PANEL_LATEST_MS) {
       requestAnimationFrame(function () { setTimeout(start, 0); });
     } else {
       requestAnimationFrame(whenAppHasDrawn);

@@ -139,10 +139,11 @@ describe('HomeScreen', () => {
   it('hands the web view the same props object on every render', () => {
     const { state, events } = renderHome();
     const first = mockWebView.props;
+    const firstEvents = events();
     act(() => state.showMessage('Camera permission is required.'));
     expect(screen.getByText('Camera permission is required.')).toBeTruthy();
     expect(mockWebView.props).toBe(first);
-    expect(events()).toBe(state.webViewEvents);
+    expect(events()).toBe(firstEvents);
   });
 
   it('attaches pull-to-refresh only when it is on', () => {

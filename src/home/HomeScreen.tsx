@@ -5,7 +5,9 @@ import type { Services } from '../platform/services';
 import { AppWebView } from '../platform/webview';
 import type { AppWebViewProps } from '../platform/webview/types';
 import { cssColor, type Settings } from '../settings';
+import { logFirstPage } from '../shell/launchMark';
 import type { ShellNavigator } from '../shell/navigation';
+import type { SplashCover } from '../shell/splashCover';
 import type { SignInBuild } from './web/signIn';
 import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
@@ -18,7 +20,8 @@ import { HomeScreenState } from './HomeScreenState';
 import { KeyboardAwareBody } from './KeyboardAwareBody';
 import { MessageBar } from './MessageBar';
 import { StatusOverlays } from './overlays';
-import { linkCatchRule } from './web/linkPolicy';
+import { watchFirstPage } from './firstPage';
+import { coveredProps, useSplashCover } from './underSplash';
 import { PopupWindow } from './web/PopupWindow';
 
 export interface HomeScreenProps {
@@ -30,6 +33,8 @@ export interface HomeScreenProps {
   services: Services;
   /** Lets tests reach the state object. */
   onState?: (state: HomeScreenState) => void;
+  /** The splash over this screen when it starts behind it (startPageUnderSplash, splashUntilPageShown). */
+  cover?: SplashCover;
 }
 
 // Memoised with stable props: rebuilds of the screen never touch the web view.
@@ -37,13 +42,14 @@ const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
   return <AppWebView {...props} />;
 });
 
-export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState }: HomeScreenProps): ReactElement {
+export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover }: HomeScreenProps): ReactElement {
   const [state] = useState(() => {
     const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn });
     created.initState();
     return created;
   });
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const covered = useSplashCover(cover, state);
   useEffect(() => {
     onState?.(state);
   }, [onState, state]);
@@ -66,14 +72,17 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
     initialUrl: state.initialUrl,
     options: state.webViewOptions,
     pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
-    events: state.webViewEvents,
-    linkCatchRule: linkCatchRule(settings.open_external_url_only, state.allowedExternalUrls),
+    events: watchFirstPage(state.webViewEvents, (first) => {
+      logFirstPage(services.clock, first.outcome === 'finished' ? `finished: ${first.url}` : `failed (error ${first.code}): ${first.url}`);
+      if (first.outcome === 'finished') cover?.pageSettled();
+    }),
+    linkCatchRule: state.linkCatchRule,
     testID: 'main-web-view',
   }));
   const adsBelow = settings.banner_ad_appearance === '2';
 
   return (
-    <View testID="home-screen" style={[styles.fill, { backgroundColor: cssColor(settings.home_screen_bg_color) }]} {...behindDialogProps(state.dialog !== null)}>
+    <View testID="home-screen" style={[styles.fill, { backgroundColor: cssColor(settings.home_screen_bg_color) }]} {...(covered ? coveredProps : behindDialogProps(state.dialog !== null))}>
       <DrawerMenuHost state={state}>
         <AppBarView state={state} topInset={insets.top} />
         <KeyboardAwareBody
@@ -102,10 +111,15 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
         {/* The setting is about the page; the bar's items always keep clear of the system's bottom bar. */}
         <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: insets.bottom }} />
       </DrawerMenuHost>
-      <MessageBar state={state} />
-      <HttpAuthDialog state={state} />
-      <ExitConfirmDialog state={state} />
-      <PopupWindow state={state} />
+      {/* Requests made behind the splash wait in the state and show once it has gone. */}
+      {covered ? null : (
+        <>
+          <MessageBar state={state} />
+          <HttpAuthDialog state={state} />
+          <ExitConfirmDialog state={state} />
+          <PopupWindow state={state} />
+        </>
+      )}
     </View>
   );
 }

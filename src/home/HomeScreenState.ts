@@ -3,6 +3,7 @@ import { PullToRefreshController } from '../platform/webview/pullToRefresh';
 import type {
   GeolocationAnswer,
   HttpAuthAnswer,
+  LinkCatchRule,
   NavigationAnswer,
   PermissionAnswer,
   WebViewController,
@@ -10,7 +11,7 @@ import type {
   WebViewOptions,
   WindowRequest,
 } from '../platform/webview/types';
-import type { Settings } from '../settings';
+import { isOn, type Settings } from '../settings';
 import type { ShellNavigator } from '../shell/navigation';
 import { appBarTitle } from './chrome/appBarView';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
@@ -20,7 +21,7 @@ import { handleBackButton } from './web/backNavigation';
 import { handleCustomCommand } from './web/commands';
 import { handleBlobMessage, handleDownloadRequest } from './web/downloads';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type InjectionRun } from './web/injection';
-import { buildAllowedExternalUrls } from './web/linkPolicy';
+import { buildAllowedExternalUrls, linkCatchRule } from './web/linkPolicy';
 import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './web/navigation';
 import { buildPullToRefreshOptions, buildWebViewOptions } from './web/options';
 import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './web/pagePermissions';
@@ -60,6 +61,8 @@ export class HomeScreenState extends UiRequestState {
   webViewController: WebViewController | undefined = undefined;
   pullToRefreshController!: PullToRefreshController;
   webViewOptions!: WebViewOptions;
+  /** Which links the page script hands to the app; one rule for the main web view and the popup. */
+  linkCatchRule!: LinkCatchRule;
   showBottomNav = true;
   showDrawerNav = true;
   lastBackPressTime: number | undefined = undefined;
@@ -118,6 +121,7 @@ export class HomeScreenState extends UiRequestState {
     if (s.enable_screenshot === '0') void this.disableScreenshot().catch(() => undefined);
     void this.loadRestApi().catch(() => undefined);
     this.webViewOptions = buildWebViewOptions(s);
+    this.linkCatchRule = linkCatchRule(s.open_external_url_only, this.allowedExternalUrls);
     this.pullToRefreshController = new PullToRefreshController(buildPullToRefreshOptions(s), () => {
       void this.webViewController?.reload();
     });
@@ -180,7 +184,7 @@ export class HomeScreenState extends UiRequestState {
     controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobMessage(this, args));
     void this.checkForDeeplink().catch(() => undefined);
     void this.checkOpenedFromNotification().catch(() => undefined);
-    void this.signInTabs.resumeFromLaunchLink().catch(() => undefined);
+    if (!isOn(this.settings.module_status_deeplink)) void this.signInTabs.resumeFromLaunchLink().catch(() => undefined);
     this.rebuild();
   }
 

@@ -1,5 +1,6 @@
 import type { Services } from '../platform/services';
 import type { WebViewController } from '../platform/webview/types';
+import { isAbsoluteWebUrl } from '../platform/webview/webAddress';
 import { isOn, type Settings } from '../settings';
 
 /** What following a deep link needs: its setting, the link port, the web view and the rebuild. */
@@ -9,8 +10,8 @@ export interface DeepLinkHost {
   readonly webViewController: Pick<WebViewController, 'loadUrl'> | undefined;
   readonly mounted: boolean;
   rebuild(action?: () => void): void;
-  /** The sign-in journey, whose return address is no deep link. */
-  readonly signInTabs: { isReturnAddress(link: string): boolean };
+  /** The sign-in journey, whose return address is no deep link: a launch by it resumes the journey. */
+  readonly signInTabs: { isReturnAddress(link: string): boolean; resumeFrom(link: string): void };
 }
 
 /** What a mapped address must look like; the unescaped dot before the last letters matches any character. */
@@ -41,7 +42,8 @@ export async function checkForDeeplink(state: DeepLinkHost): Promise<void> {
     // The platform could not say; links opened from now on are still followed.
   }
   // A launch link that does not parse ends the check here, before the listener is installed.
-  if (launchLink && !state.signInTabs.isReturnAddress(launchLink)) loadMapped(state, deeplinkToUrl(launchLink));
+  if (launchLink && state.signInTabs.isReturnAddress(launchLink)) state.signInTabs.resumeFrom(launchLink);
+  else if (launchLink) loadMapped(state, deeplinkToUrl(launchLink));
 
   const unsubscribe = deepLinks.onLink((link) => {
     // A replaced home screen's web view is gone; the current screen has its own listener.
@@ -58,6 +60,7 @@ export async function checkForDeeplink(state: DeepLinkHost): Promise<void> {
 
 function loadMapped(state: DeepLinkHost, url: string): void {
   const controller = state.webViewController;
-  if (url === '' || !controller) return;
+  // The mapping only yields web addresses; the shared check keeps that true for every outside load.
+  if (!isAbsoluteWebUrl(url) || !controller) return;
   state.rebuild(() => void controller.loadUrl(url).catch(() => undefined));
 }

@@ -98,11 +98,12 @@ describe('the return address and the deep links', () => {
     expect(home.loads()).toEqual(['https://www.example.com/news']);
   });
 
-  it('launching the app (the process ended while the tab showed) loads it with its token, once', async () => {
-    const home = createHome({ module_status_deeplink: '1' });
+  it.each(['1', '0'])('launching the app (the process ended while the tab showed) loads it with its token, once, deep links "%s"', async (deepLinks) => {
+    const home = createHome({ module_status_deeplink: deepLinks });
     home.services.fake.deepLinks.launchLink = `${SCHEME_RETURN}?token=t5`;
     home.state.onWebViewCreated(home.controller);
     await flush(10);
     expect(home.controller.callsOf('loadUrl').map((call) => call.url)).toEqual([`${RETURN}?token=t5`]);
+    expect(home.services.fake.deepLinks.launchLinkReads).toBe(1);
   });
 });

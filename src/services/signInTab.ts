@@ -41,11 +41,17 @@ export class SignInTabs {
 
   /**
    * Android may end the app's process while the tab is shown; the return address then launches a
-   * fresh app, whose web view loads it as the journey would have.
+   * fresh app, whose web view loads it as the journey would have. The deep-link check reads the
+   * launch link when deep links are on (one read at start-up); this reads it otherwise.
    */
   async resumeFromLaunchLink(): Promise<void> {
     const link = await this.screen.services.deepLinks.getLaunchLink();
-    if (link) this.load(signInReturnToLoad(link, this.screen.settings.app_url, this.build.scheme));
+    if (link) this.resumeFrom(link);
+  }
+
+  /** Loads a launch link that is the app's return address; any other link loads nothing. */
+  resumeFrom(link: string): void {
+    this.load(signInReturnToLoad(link, this.screen.settings.app_url, this.build.scheme));
   }
 
   async start(url: string): Promise<void> {

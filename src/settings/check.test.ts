@@ -20,6 +20,9 @@ describe('checkSettings', () => {
     ['threshold with a sign of percent', { hide_loader_on_percent_loaded: '80%' }, /^hide_loader_on_percent_loaded: "80%"/],
     ['relative start page', { app_url: '/index.html' }, /^app_url: "\/index.html" is not an absolute http\(s\) URL/],
     ['start page of another scheme', { app_url: 'file:///sdcard/index.html' }, /^app_url: .* is not an absolute http\(s\) URL/],
+    // The URL parser would repair these; the web view is handed the value as written.
+    ['start page with a leading space', { app_url: ' https://www.example.com/' }, /^app_url: .* is not an absolute http\(s\) URL/],
+    ['start page without its slashes', { app_url: 'https:www.example.com' }, /^app_url: .* is not an absolute http\(s\) URL/],
   ])('reports %s as an error naming the key', (_name, change, line) => {
     const report = checkSettings({ ...VALID, ...change });
     expect(report.errors).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { isAbsoluteWebUrl } from '../platform/webview/webAddress';
 import { getColorInt } from './color';
 import { contrastWarnings } from './contrast';
 import { flagWarning } from './flagWarning';
@@ -5,6 +6,10 @@ import { decimal, isInteger, isOn, itemList } from './readers';
 import { SETTINGS_SCHEMA, type SettingKey } from './schema';
 import { createSettings, isPushConfigured, type BuildValues } from './table';
 import { asTextExample, valueText } from './valueText';
+
+// The start page and the backend are checked by the rule every load from outside goes through: a
+// value that passes here is one the web view takes as written, with no trimming or repair.
+export { isAbsoluteWebUrl };
 
 export interface SettingsReport {
   errors: string[];
@@ -96,13 +101,4 @@ export function checkSettings(values: BuildValues): SettingsReport {
   warnings.push(...contrastWarnings(table));
 
   return { errors, warnings };
-}
-
-export function isAbsoluteWebUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host.length > 0;
-  } catch {
-    return false;
-  }
 }

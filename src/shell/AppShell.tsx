@@ -1,4 +1,5 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperIcon } from '../home/chrome/icons/paperIcon';
@@ -8,6 +9,9 @@ import type { SignInBuild } from '../home/web/signIn';
 import type { Settings } from '../settings';
 import { SplashScreen } from '../splash/SplashScreen';
 import type { RouteName, ShellNavigator } from './navigation';
+import { servicesUnderSplash } from './servicesUnderSplash';
+import { SplashCover } from './splashCover';
+import { loadsUnderSplash, STARTUP_DEFAULTS, type StartupOptions } from './startupOptions';
 
 export interface AppShellProps {
   settings: Settings;
@@ -15,6 +19,7 @@ export interface AppShellProps {
   signIn?: SignInBuild;
   initialRoute: RouteName;
   services: Services;
+  startup?: StartupOptions;
 }
 
 /**
@@ -29,21 +34,53 @@ function HomeRoute(props: HomeScreenProps): ReactElement {
 // Paper's own components draw their icons with the app's icon font.
 const PAPER_SETTINGS = { icon: paperIcon };
 
-/** The application shell: one screen at a time; replacing a route creates a fresh screen. */
-export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, services }: AppShellProps): ReactElement {
-  const [screen, setScreen] = useState({ route: initialRoute, key: 0 });
+const neverCovered = () => () => undefined;
+const notCovering = () => false;
+
+/**
+ * The application shell: one screen at a time; replacing a route creates a fresh screen. When the
+ * start page loads under the splash, the first screen is the home screen with the splash drawn over
+ * it; the splash's end only removes the splash, so the home screen and its web view stay as they are.
+ */
+export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, services, startup = STARTUP_DEFAULTS }: AppShellProps): ReactElement {
+  const [cover] = useState(() => (initialRoute === '/splash' && loadsUnderSplash(startup) ? new SplashCover(startup.splashUntilPageShown) : null));
+  const [screen, setScreen] = useState({ route: cover ? ('/home' as const) : initialRoute, key: 0 });
   const navigator = useMemo<ShellNavigator>(
     () => ({ replace: (route) => setScreen((current) => ({ route, key: current.key + 1 })) }),
     [],
   );
+  // The splash over the home screen ends by telling the cover; it never creates a screen.
+  const splashNavigator = useMemo<ShellNavigator | null>(() => cover && { replace: () => cover.splashTimedOut() }, [cover]);
+  const homeServices = useMemo(() => (cover ? servicesUnderSplash(services, cover) : services), [cover, services]);
+  const covering = useSyncExternalStore(cover?.subscribe ?? neverCovered, cover?.isCovering ?? notCovering);
+  useEffect(() => {
+    if (!cover || !startup.splashUntilPageShown) return undefined;
+    const cap = setTimeout(() => cover.capReached(), startup.splashMaxMs);
+    return () => clearTimeout(cap);
+  }, [cover, startup]);
+
   return (
     <SafeAreaProvider>
       <PaperProvider settings={PAPER_SETTINGS}>
         {screen.route === '/splash' ? (
           <SplashScreen key={screen.key} settings={settings} navigator={navigator} />
         ) : (
-          <HomeRoute key={screen.key} settings={settings} navigator={navigator} backendBaseUrl={backendBaseUrl} signIn={signIn} services={services} />
+          <HomeRoute
+            key={screen.key}
+            settings={settings}
+            navigator={navigator}
+            backendBaseUrl={backendBaseUrl}
+            signIn={signIn}
+            services={homeServices}
+            cover={cover ?? undefined}
+          />
         )}
+        {/* After the home screen, so it is drawn over it and takes every touch. */}
+        {covering && splashNavigator ? (
+          <View style={StyleSheet.absoluteFill}>
+            <SplashScreen settings={settings} navigator={splashNavigator} />
+          </View>
+        ) : null}
       </PaperProvider>
     </SafeAreaProvider>
   );

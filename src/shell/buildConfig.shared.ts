@@ -1,20 +1,27 @@
 import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../home/web/signIn';
 import { createSettings, type BuildValues, type Settings } from '../settings';
+import { readStartupOptions, type StartupOptions } from './startupOptions';
 
 export interface BuildConfig {
   settings: Settings;
   backendBaseUrl: string;
   signIn: SignInBuild;
+  startup: StartupOptions;
 }
 
-/** Reads the table and the backend origin that app.config.ts put into the build. */
+/** Reads the table, the backend origin, the sign-in values and the start-up options that app.config.ts put into the build. */
 export function readBuildConfig(extra: unknown): BuildConfig {
-  const { settings, backendBaseUrl, signIn } = (extra ?? {}) as { settings?: unknown; backendBaseUrl?: unknown; signIn?: unknown };
+  const { settings, backendBaseUrl, signIn, startup } = (extra ?? {}) as {
+    settings?: unknown;
+    backendBaseUrl?: unknown;
+    signIn?: unknown;
+    startup?: unknown;
+  };
   if (typeof settings !== 'object' || settings === null || typeof backendBaseUrl !== 'string') {
     throw new Error('This build carries no settings table: build it through app.config.ts');
   }
   // The build already holds the full table; createSettings freezes it and fills nothing new.
-  return { settings: createSettings(settings as BuildValues), backendBaseUrl, signIn: readSignIn(signIn) };
+  return { settings: createSettings(settings as BuildValues), backendBaseUrl, signIn: readSignIn(signIn), startup: readStartupOptions(startup) };
 }
 
 /** The build's sign-in values; a build made before they existed gets the defaults. */

@@ -51,7 +51,7 @@ describe('runStartup', () => {
     expect(services.fake.push.initialized).toBe(initialised);
   });
 
-  it('waits for Firebase before choosing the first screen', async () => {
+  it('resolves only once Firebase is up', async () => {
     let finish: () => void = () => undefined;
     services.push.initialize = () => new Promise<void>((resolve) => (finish = resolve));
     let route: string | null = null;

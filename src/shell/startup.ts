@@ -23,16 +23,17 @@ export function planStartup(settings: Settings): StartupPlan {
 }
 
 /**
- * Runs the platform side of start-up in order and resolves with the first route.
- * Firebase is awaited (the first screen waits for it); the system UI requests are not.
+ * Runs the platform side of start-up and resolves with the first route once Firebase is up (or has
+ * failed). Nothing waits for it before the first screen: the route is the plan's, and push calls
+ * wait for this by themselves (pushAfterStartup). The system UI requests are not awaited.
  */
 export async function runStartup(settings: Settings, services: Services): Promise<RouteName> {
   const plan = planStartup(settings);
+  if (plan.immersive) void services.systemUi.enterImmersiveMode().catch(() => undefined);
+  if (plan.orientation) void services.systemUi.lockOrientation(plan.orientation).catch(() => undefined);
   if (plan.initializeFirebase) {
     // A build whose push configuration is missing or broken still opens; push then stays silent.
     await services.push.initialize().catch((error: unknown) => console.error('Firebase could not be initialised', error));
   }
-  if (plan.immersive) void services.systemUi.enterImmersiveMode().catch(() => undefined);
-  if (plan.orientation) void services.systemUi.lockOrientation(plan.orientation).catch(() => undefined);
   return plan.initialRoute;
 }

@@ -162,7 +162,7 @@ export interface FakeServices extends Services {
     http: { requests: string[]; answer: (url: string) => Promise<{ status: number; body?: Uint8Array }> };
     randomValues: { int: number[]; secure: number[] };
     cookies: Record<string, { name: string; value: string }[]>;
-    deepLinks: { launchLink: string | null | Error; listeners: Set<(link: string | null) => void> };
+    deepLinks: { launchLink: string | null | Error; launchLinkReads: number; listeners: Set<(link: string | null) => void> };
   };
 }
 
@@ -179,7 +179,7 @@ export function createFakeServices(): FakeServices {
   const http: FakeServices['fake']['http'] = { requests: [], answer: async () => ({ status: 200 }) };
   const randomValues = { int: [] as number[], secure: [] as number[] };
   const cookies: Record<string, { name: string; value: string }[]> = {};
-  const deepLinks: FakeServices['fake']['deepLinks'] = { launchLink: null, listeners: new Set() };
+  const deepLinks: FakeServices['fake']['deepLinks'] = { launchLink: null, launchLinkReads: 0, listeners: new Set() };
   return {
     fake: { clock, preferences, permissions, push, notifications, files, keyboard, device, session, http, randomValues, cookies, deepLinks },
     appState: {
@@ -205,6 +205,7 @@ export function createFakeServices(): FakeServices {
     cookies: { get: async (url) => cookies[url] ?? [], flush: async () => void device.events.push('cookiesFlushed') },
     deepLinks: {
       getLaunchLink: async () => {
+        deepLinks.launchLinkReads += 1;
         if (deepLinks.launchLink instanceof Error) throw deepLinks.launchLink;
         return deepLinks.launchLink;
       },

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { DEFAULT_SIGN_IN_BUILD, DEFAULT_SIGN_IN_URLS, type SignInBuild } from '../../src/home/web/signIn';
+import { STARTUP_DEFAULTS } from '../../src/shell/startupOptions';
 
 /** The build values beside the table, read by every evaluation of the app config (Gradle and EAS included). */
 export const BUILD_FILE = 'app.build.json';
@@ -30,6 +31,11 @@ export interface AndroidBuild {
   easProjectId?: string;
   /** Sign-in URL patterns that open in an auth tab of the system browser, whatever the link mode says. */
   signInUrls: string[];
+  /** Start-up: the start page loads behind the splash (see src/shell/startupOptions.ts). */
+  startPageUnderSplash: boolean;
+  /** Start-up: the splash stays until the start page has finished or failed, up to splashMaxMs. */
+  splashUntilPageShown: boolean;
+  splashMaxMs: number;
 }
 
 export type RawBuild = Record<string, unknown>;
@@ -47,6 +53,7 @@ export const BUILD_DEFAULTS: AndroidBuild = {
   launcherIcon: 'assets/icon.png',
   notificationIcon: 'assets/notification_icon.png',
   signInUrls: [...DEFAULT_SIGN_IN_URLS],
+  ...STARTUP_DEFAULTS,
 };
 
 /** Variables that override the file for one evaluation; `build:android` records them into the file. */

@@ -53,6 +53,10 @@ describe('build values beside the table', () => {
     ['a sign-in URL with its scheme', { signInUrls: ['accounts.google.com', 'https://sso.example.com/login'] }, 'signInUrls (app.build.json): "https://sso.example.com/login" starts with a scheme'],
     ['a sign-in URL that is no text', { signInUrls: [42] }, 'signInUrls (app.build.json): 42 is not text'],
     ['a sign-in URL without a host', { signInUrls: ['/login'] }, 'signInUrls (app.build.json): "/login" has no host name before its path'],
+    ['a start-up flag in quotes', { startPageUnderSplash: 'true' }, 'startPageUnderSplash (app.build.json): "true" is not true or false; write true'],
+    ['a start-up flag as a number', { splashUntilPageShown: 1 }, 'splashUntilPageShown (app.build.json): 1 is not true or false'],
+    ['a splash cap in seconds as text', { splashMaxMs: '10s' }, 'splashMaxMs (app.build.json): "10s" is not a whole number of milliseconds from 0 to 60000'],
+    ['a splash cap over a minute', { splashMaxMs: 120000 }, 'splashMaxMs (app.build.json): 120000 is not a whole number of milliseconds'],
     ['a misspelt value name', { versionCodes: 2 }, 'versionCodes (app.build.json): unknown build value; use one of settings, name,'],
   ])('fails on %s with one line naming the value and the fix', (_name, build, line) => {
     const { errors, build: checked } = loadBuild(project(build), {});
@@ -65,6 +69,24 @@ describe('build values beside the table', () => {
     expect(loadBuild(project({}), {}).build?.signInUrls).toContain('accounts.google.com');
     expect(loadBuild(project({ signInUrls: [] }), {}).build?.signInUrls).toEqual([]);
     expect(loadBuild(project({ signInUrls: ['sso.example.com/auth/*/login'] }), {}).errors).toEqual([]);
+  });
+
+  it('takes the start-up values and carries them to the app, off by default', () => {
+    expect(loadBuild(project({}), {}).build).toMatchObject({ startPageUnderSplash: false, splashUntilPageShown: false, splashMaxMs: 10000 });
+    const loaded = loadBuild(project({ startPageUnderSplash: true, splashUntilPageShown: true, splashMaxMs: 8000 }), {});
+    expect(loaded).toMatchObject({ errors: [], warnings: [] });
+    expect(loaded.build).toMatchObject({ startPageUnderSplash: true, splashUntilPageShown: true, splashMaxMs: 8000 });
+  });
+
+  it.each([
+    ['shorter than the time-out', { splashUntilPageShown: true, splashMaxMs: 1500 }, { splashscreen_timeout: '3000' }, 1],
+    ['without splashUntilPageShown', { splashMaxMs: 1500 }, { splashscreen_timeout: '3000' }, 0],
+    ['with the splash off', { splashUntilPageShown: true, splashMaxMs: 1500 }, { splashscreen_timeout: '3000', module_status_splash: '0' }, 0],
+    ['as long as the time-out', { splashUntilPageShown: true, splashMaxMs: 3000 }, { splashscreen_timeout: '3000' }, 0],
+  ])('warns about a splash cap %s only where it can never hold the splash', (_name, build, table, warnings) => {
+    const loaded = loadBuild(project(build, { ...TABLE, ...table }), {});
+    expect(loaded.errors).toEqual([]);
+    expect(loaded.warnings.filter((line) => line.startsWith('splashMaxMs'))).toHaveLength(warnings);
   });
 
   it('fails settings:check on a bad build value beside a good table', () => {

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsoluteWebUrl, isPushConfigured, type Settings, type SettingsReport } from '../../src/settings';
 import { signInPatternFault } from '../../src/home/web/signIn';
+import { isSplashCap, SPLASH_MAX_MS_LIMIT } from '../../src/shell/startupOptions';
+import { splashDelay } from '../../src/splash/splashRules';
 import { BUILD_DEFAULTS, BUILD_FILE, projectPath, type AndroidBuild, type MergedBuild } from './buildFile';
 
 export interface BuildValuesReport extends SettingsReport {
@@ -45,6 +47,11 @@ const existingFile =
     if (!isText(value)) return `${shown(value)} names no file; give the path of ${what}`;
     return existsSync(projectPath(root, value)) ? null : `${shown(value)} does not exist; put ${what} there or give its path`;
   };
+
+const flag =
+  (what: string): Rule =>
+  (value) =>
+    typeof value === 'boolean' ? null : `${shown(value)} is not true or false; write true (${what}) or false, without quotes`;
 
 const RULES: Record<keyof AndroidBuild, Rule> = {
   settings: text('give the path of the settings table, e.g. "app.settings.json"'),
@@ -95,6 +102,10 @@ const RULES: Record<keyof AndroidBuild, Rule> = {
     }
     return null;
   },
+  startPageUnderSplash: flag('the start page loads behind the splash'),
+  splashUntilPageShown: flag('the splash stays until the start page is shown'),
+  splashMaxMs: (value) =>
+    isSplashCap(value) ? null : `${shown(value)} is not a whole number of milliseconds from 0 to ${SPLASH_MAX_MS_LIMIT}; write e.g. 10000, without quotes`,
   easProjectId: (value) => (value === undefined || isText(value) ? null : `${shown(value)} is not text; give the id that "eas init" printed`),
 };
 
@@ -159,7 +170,18 @@ export function checkBuildValues({ values, sources }: MergedBuild, settings: Set
       }
     }
   }
-  return { errors, warnings: [...warnings, ...(build ? backendWarnings(build) : [])], build: errors.length === 0 ? build : null };
+  const later = build ? [...backendWarnings(build), ...splashWarnings(build, settings, where)] : [];
+  return { errors, warnings: [...warnings, ...later], build: errors.length === 0 ? build : null };
+}
+
+/** A cap below the splash's own time-out never holds the splash: it ends at its time-out as always. */
+function splashWarnings(build: AndroidBuild, settings: Settings | null, where: (key: string) => string): string[] {
+  if (!build.splashUntilPageShown || !settings || settings.module_status_splash === '0') return [];
+  const timeout = splashDelay(settings.splashscreen_timeout);
+  if (timeout === null || build.splashMaxMs >= timeout) return [];
+  return [
+    `${where('splashMaxMs')}: ${build.splashMaxMs} is shorter than splashscreen_timeout (${timeout}), so splashUntilPageShown never keeps the splash longer; give a cap above ${timeout}`,
+  ];
 }
 
 function backendWarnings(build: AndroidBuild): string[] {

@@ -65,6 +65,7 @@ export function createExpoConfig(base: Partial<ExpoConfig>, build: AndroidBuild,
       settings,
       backendBaseUrl: build.backendBaseUrl,
       signIn: { urls: build.signInUrls, scheme: build.scheme },
+      startup: { startPageUnderSplash: build.startPageUnderSplash, splashUntilPageShown: build.splashUntilPageShown, splashMaxMs: build.splashMaxMs },
       ...(build.easProjectId ? { eas: { projectId: build.easProjectId } } : {}),
     },
   };

@@ -5,10 +5,10 @@ import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
+import { withoutFragment } from '../../src/platform/webview/webAddress';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { emptyVisit } from './emptyVisit';
-import { pageAddress } from './routes';
 import { clickThrough, hashRouteVisit, type RouteVisitHost } from './routeVisits';
 import { refusalOf } from './refusingHosts';
 import type { PageFacts, Visit } from './types';
@@ -343,5 +343,5 @@ function redirectChain(request: Request): string[] {
 }
 
 function sameAddress(a: string, b: string): boolean {
-  return pageAddress(a) === pageAddress(b);
+  return withoutFragment(a) === withoutFragment(b);
 }

@@ -1,11 +1,10 @@
 import { join } from 'node:path';
-import type { Settings } from '../../src/settings';
+import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { isOn, type Settings } from '../../src/settings';
 import { explain } from '../explain';
 import { AppSession } from './appSession';
-import { isHashRoute, pageAddress, routeAddress } from './routes';
+import { isHashRoute, routeAddress } from './routes';
 import type { Visit } from './types';
-
-export { pageAddress } from './routes';
 
 export interface CrawlOptions {
   settings: Settings;
@@ -47,9 +46,9 @@ export function isCrawled(settings: Settings, origin: string, url: string): bool
  */
 export async function crawl(options: CrawlOptions): Promise<Visit[]> {
   const { settings } = options;
-  const start = pageAddress(settings.app_url);
+  const start = withoutFragment(settings.app_url);
   const origin = new URL(start).origin;
-  const css = settings.module_status_custom_css_js === '1' ? ` ${settings.custom_css} ` : '';
+  const css = isOn(settings.module_status_custom_css_js) ? ` ${settings.custom_css} ` : '';
   const session = await AppSession.start({
     chromium: options.chromium,
     appAddress: options.appAddress,
@@ -75,8 +74,8 @@ export async function crawl(options: CrawlOptions): Promise<Visit[]> {
         if (clicked) visit = { ...clicked, coldStatus: visit.status };
       }
       const signature = visit.facts?.contentSignature;
-      if (signature !== undefined && !isHashRoute(visit.url) && visit.via === 'load') plainContent.set(pageAddress(visit.url), signature);
-      if (visit.outcome === 'same content' || (isHashRoute(url) && signature !== undefined && plainContent.get(pageAddress(url)) === signature)) continue;
+      if (signature !== undefined && !isHashRoute(visit.url) && visit.via === 'load') plainContent.set(withoutFragment(visit.url), signature);
+      if (visit.outcome === 'same content' || (isHashRoute(url) && signature !== undefined && plainContent.get(withoutFragment(url)) === signature)) continue;
       visits.push(visit);
       for (const address of [visit.url, ...visit.redirects]) seen.add(routeAddress(address));
       // Links of a page reached by clicks are reached through it; of a loaded page, from it.

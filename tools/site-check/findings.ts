@@ -1,5 +1,5 @@
 import { explain } from '../explain';
-import { isPushConfigured, type Settings } from '../../src/settings';
+import { isOn, isPushConfigured, type Settings } from '../../src/settings';
 import { planPermissionRequest } from '../../src/home/web/pagePermissions';
 import { CAMERA_RESOURCE, MICROPHONE_RESOURCE } from '../../src/platform/webview/types';
 import { judgePolicies, type PolicyVerdict } from './contentPolicy';
@@ -117,7 +117,7 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
       const lost = push ? 'script results, so no push identity from a page variable' : 'script results';
       add('scripts blocked', 'Content-Security-Policy', `the page's content policy forbids eval: the app's scripts run, but it gets no ${lost}`, push ? 'blocking' : 'warning');
     }
-    if (settings.module_status_custom_css_js === '1') injected = injectedEffect(facts.customCssInPlace, verdict);
+    if (isOn(settings.module_status_custom_css_js)) injected = injectedEffect(facts.customCssInPlace, verdict);
     pageApiFindings(settings, facts, add);
     const httpPage = isCleartext(page);
     pageLinkFindings(settings, facts, add, !httpPage, signIn);
@@ -151,7 +151,7 @@ const ACCESS: Record<'camera' | 'microphone' | 'geolocation', { key: keyof Setti
 };
 
 function accessOn(settings: Settings, api: 'camera' | 'microphone' | 'geolocation'): boolean {
-  if (api === 'geolocation') return settings.allow_in_app_location_access === '1';
+  if (api === 'geolocation') return isOn(settings.allow_in_app_location_access);
   // The app's own rule for a page's media request.
   return planPermissionRequest(settings, [api === 'camera' ? CAMERA_RESOURCE : MICROPHONE_RESOURCE]).kind !== 'refuse';
 }
@@ -175,7 +175,7 @@ function pageApiFindings(settings: Settings, facts: NonNullable<Visit['facts']>,
   for (const input of facts.fileInputs) {
     const wantsCamera = input.capture !== null || /image|video/i.test(input.accept);
     const element = `input[type=file]${input.accept ? `[accept="${input.accept}"]` : ''}${input.capture !== null ? '[capture]' : ''}`;
-    const cameraOff = wantsCamera && settings.allow_in_app_camera_access !== '1';
+    const cameraOff = wantsCamera && !isOn(settings.allow_in_app_camera_access);
     add(
       'file input',
       element,
@@ -202,7 +202,7 @@ function pageLinkFindings(settings: Settings, facts: NonNullable<Visit['facts']>
     reported.add(key);
     report();
   };
-  const downloadsInApp = settings.allow_in_app_file_downloading === '1';
+  const downloadsInApp = isOn(settings.allow_in_app_file_downloading);
   for (const link of facts.links) {
     const element = linkElement(link.href);
     const refusal = refusalOf(link.href);

@@ -1,4 +1,4 @@
-import type { Settings } from '../../src/settings';
+import { isOn, type Settings } from '../../src/settings';
 import { explain, type Explanation } from '../explain';
 import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../../src/home/web/signIn';
 import { refusalOf } from './refusingHosts';
@@ -35,10 +35,10 @@ export function decideLink(settings: Settings, link: PageLink, signIn: SignInBui
   const base = { href: link.href, text: link.text };
   if (e.link.kind === 'auth tab') return { ...base, ...asLink(e) };
   if (refusalOf(link.href) !== null) return { ...base, group: 'blocked', decision: 'a sign-in page that refuses web views' };
-  if (link.href.startsWith('blob:') && settings.allow_in_app_file_downloading !== '1') return { ...base, group: 'blocked', decision: 'a blob download with in-app downloading off' };
+  if (link.href.startsWith('blob:') && !isOn(settings.allow_in_app_file_downloading)) return { ...base, group: 'blocked', decision: 'a blob download with in-app downloading off' };
   if (!opensWindow(link)) return { ...base, ...asLink(e) };
   // Without popups the web view has no second window and loads the address as a link of the page.
-  if (settings.allow_opening_popup_window !== '1') {
+  if (!isOn(settings.allow_opening_popup_window)) {
     const asPlain = asLink(e);
     return { ...base, group: asPlain.group, decision: `new window, popups off: ${asPlain.decision}` };
   }

@@ -2,7 +2,8 @@ import type { Frame } from '@playwright/test';
 import type { FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { emptyVisit } from './emptyVisit';
 import { CONTENT_SIGNATURE, MARK_SEEN } from './pageScripts';
-import { isHashRoute, pageAddress } from './routes';
+import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { isHashRoute } from './routes';
 import type { PageFacts, Visit } from './types';
 
 const POLL_MS = 40;
@@ -58,7 +59,7 @@ export async function hashRouteVisit(host: RouteVisitHost, url: string, screensh
   if (!isHashRoute(url)) return null;
   const frame = await host.siteFrame();
   const shown = frame ? await shownAddress(host, frame) : null;
-  if (!frame || shown === null || pageAddress(shown) !== pageAddress(url) || shown === url) return null;
+  if (!frame || shown === null || withoutFragment(shown) !== withoutFragment(url) || shown === url) return null;
   const before = await frame.evaluate(CONTENT_SIGNATURE);
   const begun = Date.now();
   await frame.evaluate(`location.hash = ${JSON.stringify(new URL(url).hash)}`);

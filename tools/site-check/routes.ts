@@ -1,8 +1,4 @@
-/** The address without its fragment: one document, however many anchors link into it. */
-export function pageAddress(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
+import { withoutFragment } from '../../src/platform/webview/webAddress';
 
 /** A fragment that names a route of a single-page app (`#/guide`, `#!/guide`) rather than an anchor. */
 export function isHashRoute(url: string): boolean {
@@ -15,7 +11,7 @@ export function isHashRoute(url: string): boolean {
  * is left out, as a page's fragment is: routers put in-page places there (`#/guide?id=install`).
  */
 export function routeAddress(url: string): string {
-  if (!isHashRoute(url)) return pageAddress(url);
+  if (!isHashRoute(url)) return withoutFragment(url);
   const query = url.indexOf('?', url.indexOf('#'));
   return query < 0 ? url : url.slice(0, query);
 }

@@ -2,7 +2,8 @@ import type { Settings } from '../../src/settings';
 import { isOn } from '../../src/settings';
 import { menuItems } from '../../src/home/chrome/menuItems';
 import { isCommandUrl } from '../../src/home/web/linkPolicy';
-import { isCrawled, pageAddress } from '../site-check/crawl';
+import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { isCrawled } from '../site-check/crawl';
 import { decideLink } from '../site-check/linkDecisions';
 import type { PageLink } from '../site-check/types';
 
@@ -22,11 +23,11 @@ export function menuPages(settings: Settings): PageLink[] {
  * page's links; only pages of the start page's origin that a tap keeps in the app, each document once.
  */
 export function kitPages(settings: Settings, startLinks: readonly PageLink[]): string[] {
-  const start = pageAddress(settings.app_url);
+  const start = withoutFragment(settings.app_url);
   const origin = new URL(start).origin;
   const pages = [start];
   for (const link of [...menuPages(settings), ...startLinks]) {
-    const address = pageAddress(link.href);
+    const address = withoutFragment(link.href);
     if (link.download || pages.includes(address) || decideLink(settings, link).group !== 'in app' || !isCrawled(settings, origin, address)) continue;
     pages.push(address);
   }

@@ -5,7 +5,7 @@ import { appBarVariant } from '../../src/home/chrome/appBarVariant';
 import { appBarView } from '../../src/home/chrome/appBarView';
 import type { Settings } from '../../src/settings';
 import { AppSession } from '../site-check/appSession';
-import { pageAddress } from '../site-check/crawl';
+import { withoutFragment } from '../../src/platform/webview/webAddress';
 import type { PhoneScreen } from '../site-check/phoneScreen';
 import type { Visit } from '../site-check/types';
 import { kitPages } from './kitPages';
@@ -72,7 +72,7 @@ export function skipReason(visit: Visit): string | null {
  */
 export async function takeScreenshots(options: ScreenshotOptions): Promise<ScreenshotRun> {
   const { settings } = options;
-  const start = pageAddress(settings.app_url);
+  const start = withoutFragment(settings.app_url);
   mkdirSync(join(options.kitDir, 'screenshots'), { recursive: true });
   const session = await AppSession.start({
     chromium: options.chromium,

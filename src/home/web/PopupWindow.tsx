@@ -4,7 +4,6 @@ import { AppWebView } from '../../platform/webview';
 import type { AppWebViewProps } from '../../platform/webview/types';
 import type { HomeScreenState } from '../HomeScreenState';
 import type { PopupRequest } from '../uiRequests';
-import { linkCatchRule } from './linkPolicy';
 import { handlePopupNavigationRequest } from './navigation';
 import { ScreenModal } from './ScreenModal';
 
@@ -40,7 +39,7 @@ function PopupDialog({ state, popup }: { state: HomeScreenState; popup: PopupReq
       onNavigationRequest: (_controller, url) => handlePopupNavigationRequest(state, url),
       onCloseWindow: () => state.closePopup(),
     },
-    linkCatchRule: linkCatchRule(state.settings.open_external_url_only, state.allowedExternalUrls),
+    linkCatchRule: state.linkCatchRule,
     testID: 'popup-web-view',
   }));
   const close = () => state.closePopup();

@@ -60,6 +60,9 @@ describe('the notification handed to the service', () => {
 });
 
 describe('showing', () => {
+  // A once-answer a test left unused (a channel already known is not looked up) must not reach the next.
+  afterEach(() => jest.mocked(notifee.isChannelCreated).mockReset().mockResolvedValue(true));
+
   it.each([
     [false, 1],
     [true, 0],
@@ -74,6 +77,26 @@ describe('showing', () => {
       expect(validateAndroidChannel(channel).importance).toBe(toNotifeeNotification(BASE).android?.importance);
     }
     expect(notifee.displayNotification).toHaveBeenCalledWith(toNotifeeNotification(BASE));
+  });
+
+  it('looks a channel up and creates it once, however many notifications it carries', async () => {
+    const channel = { ...BASE.channel, id: '777' };
+    jest.mocked(notifee.isChannelCreated).mockReset().mockResolvedValue(false);
+    await notifications.show({ ...BASE, channel });
+    await notifications.show({ ...BASE, id: 8, channel });
+    expect(notifee.isChannelCreated).toHaveBeenCalledTimes(1);
+    expect(notifee.createChannel).toHaveBeenCalledTimes(1);
+    expect(notifee.displayNotification).toHaveBeenCalledTimes(2);
+  });
+
+  it('looks the channel up again after its creation failed', async () => {
+    const channel = { ...BASE.channel, id: '778' };
+    jest.mocked(notifee.isChannelCreated).mockReset().mockResolvedValue(false);
+    jest.mocked(notifee.createChannel).mockRejectedValueOnce(new Error('no channel'));
+    await expect(notifications.show({ ...BASE, channel })).rejects.toThrow('no channel');
+    await notifications.show({ ...BASE, channel });
+    expect(notifee.createChannel).toHaveBeenCalledTimes(2);
+    expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
   });
 
   it('writes a picture to its own file in the cache', async () => {

@@ -2,13 +2,15 @@ import notifee, { AndroidImportance, AndroidStyle, EventType, type Event, type N
 import { Directory, File, Paths } from 'expo-file-system';
 import { isStalePicture, pictureFileName } from './pictureFiles';
 import { SMALL_ICON } from './smallIcon';
-import type { LocalNotification, NotificationsPort } from './types';
+import type { LocalNotification, NotificationChannel, NotificationsPort } from './types';
 
 export { SMALL_ICON };
 const PAYLOAD_KEY = 'payload';
 
 let onPress: ((payload: string | undefined) => void) | undefined;
 let pictureCount = 0;
+/** Channels this process has seen exist or has created: each is looked up and created once. */
+const readyChannels = new Set<string>();
 
 function deliverPress({ type, detail }: Event): void {
   if (type !== EventType.PRESS || !onPress) return;
@@ -70,19 +72,24 @@ export const notifications: NotificationsPort = {
     return file.uri;
   },
   async show(notification) {
-    const { channel } = notification;
-    if (!(await notifee.isChannelCreated(channel.id))) {
-      await notifee.createChannel({
-        id: channel.id,
-        name: channel.name,
-        description: channel.description,
-        importance: AndroidImportance.HIGH,
-        sound: 'default',
-        vibration: true,
-        lights: false,
-        badge: true,
-      });
-    }
+    await ensureChannel(notification.channel);
     await notifee.displayNotification(toNotifeeNotification(notification));
   },
 };
+
+async function ensureChannel(channel: NotificationChannel): Promise<void> {
+  if (readyChannels.has(channel.id)) return;
+  if (!(await notifee.isChannelCreated(channel.id))) {
+    await notifee.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: AndroidImportance.HIGH,
+      sound: 'default',
+      vibration: true,
+      lights: false,
+      badge: true,
+    });
+  }
+  readyChannels.add(channel.id);
+}

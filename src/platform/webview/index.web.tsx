@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { cookies } from '../cookies';
 import { onDeviceCommand, recordDeviceEvent } from '../previewBridge';
@@ -23,7 +23,8 @@ export function AppWebView({ initialUrl, options, events, testID }: AppWebViewPr
   // The frame is created once; later props never reach it, as on Android.
   const created = useRef({ initialUrl, options, testID });
 
-  useEffect(() => {
+  // Before the first paint, not after it: the start page's request goes out a frame sooner.
+  useLayoutEffect(() => {
     const box = boxRef.current as unknown as HTMLElement | null;
     if (!box) return undefined;
     const iframe = createFrame(created.current.testID);

@@ -13,3 +13,9 @@ export function isAbsoluteWebUrl(text: string): boolean {
     return false;
   }
 }
+
+/** The address without its fragment: the document it names, whichever anchor it points into. */
+export function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}

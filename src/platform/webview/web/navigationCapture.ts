@@ -1,4 +1,5 @@
 import type { NavigationAnswer } from '../types';
+import { withoutFragment } from '../webAddress';
 
 export interface CaptureHandlers {
   /** Multiple windows on: links with a window target and window.open go to the new-window callback. */
@@ -24,8 +25,7 @@ function closestLink(target: Target): HTMLAnchorElement | HTMLAreaElement | null
 
 /** True when `url` only differs from the document's URL in its fragment: no new document. */
 export function isSameDocument(url: string, documentUrl: string): boolean {
-  const strip = (u: string) => u.split('#')[0];
-  return url.includes('#') && strip(url) === strip(documentUrl);
+  return url.includes('#') && withoutFragment(url) === withoutFragment(documentUrl);
 }
 
 /** Targets that keep the link in this web view: none, _self, and (inside the frame) _parent and _top. */

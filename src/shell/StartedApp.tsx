@@ -1,0 +1,47 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import * as NativeSplash from 'expo-splash-screen';
+import type { Services } from '../platform/services';
+import { AppShell } from './AppShell';
+import type { BuildConfig } from './buildConfig.shared';
+import { pushAfterStartup } from './pushAfterStartup';
+import { planStartup, runStartup } from './startup';
+
+export interface StartedAppProps {
+  config: BuildConfig;
+  services: Services;
+}
+
+interface Started {
+  initialRoute: ReturnType<typeof planStartup>['initialRoute'];
+  services: Services;
+  /** Settles once start-up's platform work (Firebase) has run. */
+  finish: () => void;
+}
+
+/**
+ * Start-up and the shell. The first screen is chosen from the table alone, so it (and with it the
+ * web view's first load) is rendered at once; Firebase and the system UI requests run right after
+ * the first commit, and push calls wait for Firebase by themselves.
+ */
+export function StartedApp({ config, services }: StartedAppProps): ReactElement {
+  const [started] = useState<Started>(() => {
+    let finish: () => void = () => undefined;
+    const platformStarted = new Promise<void>((resolve) => (finish = resolve));
+    return { initialRoute: planStartup(config.settings).initialRoute, services: { ...services, push: pushAfterStartup(services.push, platformStarted) }, finish };
+  });
+  useEffect(() => {
+    void runStartup(config.settings, services).then(started.finish, started.finish);
+    // Our own splash screen (or the home screen) is drawn now: the native one can go.
+    void NativeSplash.hideAsync().catch(() => undefined);
+  }, [config, services, started]);
+  return (
+    <AppShell
+      settings={config.settings}
+      backendBaseUrl={config.backendBaseUrl}
+      signIn={config.signIn}
+      initialRoute={started.initialRoute}
+      services={started.services}
+      startup={config.startup}
+    />
+  );
+}
