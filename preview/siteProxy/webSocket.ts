@@ -3,6 +3,7 @@ import { request as httpsRequest } from 'node:https';
 import type { Duplex } from 'node:stream';
 import { isAllowedHost, ownOrigins } from '../requestGuard';
 import { cookieForFrame, frameAddressToSite, type SiteMapping } from './rewrite';
+import { originFormTarget } from './requestTarget';
 import type { UpstreamTrust } from './upstreamTrust';
 
 /** How long the site has to answer a WebSocket handshake. */
@@ -56,7 +57,11 @@ export function forwardUpgrade(client: IncomingMessage, socket: Duplex, clientHe
     socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     return;
   }
-  const target = new URL(client.url ?? '/', mapping.site);
+  const target = originFormTarget(client.url, mapping.site);
+  if (target === null) {
+    socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    return;
+  }
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
   const upstream = send(target.href, { method: 'GET', headers: upstreamHeaders(client.headers, mapping, target.host), ...trust });
   upstream.setTimeout(HANDSHAKE_MS, () => upstream.destroy());

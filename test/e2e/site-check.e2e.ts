@@ -217,6 +217,24 @@ test.describe('site check', () => {
       ],
     },
     {
+      // The same on the start page: a warning, and the check ends well.
+      site: 'busting-start',
+      code: 0,
+      findings: [['page fails', '/busting-start/']],
+      outcomes: [['/busting-start/', 'left the app']],
+    },
+    {
+      // A page whose script never yields is given up at the time limit; the crawl goes on.
+      site: 'spinning',
+      args: ['--timeout', '3000'],
+      code: 1,
+      findings: [['page fails', '/spinning/spin.html']],
+      outcomes: [
+        ['/spinning/spin.html', 'timeout'],
+        ['/spinning/after.html', 'loaded'],
+      ],
+    },
+    {
       site: 'csp',
       code: 1,
       findings: [

@@ -18,7 +18,10 @@
  *   only; the new window never loads);
  * - RNCWebView.java: onMessage (createWebViewEvent of the sender's URL plus data), onScrollChanged
  *   (React Native's ScrollEvent, only with an onScroll prop);
- * - RNCWebViewManagerImpl.kt: a source whose uri equals WebView.getUrl() is ignored;
+ * - RNCWebViewManagerImpl.kt: a source whose uri equals WebView.getUrl() is ignored; the download
+ *   listener (as patched in patches/) sends topFileDownload with downloadUrl, userAgent,
+ *   contentDisposition, mimetype and contentLength (a bare map: no target) when the owner set
+ *   onFileDownload;
  * - src/WebViewShared.tsx (the JavaScript side): a navigation request is first checked against
  *   originWhitelist; the callback gets the bare native event, the other callbacks a synthetic
  *   event around it.
@@ -29,6 +32,11 @@
  * history update when a document commits, after the first progress; an HTTP error status when
  * the response arrives, before its page commits; a network error before its error page commits;
  * a fragment change also ends with a page-finished call, pushState and replaceState do not.
+ * Same-document changes while the document still loads (a script setting location.hash or
+ * calling pushState/replaceState, an anchor tapped early) each commit with a history update whose
+ * loading is true (progress is below 100); the fragment's own page-finished call then comes with
+ * loading true as well, and the document's finish at progress 100 carries its latest URL
+ * (WebView.getUrl()) with loading false.
  */
 import { act } from '@testing-library/react-native';
 import { webViews } from './webViewLibrary';
@@ -55,8 +63,15 @@ export interface DeliveredEvent {
 interface LoadOptions {
   /** Status of the main-frame response; 400 and above is reported before the page commits. */
   status?: number;
-  /** Further same-document changes (pushState or fragment) made at the given progress. */
-  sameDocumentAt?: { progress: number; url: string; fragment?: boolean };
+  /** Same-document changes (pushState, replaceState or fragment) made during the load, in order. */
+  sameDocumentAt?: SameDocumentChange | SameDocumentChange[];
+}
+
+interface SameDocumentChange {
+  progress: number;
+  url: string;
+  fragment?: boolean;
+  replace?: boolean;
 }
 
 export class AndroidWebView {
@@ -275,6 +290,21 @@ export class AndroidWebView {
   }
 
   /**
+   * A link whose answer is a download (an attachment, or a type the web view does not show): asked
+   * first; the download listener then gets it and no document commits, so the page stays.
+   */
+  download(url: string, { contentDisposition = 'attachment; filename="a.pdf"', mimetype = 'application/pdf', contentLength = 1024 } = {}): boolean {
+    if (!this.navigationRequest(url)) {
+      this.aborted(url);
+      return false;
+    }
+    if (this.props().onFileDownload !== undefined) {
+      this.deliver('onFileDownload', { downloadUrl: url, userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)', contentDisposition, mimetype, contentLength });
+    }
+    return true;
+  }
+
+  /**
    * A link with target _blank or window.open(url). With multiple windows on the library gives the
    * new window a client that reports its first navigation and loads nothing; with them off the
    * link loads in this web view like any other.
@@ -339,14 +369,14 @@ export class AndroidWebView {
 
   private finishLoad(url: string, { sameDocumentAt }: LoadOptions): void {
     let finalUrl = url;
-    if (sameDocumentAt) {
-      this.progressTo(sameDocumentAt.progress);
-      this.historyChanged(sameDocumentAt.url, false, true);
-      if (sameDocumentAt.fragment) this.pageFinished(sameDocumentAt.url);
-      finalUrl = sameDocumentAt.url;
-    } else {
-      this.progressTo(60);
+    const changes = sameDocumentAt === undefined ? [] : ([] as SameDocumentChange[]).concat(sameDocumentAt);
+    for (const change of changes) {
+      this.progressTo(change.progress);
+      this.historyChanged(change.url, change.replace ?? false, true);
+      if (change.fragment) this.pageFinished(change.url);
+      finalUrl = change.url;
     }
+    if (changes.length === 0) this.progressTo(60);
     this.progressTo(100);
     this.pageFinished(finalUrl);
   }

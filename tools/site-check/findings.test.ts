@@ -32,6 +32,22 @@ function visit(over: Partial<Visit> = {}): Visit {
 
 const link = (href: string, extra: { target?: string; download?: boolean } = {}) => ({ href, text: '', target: extra.target ?? '', download: extra.download ?? false });
 
+describe('what a file input does in the app', () => {
+  const text = (table: Record<string, string>, accept: string, capture: string | null) =>
+    analyseVisit(createSettings({ ...BASE, ...table }), visit({ facts: facts({ fileInputs: [{ accept, capture }] }) }), LIMITS).findings[0].message;
+
+  it.each<[string, Record<string, string>, string, string | null, RegExp]>([
+    ['documents only: the chooser with the types', {}, '.pdf,.docx', null, /^the system's file chooser opens for \.pdf,\.docx; cancelling it lets the page ask again$/],
+    ['capture of a document type: still the chooser', {}, '.pdf', '', /chooser opens for \.pdf.*capture needs an image or video type/],
+    ['images, camera access off: the camera app beside the files', {}, 'image/*', null, /with the phone's camera app beside the files \(allow_in_app_camera_access "0"/],
+    ['capture, camera access off: the camera app at once', {}, 'image/*', 'user', /^the phone's camera app opens at once/],
+    ['images, camera access on: the camera once granted', { allow_in_app_camera_access: '1' }, 'image/*', null, /with the camera beside the files when the app has the camera permission.*until then only files$/],
+    ['capture, camera access on', { allow_in_app_camera_access: '1' }, 'video/*', 'environment', /^the camera opens at once when the app has the camera permission.*until then the file chooser opens instead$/],
+  ])('%s', (_name, table, accept, capture, expected) => {
+    expect(text(table, accept, capture)).toMatch(expected);
+  });
+});
+
 describe('analyseVisit', () => {
   it.each<[string, Record<string, string>, Partial<Visit>, [string, string, string][]]>([
     ['a clean https page', {}, {}, []],
@@ -60,6 +76,7 @@ describe('analyseVisit', () => {
     ['microphone with its access off', {}, { facts: facts({ apiCalls: [{ api: 'microphone', detail: 'getUserMedia' }] }) }, [['device access off', 'blocking', 'getUserMedia (microphone)']]],
     ['microphone with its access on', { allow_in_app_microphone_access: '1' }, { facts: facts({ apiCalls: [{ api: 'microphone', detail: 'getUserMedia' }] }) }, []],
     ['a plain file picker', {}, { facts: facts({ fileInputs: [{ accept: '.pdf', capture: null }] }) }, [['file input', 'info', 'input[type=file][accept=".pdf"]']]],
+    ['a photo picker, camera access on', { allow_in_app_camera_access: '1' }, { facts: facts({ fileInputs: [{ accept: 'image/*', capture: 'environment' }] }) }, [['file input', 'warning', 'input[type=file][accept="image/*"][capture]']]],
     ['the same window.open twice is one finding', {}, { facts: facts({ apiCalls: [{ api: 'window.open', detail: 'https://shop.test/p' }, { api: 'window.open', detail: 'https://shop.test/p' }] }) }, [['new window', 'warning', 'window.open(https://shop.test/p)']]],
   ])('%s', (_name, table, over, expected) => {
     const report = analyseVisit(createSettings({ ...BASE, ...table }), visit(over), LIMITS);

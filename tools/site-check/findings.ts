@@ -86,7 +86,13 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     }
   }
   if (visit.outcome === 'download') {
-    add('download', page, 'the server sends this address as a file: on Android it always goes to the system\'s download manager');
+    add(
+      'download',
+      page,
+      settings.allow_in_app_file_downloading === '1'
+        ? 'the server sends this address as a file: the app saves it into a folder the user picks'
+        : 'the server sends this address as a file: handed to another app, usually the browser (in-app downloading is off)',
+    );
   }
   if (visit.outcome === 'loaded' && visit.loadMs > limits.slowMs) {
     const loadEvent = visit.loadEventMs === null ? '' : `, its load event after ${seconds(visit.loadEventMs)}`;
@@ -173,18 +179,33 @@ function pageApiFindings(settings: Settings, facts: NonNullable<Visit['facts']>,
     }
   }
   for (const input of facts.fileInputs) {
-    const wantsCamera = input.capture !== null || /image|video/i.test(input.accept);
     const element = `input[type=file]${input.accept ? `[accept="${input.accept}"]` : ''}${input.capture !== null ? '[capture]' : ''}`;
-    const cameraOff = wantsCamera && !isOn(settings.allow_in_app_camera_access);
-    add(
-      'file input',
-      element,
-      cameraOff
-        ? 'a file picker that can take a photo: with allow_in_app_camera_access "0" only existing files can be chosen'
-        : 'a file picker: the system\'s file chooser opens',
-      cameraOff ? 'warning' : 'info',
-    );
+    const { text, severity } = fileInputMessage(settings, input);
+    add('file input', element, text, severity);
   }
+}
+
+/**
+ * What the app does with a file input (the web view library's chooser): the system chooser with
+ * the accepted types and, for images or videos, the phone's camera. The camera is offered when
+ * the app may use it without asking: with camera access "0" the app declares no camera permission,
+ * so the camera app takes the picture itself; with "1" only once the camera permission has been
+ * granted (a page's camera request asks for it). A capture input opens the camera at once when
+ * it is offered, else the chooser.
+ */
+function fileInputMessage(settings: Settings, input: { accept: string; capture: string | null }): { text: string; severity: Severity } {
+  const media = input.accept === '' || /image|video|\*\/\*/i.test(input.accept);
+  const chooser = `the system's file chooser opens${input.accept ? ` for ${input.accept}` : ''}; cancelling it lets the page ask again`;
+  if (!media) return { text: input.capture !== null ? `${chooser} (capture needs an image or video type)` : chooser, severity: 'info' };
+  if (!isOn(settings.allow_in_app_camera_access)) {
+    const camera = input.capture !== null ? 'the phone\'s camera app opens at once' : `${chooser}, with the phone's camera app beside the files`;
+    return { text: `${camera} (allow_in_app_camera_access "0": the app itself has no camera permission and needs none for that)`, severity: 'info' };
+  }
+  const before = input.capture !== null ? 'until then the file chooser opens instead' : 'until then only files';
+  return {
+    text: `${input.capture !== null ? 'the camera opens at once' : `${chooser}, with the camera beside the files`} when the app has the camera permission (a page's camera request asks for it); ${before}`,
+    severity: 'warning',
+  };
 }
 
 function newWindowMessage(settings: Settings, url: string): string {

@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import type { FrameUrls } from '../../src/platform/webview/web/frameUrls';
-import { emptyVisit } from './emptyVisit';
+import { emptyVisit } from './visitRecords';
 import { CONTENT_SIGNATURE, MARK_SEEN } from './pageScripts';
 import { withoutFragment } from '../../src/platform/webview/webAddress';
 import { isHashRoute } from './routes';

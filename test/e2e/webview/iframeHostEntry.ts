@@ -56,6 +56,7 @@ const events: WebViewEvents = {
   onHttpAuth: async () => ({ action: 'cancel' }),
   onServerTrust: async () => 'cancel',
   onCloseWindow: () => record('closeWindow'),
+  onFullscreenChange: (_c, on) => record('fullscreen', on),
   onRenderProcessGone: (_c, url, replaced) => record('renderProcessGone', url, replaced),
 };
 
