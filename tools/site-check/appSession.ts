@@ -230,18 +230,24 @@ export class AppSession {
    * new document (the address is then a page to load like any other) or the way was not found.
    */
   async visitByClicks(trail: string[], screenshot: string | null): Promise<Visit | null> {
-    try {
-      const first = await this.visit(trail[0], null);
-      if (first.outcome !== 'loaded') return null;
-      this.unreachable = new Set();
-      const visit = await clickThrough(this.routeHost(), trail.slice(1), screenshot);
-      // Where the clicks led is not known: the next visit starts afresh.
-      if (!visit) this.needsRestart = true;
-      return visit;
-    } catch {
-      this.needsRestart = true;
+    const first = await this.visit(trail[0], null);
+    if (first.outcome !== 'loaded') return null;
+    this.unreachable = new Set();
+    const steps = clickThrough(this.routeHost(), trail.slice(1), screenshot).catch(() => null);
+    // Each click waits a bounded time; a page whose script never yields holds the evaluation itself.
+    const limitMs = trail.length * (ROUTE_CHANGE_MS + this.options.timeoutMs) + VISIT_GRACE_MS;
+    let timer: NodeJS.Timeout | undefined;
+    const overrun = new Promise<'overrun'>((done) => {
+      timer = setTimeout(() => done('overrun'), limitMs);
+    });
+    const visit = await Promise.race([steps, overrun]).finally(() => clearTimeout(timer));
+    if (visit === 'overrun') {
+      await this.abandon(steps);
       return null;
     }
+    // Where the clicks led is not known: the next visit starts afresh.
+    if (!visit) this.needsRestart = true;
+    return visit;
   }
 
   private routeHost(): RouteVisitHost {

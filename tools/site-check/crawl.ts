@@ -24,9 +24,12 @@ interface QueuedPage {
   trail: string[];
 }
 
-/** A load by its address that may differ from what the page's own link shows: an error, or nothing shown. */
+/**
+ * A load by its address that may differ from what the page's own link shows: an error answer or
+ * the error screen. A page that did not load in time is left as it is: its link would hang too.
+ */
 function answersDifferently(visit: Visit): boolean {
-  return (visit.status !== null && visit.status >= 400) || visit.outcome === 'error overlay' || visit.outcome === 'timeout';
+  return (visit.status !== null && visit.status >= 400) || visit.outcome === 'error overlay';
 }
 
 /** Links the crawl follows: pages of the start page's origin that the app loads itself. */
