@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { ACCEPTED_BODY_BYTES } from './backendRecorder';
 import { startPreviewServer, type PreviewServer } from './server';
@@ -173,6 +174,20 @@ describe('a start page on another origin', () => {
     const bundle = await call(origin, '/__preview/_expo/static/js/web/index-abc.js');
     expect(bundle.text).toContain(`${origin}/__preview`);
     expect((await call(origin, '/__preview/site/')).status).toBe(200);
+  });
+
+  it("serves the site's proxy on the port chosen for it, other sites' on free ones", async () => {
+    const free = createServer();
+    await new Promise<void>((done) => free.listen(0, '127.0.0.1', done));
+    const chosen = (free.address() as AddressInfo).port;
+    await new Promise<void>((done) => free.close(() => done()));
+    const server = await startPreviewServer({ port: 0, distDir, tablesDir, settingsOverride: { ...TABLE, app_url: `${SITE}/start.html` }, proxyPorts: { [SITE]: chosen } });
+    try {
+      expect(await server.appAddressFor(`${SITE}/`)).toBe(`http://localhost:${chosen}/__preview/`);
+      expect(new URL(await server.appAddressFor('https://other.example/')).port).not.toBe(String(chosen));
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -39,6 +39,10 @@ export interface PreviewServerOptions {
   settingsOverride?: BuildValues;
   /** Folder of the ?table=NAME files; preview/tables by default. */
   tablesDir?: string;
+  /** The port of a site origin's proxy (`--proxy-port`); other sites' proxies take a free port. */
+  proxyPorts?: Readonly<Record<string, number>>;
+  /** Certificates (PEM) the site proxies trust for HTTPS sites, beside the system's own. */
+  upstreamCa?: string;
   /** Bounds for the site proxies; the defaults suit real sites. */
   proxyLimits?: Partial<ProxyLimits>;
   /** The build's own table, which the studio can open and save; the project's by default. */
@@ -155,6 +159,8 @@ function siteContext(main: Context, siteOrigin: string): Promise<Context> {
   if (!started) {
     started = startSiteProxy({
       siteOrigin,
+      port: main.options.proxyPorts?.[siteOrigin] ?? 0,
+      upstreamCa: main.options.upstreamCa,
       limits: main.options.proxyLimits,
       preview: (req, res, proxy) => route(req, res, proxyContext(main, proxy)),
       offline: () => main.network.offline,

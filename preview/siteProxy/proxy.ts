@@ -1,7 +1,7 @@
 import { request as httpRequest, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { pipeline, type Transform } from 'node:stream';
+import { pipeline, type Duplex, type Transform } from 'node:stream';
 import { answeringErrors, sendPlain } from '../answerErrors';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from '../downloadNavigation';
 import { redirectElsewhere, sendRedirectMarker } from '../frameRedirect';
@@ -12,6 +12,8 @@ import { DEFAULT_PROXY_LIMITS, type ProxyLimits } from './limits';
 import { originFormTarget } from './requestTarget';
 import type { SiteMapping } from './rewrite';
 import { SiteTextRewriter } from './textStream';
+import { upstreamTrust, type UpstreamTrust } from './upstreamTrust';
+import { forwardUpgrade } from './webSocket';
 
 export { SITE_POLICY_HEADER } from './headers';
 
@@ -30,6 +32,8 @@ export interface SiteProxyOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
   limits?: Partial<ProxyLimits>;
+  /** Certificates (PEM) trusted for an HTTPS site beside the system's own, e.g. a test's own authority. */
+  upstreamCa?: string;
 }
 
 export interface SiteProxy {
@@ -50,7 +54,7 @@ function isRewritten(req: IncomingMessage, answer: IncomingMessage): boolean {
  * Fetches one request from the site and streams the answer back, rewriting the site's addresses in
  * texts as they pass. Every wait is bounded, and either side going away ends the other.
  */
-function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping, limits: ProxyLimits): void {
+function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping, limits: ProxyLimits, trust: UpstreamTrust): void {
   const target = originFormTarget(req.url, mapping.site);
   if (target === null) {
     req.resume();
@@ -58,7 +62,7 @@ function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping
     return;
   }
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host) });
+  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host), ...trust });
   // A site that cannot be reached, is too slow or cuts its answer leaves the browser with a failed
   // load, as the device would see it.
   const cut = () => {
@@ -129,6 +133,7 @@ function previewPath(path: string): string | null {
 export async function startSiteProxy(options: SiteProxyOptions): Promise<SiteProxy> {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const limits = { ...DEFAULT_PROXY_LIMITS, ...options.limits };
+  const trust = upstreamTrust(options.upstreamCa);
   // Known once the server listens; no request is handled before that.
   const started: { proxy?: SiteProxy } = {};
   const server = createServer(
@@ -145,9 +150,13 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
         req.socket.destroy();
         return;
       }
-      forward(req, res, { site: siteOrigin, frame: proxy.origin }, limits);
+      forward(req, res, { site: siteOrigin, frame: proxy.origin }, limits, trust);
     }),
   );
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!started.proxy || options.offline?.()) socket.destroy();
+    else forwardUpgrade(req, socket, head, { site: siteOrigin, frame: started.proxy.origin }, trust, started.proxy.port);
+  });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, '127.0.0.1', () => {

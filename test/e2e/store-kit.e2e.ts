@@ -109,6 +109,7 @@ test.describe('store kit', () => {
       '  skipped /failing/missing.html: the server answers 404',
       '  skipped /failing/unreachable: the app shows its error screen',
       '  skipped /failing/elsewhere: not shown in the app (other origin)',
+      '  skipped /failing/loop: the app shows its error screen',
     ]);
     const shots = screenshotsOf(run.dir);
     expect(shots).toHaveLength(3);

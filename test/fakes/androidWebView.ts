@@ -79,7 +79,10 @@ export class AndroidWebView {
   readonly delivered: DeliveredEvent[] = [];
   title = '';
   private history: string[] = [];
+  /** Which document each history entry belongs to: same-document changes share their document's. */
+  private documents: number[] = [];
   private index = -1;
+  private nextDocument = 1;
   private progress = 0;
   private lastLoadFailed = false;
   private nextLock = 1;
@@ -155,11 +158,15 @@ export class AndroidWebView {
     return answer !== false;
   }
 
-  // RNCWebViewClient.doUpdateVisitedHistory
-  private historyChanged(url: string, replace: boolean): void {
-    if (replace && this.index >= 0) this.history[this.index] = url;
-    else {
+  // RNCWebViewClient.doUpdateVisitedHistory; `sameDocument` when the shown document changed its URL.
+  private historyChanged(url: string, replace: boolean, sameDocument = false): void {
+    const document = sameDocument && this.index >= 0 ? this.documents[this.index] : this.nextDocument++;
+    if (replace && this.index >= 0) {
+      this.history[this.index] = url;
+      this.documents[this.index] = document;
+    } else {
       this.history = this.history.slice(0, this.index + 1).concat(url);
+      this.documents = this.documents.slice(0, this.index + 1).concat(document);
       this.index += 1;
     }
     this.deliver('onLoadStart', this.webViewEvent(url));
@@ -232,13 +239,27 @@ export class AndroidWebView {
     this.finishLoad(this.url, options);
   }
 
-  /** WebView.goBack(): the earlier entry loads, no navigation callback; canGoBack changes at its commit. */
+  /**
+   * WebView.goBack(), no navigation callback: an entry of another document loads, and canGoBack
+   * changes at its commit. An entry of the shown document (pushState, a fragment) is a
+   * same-document step: the history update alone, no progress, plus Android's page-finished call
+   * when only the fragment differs.
+   */
   back(): void {
     if (!this.canGoBack) return;
     const target = this.history[this.index - 1];
+    if (this.documents[this.index - 1] === this.documents[this.index]) {
+      const fragmentOnly = target.split('#')[0] === this.history[this.index].split('#')[0];
+      this.index -= 1;
+      this.deliver('onLoadStart', this.webViewEvent(target));
+      if (fragmentOnly) this.pageFinished(target);
+      return;
+    }
     this.progressTo(10);
     this.pageStarted();
     this.index -= 1;
+    // The entry's document is loaded afresh: entries it shared with the one it had are another's now.
+    this.documents[this.index] = this.nextDocument++;
     this.deliver('onLoadStart', this.webViewEvent(target));
     this.finishLoad(target, {});
   }
@@ -263,7 +284,7 @@ export class AndroidWebView {
 
   /** pushState, replaceState or a fragment change of the loaded document. */
   sameDocument(url: string, { fragment = false, replace = false }: { fragment?: boolean; replace?: boolean } = {}): void {
-    this.historyChanged(url, replace);
+    this.historyChanged(url, replace, true);
     // Android ends a fragment change with a page-finished call of its own; pushState gets none.
     if (fragment) this.pageFinished(url);
   }
@@ -351,7 +372,7 @@ export class AndroidWebView {
     const changes = sameDocumentAt === undefined ? [] : ([] as SameDocumentChange[]).concat(sameDocumentAt);
     for (const change of changes) {
       this.progressTo(change.progress);
-      this.historyChanged(change.url, change.replace ?? false);
+      this.historyChanged(change.url, change.replace ?? false, true);
       if (change.fragment) this.pageFinished(change.url);
       finalUrl = change.url;
     }

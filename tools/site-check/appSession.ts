@@ -1,5 +1,6 @@
 // Over 300 lines: one browser session whose steps (start, visit, settle, probe, give up) share its
-// page, context and last navigation answer; split, they would pass that state back and forth.
+// page, context, last navigation answer and the visit's unanswered hosts; split, they would pass
+// that state back and forth. The route visits (hash routes, clicks) are in routeVisits.ts.
 import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
@@ -8,6 +9,7 @@ import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMark
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { refusalOf } from './refusingHosts';
+import { clickThrough, hashRouteVisit, type RouteVisitHost } from './routeVisits';
 import type { PageFacts, Visit } from './types';
 import { emptyVisit, redirectChain, sameAddress } from './visitRecords';
 import { sleep, within } from './waits';
@@ -19,6 +21,10 @@ const APP_START_MS = 30_000;
 /** Beyond a visit's own time limit: reading the page, its screenshot. */
 const VISIT_GRACE_MS = 10_000;
 const CLOSE_MS = 5_000;
+/** How long a hash route or a clicked route has to show new content before it counts as none. */
+const ROUTE_CHANGE_MS = 3_000;
+/** Network errors of a request that no server answered. */
+const NO_ANSWER = /ERR_(NAME_NOT_RESOLVED|NAME_RESOLUTION_FAILED|CONNECTION_REFUSED|CONNECTION_TIMED_OUT|TIMED_OUT|ADDRESS_UNREACHABLE|CONNECTION_FAILED|CONNECTION_RESET|INTERNET_DISCONNECTED)/;
 
 interface AppState {
   home: boolean;
@@ -73,6 +79,8 @@ export class AppSession {
   private refusedRedirects: string[] = [];
   private needsRestart = true;
   private context!: BrowserContext;
+  /** Hosts of the visit's requests that got no answer. */
+  private unreachable = new Set<string>();
 
   private constructor(private readonly options: AppSessionOptions) {}
 
@@ -100,6 +108,14 @@ export class AppSession {
     // own, which the app never would show: the call is recorded, the window closed.
     context.on('page', (opened) => {
       if (opened !== this.page) void opened.close().catch(() => undefined);
+    });
+    this.page.on('requestfailed', (request) => {
+      if (!this.isOfSite(request) || this.isSiteNavigation(request) || !NO_ANSWER.test(request.failure()?.errorText ?? '')) return;
+      try {
+        this.unreachable.add(new URL(request.url()).host);
+      } catch {
+        // Not an address with a host: nothing to list.
+      }
     });
     // Redirects are followed inside the browser, so they are seen here, as requests of the frame.
     this.page.on('request', (request) => {
@@ -141,6 +157,12 @@ export class AppSession {
   /** The page the app runs in is no longer the app's: a script of the site navigated it. */
   private hasLeftTheApp(): boolean {
     return !this.page.isClosed() && this.page.url() !== this.options.appAddress && this.page.url() !== 'about:blank';
+  }
+
+  /** A request of the site's frame or of a frame inside it. */
+  private isOfSite(request: Request): boolean {
+    for (let frame: Frame | null = request.frame(); frame; frame = frame.parentFrame()) if (frame.parentFrame() === this.page.mainFrame()) return true;
+    return false;
   }
 
   private isSiteNavigation(request: Request): boolean {
@@ -202,9 +224,57 @@ export class AppSession {
     return emptyVisit(url);
   }
 
+  /**
+   * Reaches the last address of `trail` the way a user does in a single-page site: the first one
+   * is loaded, then each next one by clicking the page's own link to it. Null when a click loaded a
+   * new document (the address is then a page to load like any other) or the way was not found.
+   */
+  async visitByClicks(trail: string[], screenshot: string | null): Promise<Visit | null> {
+    const first = await this.visit(trail[0], null);
+    if (first.outcome !== 'loaded') return null;
+    this.unreachable = new Set();
+    const steps = clickThrough(this.routeHost(), trail.slice(1), screenshot).catch(() => null);
+    // Each click waits a bounded time; a page whose script never yields holds the evaluation itself.
+    const limitMs = trail.length * (ROUTE_CHANGE_MS + this.options.timeoutMs) + VISIT_GRACE_MS;
+    let timer: NodeJS.Timeout | undefined;
+    const overrun = new Promise<'overrun'>((done) => {
+      timer = setTimeout(() => done('overrun'), limitMs);
+    });
+    const visit = await Promise.race([steps, overrun]).finally(() => clearTimeout(timer));
+    if (visit === 'overrun') {
+      await this.abandon(steps);
+      return null;
+    }
+    // Where the clicks led is not known: the next visit starts afresh.
+    if (!visit) this.needsRestart = true;
+    return visit;
+  }
+
+  private routeHost(): RouteVisitHost {
+    return {
+      siteFrame: () => this.siteFrame(),
+      state: () => this.state(),
+      probe: () => this.probe(),
+      screenshot: (path) => this.screenshot(path),
+      urls: this.urls,
+      unreachableHosts: () => [...this.unreachable],
+      waitMs: Math.min(ROUTE_CHANGE_MS, this.options.timeoutMs),
+    };
+  }
+
+  /** Milliseconds since the shown document's navigation started, or null when it cannot be read. */
+  private async sinceNavigationStart(): Promise<number | null> {
+    const frame = await this.siteFrame();
+    const now = frame ? await frame.evaluate('Math.round(performance.now())').catch(() => null) : null;
+    return typeof now === 'number' ? now : null;
+  }
+
   private async tryVisit(url: string, screenshot: string | null): Promise<Visit> {
     this.answer = null;
     this.refusedRedirects = [];
+    this.unreachable = new Set();
+    const route = this.needsRestart ? null : await hashRouteVisit(this.routeHost(), url, screenshot);
+    if (route) return route;
     let navigate = true;
     if (this.needsRestart) {
       await this.restart();
@@ -227,6 +297,8 @@ export class AppSession {
     }
     const begun = Date.now();
     const ended = await this.settle(url, navigate ? before.events : 0, begun + this.options.timeoutMs);
+    // The app's page finish, from the document's own navigation start: the same for every page.
+    const finishedAt = ended.outcome === 'loaded' ? await this.sinceNavigationStart() : null;
     // The last answer of the page's load; its headers are filled in as they are read.
     const answer = this.answer as NavigationAnswer | null;
     const waited = Date.now() - begun;
@@ -241,8 +313,10 @@ export class AppSession {
       url: facts?.url ?? (ended.outcome === 'other origin' && answer ? this.urls.fromFrame(answer.url) : url),
       status: ended.outcome === 'download' ? null : (answer?.status ?? null),
       outcome: ended.outcome,
-      // The start page loads with the app itself: its own load time, without the app's start-up.
-      loadMs: navigate ? waited : (facts?.loadMs ?? waited),
+      loadMs: finishedAt ?? waited,
+      loadEventMs: facts ? facts.loadMs : null,
+      unreachableHosts: [...this.unreachable],
+      via: 'load',
       headerPolicies: answer?.policies ?? [],
       redirects: [...(answer?.redirects ?? []), ...this.refusedRedirects.map((address) => this.urls.fromFrame(address))],
       appBarTitle: state.appBarTitle,

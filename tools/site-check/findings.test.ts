@@ -6,7 +6,7 @@ const BASE = { app_url: 'https://shop.test/', app_key: 'k3v9x2m7q1w8e4r6t0y5u2i9
 const LIMITS = { slowMs: 3000 };
 
 function facts(over: Partial<PageFacts> = {}): PageFacts {
-  return { url: 'https://shop.test/', title: 'Shop', html: true, links: [], fileInputs: [], viewport: 'width=device-width', metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 100, ...over };
+  return { url: 'https://shop.test/', title: 'Shop', html: true, links: [], fileInputs: [], viewport: 'width=device-width', metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 100, linksLeftOut: 0, contentSignature: '4:abc', ...over };
 }
 
 function visit(over: Partial<Visit> = {}): Visit {
@@ -16,6 +16,9 @@ function visit(over: Partial<Visit> = {}): Visit {
     status: 200,
     outcome: 'loaded',
     loadMs: 200,
+    loadEventMs: 150,
+    unreachableHosts: [],
+    via: 'load',
     headerPolicies: [],
     redirects: [],
     appBarTitle: null,
@@ -60,6 +63,9 @@ describe('analyseVisit', () => {
     ['a time-out', {}, { outcome: 'timeout', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
     ['a page the check could not read', {}, { outcome: 'check failed', problem: 'Target closed', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
     ['slow, over the limit', {}, { loadMs: 3001 }, [['slow page', 'warning', 'https://shop.test/']]],
+    ['a pushState route reached by its link, which its address alone does not reach', {}, { via: 'link click', status: null, coldStatus: 404 }, [['page not found', 'warning', 'https://shop.test/']]],
+    ['hosts that did not answer are their own finding, apart from the page\'s time', {}, { unreachableHosts: ['cdn.gone.test', 'img.gone.test:8080'] }, [['resources from unreachable hosts', 'warning', 'cdn.gone.test, img.gone.test:8080']]],
+    ['a page with more links than the check reads says how many it left out', {}, { facts: facts({ links: [link('https://shop.test/a')], linksLeftOut: 7 }) }, [['links not read', 'info', 'https://shop.test/']]],
     ['a blob link with in-app downloading on', { allow_in_app_file_downloading: '1' }, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download', 'info', 'a[href="blob:https://shop.test/1"]']]],
     ['a blob link with it off', {}, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download not handled', 'blocking', 'a[href="blob:https://shop.test/1"]']]],
     ['a policy without eval, no scripts configured', {}, { headerPolicies: ["script-src 'self'"] }, [['scripts blocked', 'warning', 'Content-Security-Policy']]],
@@ -75,6 +81,14 @@ describe('analyseVisit', () => {
   ])('%s', (_name, table, over, expected) => {
     const report = analyseVisit(createSettings({ ...BASE, ...table }), visit(over), LIMITS);
     expect(report.findings.map((f) => [f.kind, f.severity, f.element])).toEqual(expected);
+  });
+
+  it('names both times of a slow page and how many links were left out', () => {
+    const report = analyseVisit(createSettings(BASE), visit({ loadMs: 5200, loadEventMs: 5100, facts: facts({ links: [link('https://shop.test/a')], linksLeftOut: 1200 }) }), LIMITS);
+    expect(report.findings.map((f) => f.message)).toEqual([
+      "the app's page finish came after 5.2 s, its load event after 5.1 s (the loader shows until the page reaches the loader threshold)",
+      'the page has 1201 links; the check read the first 1 and left out 1200, whose decisions and findings are not in this report',
+    ]);
   });
 
   it('groups the links as the app decides them and says whether the injected CSS and JS took effect', () => {

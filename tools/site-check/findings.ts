@@ -26,8 +26,10 @@ export const FINDING_KINDS: readonly { kind: FindingKind; severity: Severity }[]
   { kind: 'download', severity: 'info' },
   { kind: 'cleartext', severity: 'warning' },
   { kind: 'slow page', severity: 'warning' },
+  { kind: 'resources from unreachable hosts', severity: 'warning' },
   { kind: 'page not found', severity: 'warning' },
   { kind: 'no viewport', severity: 'info' },
+  { kind: 'links not read', severity: 'info' },
 ];
 
 export function severityOf(kind: FindingKind): Severity {
@@ -35,6 +37,7 @@ export function severityOf(kind: FindingKind): Severity {
 }
 
 const linkElement = (href: string) => `a[href="${href}"]`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /**
  * A cleartext address that a release build must allow. Loopback is left out: a copy of a site served
@@ -78,6 +81,9 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     else if (visit.outcome === 'error overlay') add('page fails', page, 'the app shows its error screen (the page could not be loaded)');
     else if (visit.status !== null && visit.status >= 500) add('page fails', page, `the server answered ${visit.status}`);
     else if (visit.status !== null && visit.status >= 400) add('page not found', page, `the server answered ${visit.status}`);
+    else if (visit.via === 'link click' && typeof visit.coldStatus === 'number' && visit.coldStatus >= 400) {
+      add('page not found', page, `the page's own links show this route, but loaded by its address (a reload, a deep link, a notification's address) the server answers ${visit.coldStatus}`);
+    }
   }
   if (visit.outcome === 'download') {
     add(
@@ -89,7 +95,19 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     );
   }
   if (visit.outcome === 'loaded' && visit.loadMs > limits.slowMs) {
-    add('slow page', page, `took ${(visit.loadMs / 1000).toFixed(1)} s to load (the loader shows until the page reaches the loader threshold)`);
+    const loadEvent = visit.loadEventMs === null ? '' : `, its load event after ${seconds(visit.loadEventMs)}`;
+    add('slow page', page, `the app's page finish came after ${seconds(visit.loadMs)}${loadEvent} (the loader shows until the page reaches the loader threshold)`);
+  }
+  if (visit.unreachableHosts.length > 0) {
+    const hosts = visit.unreachableHosts;
+    add(
+      'resources from unreachable hosts',
+      hosts.join(', '),
+      `requests to ${hosts.length} host(s) got no answer here: on a device that reaches them they load; one that does not answer holds the page's load event back until the browser gives up on it`,
+    );
+  }
+  if (facts && facts.linksLeftOut > 0) {
+    add('links not read', page, `the page has ${facts.links.length + facts.linksLeftOut} links; the check read the first ${facts.links.length} and left out ${facts.linksLeftOut}, whose decisions and findings are not in this report`);
   }
 
   let injected: PageReport['injected'] = { css: 'not configured', js: 'not configured' };
