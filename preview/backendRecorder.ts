@@ -14,6 +14,23 @@ export interface RecordedRequest {
 const MAX_RECORDED = 1000;
 
 /**
+ * The largest request body each part of the recorder takes, in bytes; a larger one is answered 413.
+ * The stand-in backend reads what the app posts (and throws it away) before it answers, so the
+ * sender always gets the answer, never a connection reset.
+ */
+export const ACCEPTED_BODY_BYTES = {
+  '/api/': 8 * 1024 * 1024,
+  '/__backend/status': 1024,
+  '/__backend/requests': 0,
+} as const;
+
+class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`The request body is larger than the ${limit} bytes this endpoint takes.`);
+  }
+}
+
+/**
  * Stands in for the builder's backend: remembers every /api request and answers with one
  * status code for all of them, which tests can switch (e.g. to 500) to see the app retry.
  */
@@ -58,17 +75,36 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
+/** The body, or a BodyTooLarge as soon as it (or its declared length) passes `limit`; `keep` false reads it without keeping it. */
+async function readBody(req: IncomingMessage, limit: number, keep = true): Promise<string> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge(limit);
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BodyTooLarge(limit);
+    if (keep) chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks).toString('utf8');
 }
 
+/** The body within `limit`, or null once a 413 has been answered for it. */
+async function bodyWithin(req: IncomingMessage, res: ServerResponse, limit: number, keep: boolean): Promise<string | null> {
+  try {
+    return await readBody(req, limit, keep);
+  } catch (error) {
+    if (!(error instanceof BodyTooLarge)) throw error;
+    // The rest of the body is not read: the connection ends with this answer.
+    res.shouldKeepAlive = false;
+    sendJson(res, 413, { error: error.message });
+    return null;
+  }
+}
+
 /** The status a POST /__backend/status asks for: `?code=500`, or a JSON body {"status": 500}. */
-async function requestedStatus(req: IncomingMessage, url: URL): Promise<number> {
+function requestedStatus(body: string, url: URL): number {
   const fromQuery = url.searchParams.get('code') ?? url.searchParams.get('status');
   if (fromQuery !== null) return Number(fromQuery);
-  const body = await readBody(req);
   try {
     const parsed: unknown = JSON.parse(body);
     if (typeof parsed === 'object' && parsed !== null && 'status' in parsed) return Number(parsed.status);
@@ -85,6 +121,7 @@ async function requestedStatus(req: IncomingMessage, url: URL): Promise<number> 
 export async function handleBackendRequest(recorder: BackendRecorder, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   const method = req.method ?? 'GET';
   if (url.pathname.startsWith('/api/')) {
+    if ((await bodyWithin(req, res, ACCEPTED_BODY_BYTES['/api/'], false)) === null) return true;
     recorder.record(method, req.url ?? url.pathname);
     // Open to every origin, so a page served elsewhere can still reach the recorder.
     res.writeHead(recorder.status, {
@@ -96,6 +133,7 @@ export async function handleBackendRequest(recorder: BackendRecorder, req: Incom
     return true;
   }
   if (url.pathname === '/__backend/requests') {
+    if ((await bodyWithin(req, res, ACCEPTED_BODY_BYTES['/__backend/requests'], false)) === null) return true;
     if (method === 'DELETE') {
       recorder.clear();
       sendJson(res, 200, { cleared: true });
@@ -106,7 +144,9 @@ export async function handleBackendRequest(recorder: BackendRecorder, req: Incom
   }
   if (url.pathname === '/__backend/status') {
     if (method === 'POST' || method === 'PUT') {
-      const code = await requestedStatus(req, url);
+      const body = await bodyWithin(req, res, ACCEPTED_BODY_BYTES['/__backend/status'], true);
+      if (body === null) return true;
+      const code = requestedStatus(body, url);
       try {
         recorder.status = code;
       } catch (error) {

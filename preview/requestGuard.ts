@@ -22,6 +22,8 @@
  * callers that answer in their own way.
  */
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { escapeControls } from '../tools/printable';
+import { sendPlain } from './answerErrors';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -60,29 +62,19 @@ export function isStateChangingMethod(method: string | undefined): boolean {
   return !SAFE_METHODS.has((method ?? 'GET').toUpperCase());
 }
 
-function refuse(res: ServerResponse, message: string): void {
-  res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(`${message}\n`);
-}
-
-/** Answers 403 and resolves true when the request's `Host` does not name this server. */
+/** Answers 403 and returns true when the request's `Host` does not name this server. */
 export function refuseForeignHost(req: IncomingMessage, res: ServerResponse, port: number): boolean {
   if (isAllowedHost(req.headers.host, port)) return false;
   // The request's body is not wanted; drain it so the answer is not lost in a reset.
   req.resume();
-  refuse(res, `This preview server answers only as localhost:${port}, 127.0.0.1:${port} or [::1]:${port}, not as "${printable(req.headers.host)}".`);
+  sendPlain(res, 403, `This preview server answers only as localhost:${port}, 127.0.0.1:${port} or [::1]:${port}, not as "${escapeControls((req.headers.host ?? '(no Host)').slice(0, 200))}".`);
   return true;
 }
 
-/** Answers 403 and resolves true when a state-changing request comes from another site. */
+/** Answers 403 and returns true when a state-changing request comes from another site. */
 export function refuseCrossSiteStateChange(req: IncomingMessage, res: ServerResponse, port: number): boolean {
   if (!isStateChangingMethod(req.method) || isSameOriginStateChange(req.headers, port)) return false;
   req.resume();
-  refuse(res, 'This endpoint changes the preview and takes requests only from the preview\'s own pages, not from another site.');
+  sendPlain(res, 403, 'This endpoint changes the preview and takes requests only from the preview\'s own pages, not from another site.');
   return true;
-}
-
-function printable(host: string | undefined): string {
-  if (host === undefined) return '(no Host)';
-  return host.slice(0, 200).replace(/[\u0000-\u001f\u007f"\\]/g, (char) => `\\x${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
 }

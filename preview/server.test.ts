@@ -1,8 +1,10 @@
 /** @jest-environment node */
 import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { ACCEPTED_BODY_BYTES } from './backendRecorder';
 import { startPreviewServer, type PreviewServer } from './server';
 import { staleReason, PREVIEW_BACKEND_URL } from './webExport';
 
@@ -93,7 +95,7 @@ describe('the app page', () => {
     ['an unknown table', 'nope', 404, 'There is no table "nope"'],
     ['a name that is not a file name', '..%2Fsecret', 400, 'is not a table name'],
     ['a table the build check rejects', 'broken', 500, 'splashscreen_timeout: "soon" is not a whole number'],
-    ['a table that is not JSON', 'notjson', 500, 'is not JSON'],
+    ['a table that is not JSON', 'notjson', 500, 'is not a table'],
   ])('refuses %s with a page that says why', async (_case, name, status, message) => {
     const page = await get(`/?table=${name}`);
     expect(page.status).toBe(status);
@@ -172,6 +174,20 @@ describe('a start page on another origin', () => {
     const bundle = await call(origin, '/__preview/_expo/static/js/web/index-abc.js');
     expect(bundle.text).toContain(`${origin}/__preview`);
     expect((await call(origin, '/__preview/site/')).status).toBe(200);
+  });
+
+  it("serves the site's proxy on the port chosen for it, other sites' on free ones", async () => {
+    const free = createServer();
+    await new Promise<void>((done) => free.listen(0, '127.0.0.1', done));
+    const chosen = (free.address() as AddressInfo).port;
+    await new Promise<void>((done) => free.close(() => done()));
+    const server = await startPreviewServer({ port: 0, distDir, tablesDir, settingsOverride: { ...TABLE, app_url: `${SITE}/start.html` }, proxyPorts: { [SITE]: chosen } });
+    try {
+      expect(await server.appAddressFor(`${SITE}/`)).toBe(`http://localhost:${chosen}/__preview/`);
+      expect(new URL(await server.appAddressFor('https://other.example/')).port).not.toBe(String(chosen));
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -260,6 +276,17 @@ describe('the backend recorder', () => {
   it.each(['abc', '99', '700', '2.5'])('refuses the status %s and keeps answering as before', async (code) => {
     expect((await get(`/__backend/status?code=${code}`, { method: 'POST' })).status).toBe(400);
     expect((await get('/api/app_load.php')).status).toBe(200);
+  });
+
+  it.each([
+    ['a status body of its limit', '/__backend/status', JSON.stringify({ status: 503 }).padEnd(ACCEPTED_BODY_BYTES['/__backend/status']), 200],
+    ['a status body beyond its limit', '/__backend/status', JSON.stringify({ status: 503 }).padEnd(ACCEPTED_BODY_BYTES['/__backend/status'] + 1), 413],
+    ['a large post to the backend', '/api/app_load.php', 'x'.repeat(4 * 1024 * 1024), 200],
+    ['a post to the backend beyond its limit', '/api/app_load.php', 'x'.repeat(ACCEPTED_BODY_BYTES['/api/'] + 1), 413],
+    ['a body for the request list', '/__backend/requests', 'x', 413],
+  ])('answers %s with %i, never a reset', async (_what, path, body, status) => {
+    expect((await get(path, { method: 'POST', body })).status).toBe(status);
+    expect(JSON.parse((await get('/__backend/status')).text)).toEqual({ status: path === '/__backend/status' && status === 200 ? 503 : 200 });
   });
 
   it('forgets what it recorded when cleared', async () => {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { BuildValues } from '../src/settings';
 import { PANEL_PATH, renderAppPage } from './appPage';
+import { answeringErrors, sendPlain } from './answerErrors';
 import { isAuthTabReturn, sendAuthTabReturn } from './authTabReturn';
 import { BuildParamError, parseBuildParam } from './buildParam';
 import type { StartupOptions } from '../src/shell/startupOptions';
@@ -15,6 +16,8 @@ import { HOME_ORIGIN, originRewrite, type OriginRewrite } from './homeOrigin';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from './downloadNavigation';
 import { refuseCrossSiteStateChange, refuseForeignHost } from './requestGuard';
 import { PREVIEW_PREFIX, startSiteProxy, type SiteProxy } from './siteProxy/proxy';
+import type { ProxyLimits } from './siteProxy/limits';
+import { originFormTarget } from './siteProxy/requestTarget';
 import { contentTypeOf, resolveUnder, sendFile } from './staticFiles';
 import type { SiteCheckRunner } from './studio/siteCheckRun';
 import { createStudio, handleStudioRequest, type Studio } from './studio/studioServer';
@@ -24,6 +27,8 @@ export const DEFAULT_PORT = 8090;
 export const SITE_DIR = join(__dirname, 'site');
 export const PANEL_DIR = join(__dirname, 'panel');
 const MAX_SITE_DELAY_MS = 10_000;
+/** Reads request targets; which of the server's names the browser used does not matter. */
+const LOCAL_ORIGIN = 'http://localhost';
 
 export interface PreviewServerOptions {
   /** 0 picks a free port. */
@@ -34,6 +39,12 @@ export interface PreviewServerOptions {
   settingsOverride?: BuildValues;
   /** Folder of the ?table=NAME files; preview/tables by default. */
   tablesDir?: string;
+  /** The port of a site origin's proxy (`--proxy-port`); other sites' proxies take a free port. */
+  proxyPorts?: Readonly<Record<string, number>>;
+  /** Certificates (PEM) the site proxies trust for HTTPS sites, beside the system's own. */
+  upstreamCa?: string;
+  /** Bounds for the site proxies; the defaults suit real sites. */
+  proxyLimits?: Partial<ProxyLimits>;
   /** The build's own table, which the studio can open and save; the project's by default. */
   buildTableFile?: string;
   /** Lets the studio run the site check on the edited table (the check itself starts a preview server). */
@@ -148,6 +159,9 @@ function siteContext(main: Context, siteOrigin: string): Promise<Context> {
   if (!started) {
     started = startSiteProxy({
       siteOrigin,
+      port: main.options.proxyPorts?.[siteOrigin] ?? 0,
+      upstreamCa: main.options.upstreamCa,
+      limits: main.options.proxyLimits,
       preview: (req, res, proxy) => route(req, res, proxyContext(main, proxy)),
       offline: () => main.network.offline,
     }).then((proxy) => proxyContext(main, proxy));
@@ -198,7 +212,12 @@ async function siteDelay(url: URL): Promise<void> {
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, context: Context): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = originFormTarget(req.url, LOCAL_ORIGIN);
+  if (url === null) {
+    req.resume();
+    sendPlain(res, 400, 'The preview serves only paths of its own origin, and this request names something else.');
+    return;
+  }
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const headOnly = method === 'HEAD';
@@ -273,13 +292,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     demoSignIn: new DemoSignIn(),
     studio: createStudio({ tablesDir: options.tablesDir ?? TABLES_DIR, buildTableFile: options.buildTableFile ?? builtTableFile() }, options.distDir, options.runSiteCheck),
   };
-  const server = createServer((req, res) => {
-    if (refuseForeignHost(req, res, context.port)) return;
-    route(req, res, context).catch((error: unknown) => {
-      if (!res.headersSent) sendHtml(res, 500, problemPage('Preview server error', String(error)));
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    answeringErrors(async (req, res) => {
+      if (refuseForeignHost(req, res, context.port)) return;
+      await route(req, res, context);
+    }),
+  );
   // Loopback only: the preview is for this machine.
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

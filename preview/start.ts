@@ -2,8 +2,10 @@
 //   --no-build (or PREVIEW_NO_BUILD=1)  reuse the existing export
 //   --table NAME                         preview preview/tables/NAME.json instead of the built table
 //   --url URL                            preview the site at URL (any origin), with the table's other settings
+//   --proxy-port NNNN                    with --url: the site proxy's port (a free one otherwise)
 //   PORT=NNNN                            serve on another port
-import { existsSync } from 'node:fs';
+//   PREVIEW_UPSTREAM_CA=FILE             certificates (PEM) the site proxy trusts for an HTTPS site, beside the system's
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { HOME_ORIGIN } from './homeOrigin';
@@ -14,10 +16,16 @@ import { buildWebExport, DEFAULT_DIST_DIR } from './webExport';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { 'no-build': { type: 'boolean', default: false }, table: { type: 'string' }, url: { type: 'string' } },
+    options: { 'no-build': { type: 'boolean', default: false }, table: { type: 'string' }, url: { type: 'string' }, 'proxy-port': { type: 'string' } },
   });
   const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  if (!isPort(port)) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  const proxyPort = values['proxy-port'] === undefined ? undefined : Number(values['proxy-port']);
+  if (proxyPort !== undefined && (!values.url || !isPort(proxyPort) || proxyPort === 0)) {
+    throw new Error(values.url ? `--proxy-port must be a port number from 1 to 65535, not ${values['proxy-port']}` : '--proxy-port needs --url: it is the port of the site proxy');
+  }
+  const caFile = process.env.PREVIEW_UPSTREAM_CA;
+  const upstreamCa = caFile ? readFileSync(caFile, 'utf8') : undefined;
 
   const table = values.table ? await loadTable(values.table) : undefined;
   // Read and checked before the build, so a mistyped name or address costs no export.
@@ -30,9 +38,10 @@ async function main(): Promise<void> {
     await buildWebExport();
   }
 
+  const proxyPorts = values.url && proxyPort !== undefined ? { [new URL(values.url).origin]: proxyPort } : undefined;
   // Loaded when the studio first asks: it brings the browser driver with it.
   const runSiteCheck: SiteCheckRunner = async (args, io) => (await import('../tools/site-check/run')).runSiteCheck(args, io);
-  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride, runSiteCheck }).catch((error: unknown) => {
+  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride, proxyPorts, upstreamCa, runSiteCheck }).catch((error: unknown) => {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`Port ${port} is in use: stop the other server, or choose another port with PORT=NNNN`);
     throw error;
   });
@@ -45,7 +54,11 @@ async function main(): Promise<void> {
   if (values.url) {
     // The site is served through a proxy on a port of its own, with the app beside it.
     console.log(`  previewing site    ${values.url}`);
-    console.log(`\nThe app for ${values.url}: ${await server.appAddressFor(values.url)} (${server.url}/ leads there)`);
+    const appAddress = await server.appAddressFor(values.url).catch((error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`Port ${proxyPort} is in use: choose another one with --proxy-port NNNN`);
+      throw error;
+    });
+    console.log(`\nThe app for ${values.url}: ${appAddress} (${server.url}/ leads there)`);
   }
   if (server.port !== DEFAULT_PORT) {
     console.log(`\nNote: the example table's start page and the app's backend name ${HOME_ORIGIN}.`);
@@ -56,6 +69,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+function isPort(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= 65535;
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { checkSettings, type BuildValues } from '../src/settings';
 import { projectPath, recordedTable } from '../tools/androidBuild/buildFile';
+import { parseTable, readTableText } from '../tools/tableFile';
 
 export const TABLES_DIR = join(__dirname, 'tables');
 
@@ -38,15 +38,16 @@ export async function loadTable(name: string, dir: string = TABLES_DIR): Promise
   const file = join(dir, `${name}.json`);
   let text: string;
   try {
-    text = await readFile(file, 'utf8');
-  } catch {
-    throw new TableError(`There is no table "${name}" (looked for ${file})`, 404);
+    text = readTableText(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new TableError(`There is no table "${name}" (looked for ${file})`, 404);
+    throw new TableError(`${file} cannot be read: ${(error as Error).message}`, 500);
   }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = parseTable(text);
   } catch (error) {
-    throw new TableError(`${file} is not JSON: ${(error as Error).message}`, 500);
+    throw new TableError(`${file} is not a table: ${(error as Error).message}`, 500);
   }
   return checkedValues(parsed, file);
 }
@@ -56,9 +57,9 @@ export async function loadBuiltTable(projectDir: string = join(__dirname, '..'))
   const file = builtTableFile(projectDir);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await readFile(file, 'utf8'));
+    parsed = parseTable(readTableText(file));
   } catch (error) {
-    throw new TableError(`${file} cannot be read as JSON: ${(error as Error).message}`, 500);
+    throw new TableError(`${file} cannot be read as a table: ${(error as Error).message}`, 500);
   }
   return checkedValues(parsed, file);
 }

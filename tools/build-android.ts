@@ -28,7 +28,12 @@ export function buildAndroid({ projectRoot = PROJECT_ROOT, env = process.env, bu
     log(`The build cannot work (${checked.errors.length} error(s)); nothing was generated.`);
     return 1;
   }
-  for (const line of recordChoices(projectRoot, env)) log(line);
+  const recorded = recordChoices(projectRoot, env);
+  if ('problem' in recorded) {
+    log(`error: ${recorded.problem}`);
+    return 1;
+  }
+  for (const line of recorded.lines) log(line);
 
   // From here on every step reads the recorded files, as Gradle and EAS will.
   const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' };

@@ -68,6 +68,28 @@ describe('explain', () => {
     expect(e).toMatchObject({ appBar: { variant: 'none', title: null, menuButton: false }, newWindow: 'loads as a link: popups are off', link: { kind: 'in app' } });
   });
 
+  it.each([
+    ['a fallback on another site goes out', 'intent://p/1#Intent;scheme=shop;package=test.shop;S.browser_fallback_url=https%3A%2F%2Fother.test%2Fp;end', 'follows https://other.test/p: handed to another app, if one can open it (else nothing happens)'],
+    ['a fallback on the site loads in the app', 'intent://p/1#Intent;scheme=shop;S.browser_fallback_url=https%3A%2F%2Fwww.shop.test%2Fp;end', 'follows https://www.shop.test/p: loads in the app'],
+    ['no fallback: the store page', 'intent://p/1#Intent;scheme=shop;package=test.shop;end', 'opens the store page market://details?id=test.shop'],
+    ['no fallback, no package', 'intent:#Intent;action=android.intent.action.SEND;type=text/plain;end', 'nothing happens'],
+  ])('says what an intent URL does: %s', (_name, url, ifNoApp) => {
+    const lines = formatExplanation(explain(settings, url));
+    expect(lines[1]).toBe('link:        handed to another app');
+    expect(lines[2]).toMatch(/^intent: {6}starts android\.intent\.action\.(VIEW|SEND), /);
+    expect(lines).toContain(`if no app:   ${ifNoApp}`);
+  });
+
+  it('says a malformed intent URL is dropped, and lists what an intent cannot carry', () => {
+    expect(formatExplanation(explain(settings, 'intent://p#Intent;scheme=shop'))[2]).toBe('intent:      malformed (the "#Intent;" part does not close with ";end"): dropped, nothing happens');
+    expect(explain(settings, 'intent:#Intent;component=test.shop/.Main;f.x=1;end').intent).toEqual({
+      starts: 'android.intent.action.VIEW, category android.intent.category.BROWSABLE',
+      notCarried: ['component test.shop/test.shop.Main (pages reach browsable activities only)', 'float extra x'],
+      ifNoApp: { kind: 'nothing' },
+    });
+    expect(explain(settings, 'https://www.shop.test/').intent).toBeNull();
+  });
+
   it('prints one line per answer', () => {
     expect(formatExplanation(explain(settings, 'https://m.shop.test/shop/item'))).toEqual([
       'url:         https://m.shop.test/shop/item',
@@ -93,6 +115,13 @@ describe('explain command line', () => {
     expect(runExplain(['nettaro-share://Hi', '--settings', tableFile(JSON.stringify(TABLE))], (l) => lines.push(l))).toBe(0);
     expect(lines).toContain('link:        command: shares "Hi"');
     expect(lines).toContain('app bar:     full, title "Shop Test", with the menu button');
+  });
+
+  it('shows the control characters of a URL escaped, never raw to the terminal', () => {
+    const lines: string[] = [];
+    expect(runExplain(['https://a.test/\u001b[2J\u001b]0;owned\u0007\u009b\u202e', '--settings', tableFile(JSON.stringify(TABLE))], (l) => lines.push(l))).toBe(0);
+    expect(lines[0]).toBe('url:         https://a.test/\\u001b[2J\\u001b]0;owned\\u0007\\u009b\\u202e');
+    expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
   });
 
   it('refuses a table that cannot work, naming the fault', () => {

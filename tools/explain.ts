@@ -7,11 +7,14 @@ import { bottomNavView } from '../src/home/chrome/bottomNavView';
 import { hasDrawer } from '../src/home/chrome/drawerNavView';
 import { bottomNavVisibility, drawerNavVisibility, startingVisibility } from '../src/home/chrome/visibilityRules';
 import { shareTextOf } from '../src/home/web/commands';
+import { planIntent } from '../src/home/web/intentLinks';
+import { isIntentUrl, parseIntentUrl } from '../src/home/web/intentUrl';
 import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
 import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/web/linkPolicy';
 import { DEFAULT_SIGN_IN_BUILD, matchesSignInUrl, type SignInBuild } from '../src/home/web/signIn';
 import { projectSignIn } from './androidBuild/buildFile';
 import { checkSettings, createSettings, isOn, isOnUnlessZero, type Settings } from '../src/settings';
+import { escapeControls } from './printable';
 import { readTableOrReport } from './tableFile';
 
 export type LinkOutcome =
@@ -23,11 +26,22 @@ export type LinkOutcome =
   /** `shares` is the text a share command hands to the share sheet; null for a command that does nothing. */
   | { kind: 'command'; shares: string | null };
 
+/** For an `intent:` URL: the intent started, and what happens when no app takes it. */
+export type IntentOutcome =
+  | { malformed: string }
+  | {
+      starts: string;
+      notCarried: string[];
+      ifNoApp: { kind: 'fallback'; url: string; link: LinkOutcome } | { kind: 'store page'; url: string } | { kind: 'nothing' };
+    };
+
 export type NewWindowOutcome = 'popup window' | 'another app' | 'auth tab' | 'loads as a link: popups are off';
 
 export interface Explanation {
   url: string;
   link: LinkOutcome;
+  /** Null for a URL that is no `intent:` URL. */
+  intent: IntentOutcome | null;
   newWindow: NewWindowOutcome;
   appBar: { variant: AppBarRecord['variant']; title: string | null; menuButton: boolean };
   /** After the page has finished loading, with the visibility the home screen starts with. */
@@ -57,6 +71,24 @@ function linkOutcome(settings: Settings, url: string, signIn: SignInBuild): Link
   }
 }
 
+function intentOutcome(settings: Settings, url: string, signIn: SignInBuild): IntentOutcome | null {
+  if (!isIntentUrl(url)) return null;
+  const parsed = parseIntentUrl(url);
+  if (!parsed.ok) return { malformed: parsed.reason };
+  const plan = planIntent(parsed.intent);
+  const { action, data, type, category, extras } = plan.launch;
+  const parts = [action, data !== null ? `data ${data}` : null, type !== null ? `type ${type}` : null, category !== null ? `category ${category}` : null];
+  const keys = Object.keys(extras);
+  if (keys.length > 0) parts.push(`extras ${keys.map((k) => `${k}=${JSON.stringify(extras[k])}`).join(', ')}`);
+  const ifNoApp: Extract<IntentOutcome, { starts: string }>['ifNoApp'] =
+    plan.fallbackUrl !== null
+      ? { kind: 'fallback', url: plan.fallbackUrl, link: linkOutcome(settings, plan.fallbackUrl, signIn) }
+      : plan.storePage !== null
+        ? { kind: 'store page', url: plan.storePage }
+        : { kind: 'nothing' };
+  return { starts: parts.filter((p) => p !== null).join(', '), notCarried: plan.notCarried, ifNoApp };
+}
+
 function newWindowOutcome(settings: Settings, url: string, signIn: SignInBuild): NewWindowOutcome {
   // Without multiple windows the web view opens the address in place, through the link policy.
   if (!isOn(settings.allow_opening_popup_window)) return 'loads as a link: popups are off';
@@ -84,6 +116,7 @@ export function explain(settings: Settings, url: string, signIn: SignInBuild = D
   return {
     url,
     link: linkOutcome(settings, url, signIn),
+    intent: intentOutcome(settings, url, signIn),
     newWindow: newWindowOutcome(settings, url, signIn),
     appBar: { variant: bar.variant, title: bar.variant === 'full' ? bar.title : null, menuButton: bar.variant === 'full' && bar.menuButton !== null },
     drawerShown,
@@ -99,9 +132,23 @@ const LINK_TEXT: Record<Exclude<LinkOutcome['kind'], 'command'>, string> = {
   'auth tab': 'opens in an auth tab of the system browser (signInUrls of the build), whatever the link mode says',
 };
 
+function linkText(link: LinkOutcome): string {
+  return link.kind === 'command' ? (link.shares === null ? 'command: does nothing' : `command: shares ${JSON.stringify(link.shares)}`) : LINK_TEXT[link.kind];
+}
+
+function intentLines(intent: IntentOutcome | null): string[] {
+  if (intent === null) return [];
+  if ('malformed' in intent) return [`intent:      malformed (${intent.malformed}): dropped, nothing happens`];
+  const noApp = intent.ifNoApp;
+  return [
+    `intent:      starts ${intent.starts}`,
+    ...intent.notCarried.map((item) => `             not carried: ${item}`),
+    `if no app:   ${noApp.kind === 'fallback' ? `follows ${noApp.url}: ${linkText(noApp.link)}` : noApp.kind === 'store page' ? `opens the store page ${noApp.url}` : 'nothing happens'}`,
+  ];
+}
+
 export function formatExplanation(e: Explanation): string[] {
-  const link =
-    e.link.kind === 'command' ? (e.link.shares === null ? 'command: does nothing' : `command: shares ${JSON.stringify(e.link.shares)}`) : LINK_TEXT[e.link.kind];
+  const link = linkText(e.link);
   const appBar =
     e.appBar.variant === 'full'
       ? `full, title ${JSON.stringify(e.appBar.title)}${e.appBar.menuButton ? ', with the menu button' : ''}`
@@ -111,6 +158,7 @@ export function formatExplanation(e: Explanation): string[] {
   return [
     `url:         ${e.url}`,
     `link:        ${link}`,
+    ...intentLines(e.intent),
     `new window:  ${e.newWindow}`,
     `app bar:     ${appBar}`,
     `drawer:      ${e.drawerShown ? 'shown' : 'not shown'}`,
@@ -122,7 +170,9 @@ export function formatExplanation(e: Explanation): string[] {
 const USAGE = 'usage: explain URL [--settings FILE]';
 
 /** The command line: prints the explanation; 0 on success, 1 for a table that cannot work, 2 for bad arguments. */
-export function runExplain(args: string[], log: (line: string) => void = console.log): number {
+export function runExplain(args: string[], print: (line: string) => void = console.log): number {
+  // The URL and the table are the builder's input, shown on a terminal.
+  const log = (line: string) => print(escapeControls(line));
   let file = 'app.settings.json';
   const rest: string[] = [];
   let unknownOption = false;

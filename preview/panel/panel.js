@@ -37,8 +37,15 @@
     return el('div', {}, [el('label', { class: 'dp-field', for: id, text: label }), input(id, value, placeholder)]);
   }
 
+  function twoDigits(n) {
+    return (n < 10 ? '0' : '') + n;
+  }
+
+  // Formatted by hand: the first toLocaleTimeString builds the locale's formatter, tens of ms
+  // on the main thread the start page is loading on.
   function timeOf(at) {
-    return new Date(at).toLocaleTimeString([], { hour12: false });
+    var time = new Date(at);
+    return twoDigits(time.getHours()) + ':' + twoDigits(time.getMinutes()) + ':' + twoDigits(time.getSeconds());
   }
 
   function valueOf(id) {
@@ -308,7 +315,9 @@
     var frame = root.querySelector('[data-testid="main-web-view-frame"]');
     var page = frame && frame.contentDocument;
     // A page of another origin cannot be read: it counts as loaded once its frame is there.
-    return !!frame && (!page || (page.URL !== 'about:blank' && page.readyState === 'complete'));
+    // Built while the app's loader still shows, the panel would hold back the frame that shows the page.
+    var loaderGone = !root.querySelector('[data-testid="loader-overlay"]');
+    return !!frame && loaderGone && (!page || (page.URL !== 'about:blank' && page.readyState === 'complete'));
   }
   function appHasDrawn() {
     var root = document.getElementById('root');

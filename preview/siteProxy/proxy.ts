@@ -1,26 +1,25 @@
-import { request as httpRequest, createServer, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import { request as httpRequest, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
-import type { Readable } from 'node:stream';
+import { pipeline, type Duplex, type Transform } from 'node:stream';
+import { answeringErrors, sendPlain } from '../answerErrors';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from '../downloadNavigation';
-import { refuseForeignHost } from '../requestGuard';
 import { redirectElsewhere, sendRedirectMarker } from '../frameRedirect';
-import { cookieForFrame, frameAddressToSite, locationToFrame, siteTextToFrame, type SiteMapping } from './rewrite';
+import { refuseForeignHost } from '../requestGuard';
+import { decodingStages } from './decoding';
+import { answerHeaders, requestHeaders } from './headers';
+import { DEFAULT_PROXY_LIMITS, type ProxyLimits } from './limits';
+import { originFormTarget } from './requestTarget';
+import type { SiteMapping } from './rewrite';
+import { SiteTextRewriter } from './textStream';
+import { upstreamTrust, type UpstreamTrust } from './upstreamTrust';
+import { forwardUpgrade } from './webSocket';
+
+export { SITE_POLICY_HEADER } from './headers';
 
 /** The path on the frame origin under which the preview itself (app, panel, backend, demo site) is served. */
 export const PREVIEW_PREFIX = '/__preview';
 
-/** Hop-by-hop headers, which a proxy never passes on. */
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-authenticate', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade', 'proxy-connection']);
-/**
- * Dropped from the site's answers. Framing rules: in the app the site is the web view's top page, never
- * framed. The content security policy: the app's scripts are not subject to it on the device, but the
- * preview runs them through the page's own eval, which such a policy would block.
- */
-const DROPPED_ANSWER_HEADERS = new Set(['x-frame-options', 'content-security-policy', 'content-security-policy-report-only', 'strict-transport-security', 'alt-svc']);
-/** Carries the policy the site sent, which the preview drops, to tools that judge it (the site check). */
-export const SITE_POLICY_HEADER = 'x-preview-site-content-security-policy';
 const REWRITTEN_TYPES = /^(text\/(html|css|javascript|xml|plain)|application\/(javascript|x-javascript|ecmascript|json|xhtml\+xml|xml|manifest\+json|ld\+json))\b/i;
 
 export interface SiteProxyOptions {
@@ -32,6 +31,9 @@ export interface SiteProxyOptions {
   offline?: () => boolean;
   /** 0 (the default) picks a free port. */
   port?: number;
+  limits?: Partial<ProxyLimits>;
+  /** Certificates (PEM) trusted for an HTTPS site beside the system's own, e.g. a test's own authority. */
+  upstreamCa?: string;
 }
 
 export interface SiteProxy {
@@ -42,82 +44,84 @@ export interface SiteProxy {
   close(): Promise<void>;
 }
 
-function requestHeaders(headers: IncomingHttpHeaders, mapping: SiteMapping, siteHost: string): OutgoingHttpHeaders {
-  const out: OutgoingHttpHeaders = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || HOP_BY_HOP.has(name)) continue;
-    if (name === 'origin' || name === 'referer') out[name] = frameAddressToSite(String(value), mapping);
-    else out[name] = value;
+function isRewritten(req: IncomingMessage, answer: IncomingMessage): boolean {
+  const type = answer.headers['content-type'];
+  const status = answer.statusCode ?? 0;
+  return type !== undefined && REWRITTEN_TYPES.test(type) && req.method !== 'HEAD' && status !== 204 && status !== 304;
+}
+
+/**
+ * Fetches one request from the site and streams the answer back, rewriting the site's addresses in
+ * texts as they pass. Every wait is bounded, and either side going away ends the other.
+ */
+function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping, limits: ProxyLimits, trust: UpstreamTrust): void {
+  const target = originFormTarget(req.url, mapping.site);
+  if (target === null) {
+    req.resume();
+    sendPlain(res, 400, `The site proxy fetches only paths of ${mapping.site}, and this request names something else.`);
+    return;
   }
-  out.host = siteHost;
-  // Answers that are rewritten must be readable; compressed ones are decompressed below if a server insists.
-  out['accept-encoding'] = 'gzip, deflate, br';
-  return out;
-}
-
-function answerHeaders(headers: IncomingHttpHeaders, mapping: SiteMapping, rewritten: boolean): OutgoingHttpHeaders {
-  const out: OutgoingHttpHeaders = {};
-  const frameIsHttps = mapping.frame.startsWith('https:');
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || HOP_BY_HOP.has(name)) continue;
-    if (name === 'content-security-policy') out[SITE_POLICY_HEADER] = value;
-    if (DROPPED_ANSWER_HEADERS.has(name)) continue;
-    if (rewritten && (name === 'content-length' || name === 'content-encoding' || name === 'etag')) continue;
-    if (name === 'location') out[name] = locationToFrame(String(value), mapping);
-    else if (name === 'set-cookie') out[name] = (value as string[]).map((cookie) => cookieForFrame(cookie, frameIsHttps));
-    else out[name] = value;
-  }
-  return out;
-}
-
-function decoded(answer: IncomingMessage): Readable {
-  const encoding = String(answer.headers['content-encoding'] ?? '').toLowerCase();
-  if (encoding === 'gzip' || encoding === 'x-gzip') return answer.pipe(createGunzip());
-  if (encoding === 'deflate') return answer.pipe(createInflate());
-  if (encoding === 'br') return answer.pipe(createBrotliDecompress());
-  return answer;
-}
-
-async function readAll(stream: Readable): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
-
-function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping): void {
-  const target = new URL(req.url ?? '/', mapping.site);
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host) }, (answer) => {
-    void answerWith(answer).catch(() => res.destroy());
-  });
-  const answerWith = async (answer: IncomingMessage) => {
-    const type = answer.headers['content-type'];
-    const status = answer.statusCode ?? 502;
-    const elsewhere = redirectElsewhere({ method: req.method, requestHeaders: req.headers, url: target.href, status, location: answer.headers.location, servedOrigin: mapping.site });
-    if (elsewhere !== null) {
-      answer.destroy();
-      const cookies = answerHeaders(answer.headers, mapping, false)['set-cookie'];
-      sendRedirectMarker(res, elsewhere, Array.isArray(cookies) ? cookies.map(String) : []);
-      return;
-    }
-    if (status >= 200 && status < 300 && isFrameNavigation(req.headers) && isDownloadResponse(type, answer.headers['content-disposition'])) {
-      answer.destroy();
-      sendDownloadMarker(res, mapping.frame + (req.url ?? '/'));
-      return;
-    }
-    const rewrite = type !== undefined && REWRITTEN_TYPES.test(type) && req.method !== 'HEAD';
-    res.writeHead(status, answer.statusMessage, answerHeaders(answer.headers, mapping, rewrite));
-    if (!rewrite) {
-      answer.pipe(res);
-      return;
-    }
-    // latin1 keeps every byte as it is; the addresses replaced are plain ASCII.
-    const body = (await readAll(decoded(answer))).toString('latin1');
-    res.end(Buffer.from(siteTextToFrame(body, mapping), 'latin1'));
+  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host), ...trust });
+  // A site that cannot be reached, is too slow or cuts its answer leaves the browser with a failed
+  // load, as the device would see it.
+  const cut = () => {
+    upstream.destroy();
+    res.destroy();
   };
-  // A site that cannot be reached leaves the browser with a failed load, as the device would see it.
-  upstream.on('error', () => res.destroy());
+  let headersTimer: NodeJS.Timeout | undefined;
+  upstream.on('finish', () => {
+    headersTimer = setTimeout(cut, limits.headersTimeoutMs);
+  });
+  upstream.setTimeout(limits.idleTimeoutMs, cut);
+  upstream.on('error', cut);
+  req.on('error', cut);
+  // The browser went away (or the answer failed): nothing more is wanted from the site.
+  res.on('close', () => {
+    clearTimeout(headersTimer);
+    if (!res.writableFinished) upstream.destroy();
+  });
+  upstream.on('response', (answer) => {
+    clearTimeout(headersTimer);
+    try {
+      answerWith(req, res, answer, target, mapping, limits);
+    } catch {
+      cut();
+    }
+  });
   req.pipe(upstream);
+}
+
+function answerWith(req: IncomingMessage, res: ServerResponse, answer: IncomingMessage, target: URL, mapping: SiteMapping, limits: ProxyLimits): void {
+  const status = answer.statusCode ?? 502;
+  const elsewhere = redirectElsewhere({ method: req.method, requestHeaders: req.headers, url: target.href, status, location: answer.headers.location, servedOrigin: mapping.site });
+  if (elsewhere !== null) {
+    answer.destroy();
+    const cookies = answerHeaders(answer.headers, mapping, false)['set-cookie'];
+    sendRedirectMarker(res, elsewhere, Array.isArray(cookies) ? cookies.map(String) : []);
+    return;
+  }
+  if (status >= 200 && status < 300 && isFrameNavigation(req.headers) && isDownloadResponse(answer.headers['content-type'], answer.headers['content-disposition'])) {
+    answer.destroy();
+    sendDownloadMarker(res, mapping.frame + target.pathname + target.search);
+    return;
+  }
+  const decoding = isRewritten(req, answer) ? decodingStages(answer.headers['content-encoding'], limits.maxDecodedBytes) : null;
+  const stages: Transform[] = decoding === null ? [] : [...decoding, new SiteTextRewriter(mapping, answer.headers['content-type'], limits.maxHeldChars)];
+  res.writeHead(status, answer.statusMessage, answerHeaders(answer.headers, mapping, decoding !== null));
+  pipeline([answer, ...stages, res], (error) => {
+    if (error) {
+      answer.destroy();
+      res.destroy();
+    }
+  });
+}
+
+/** Requests under PREVIEW_PREFIX go to the preview, with the prefix taken off; null for the site's own. */
+function previewPath(path: string): string | null {
+  if (path !== PREVIEW_PREFIX && !path.startsWith(`${PREVIEW_PREFIX}/`) && !path.startsWith(`${PREVIEW_PREFIX}?`)) return null;
+  const rest = path.slice(PREVIEW_PREFIX.length) || '/';
+  return rest.startsWith('?') ? `/${rest}` : rest;
 }
 
 /**
@@ -128,22 +132,30 @@ function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping
  */
 export async function startSiteProxy(options: SiteProxyOptions): Promise<SiteProxy> {
   const siteOrigin = new URL(options.siteOrigin).origin;
+  const limits = { ...DEFAULT_PROXY_LIMITS, ...options.limits };
+  const trust = upstreamTrust(options.upstreamCa);
   // Known once the server listens; no request is handled before that.
   const started: { proxy?: SiteProxy } = {};
-  const server = createServer((req, res) => {
-    if (refuseForeignHost(req, res, started.proxy!.port)) return;
-    const path = req.url ?? '/';
-    if (path === PREVIEW_PREFIX || path.startsWith(`${PREVIEW_PREFIX}/`) || path.startsWith(`${PREVIEW_PREFIX}?`)) {
-      req.url = path.slice(PREVIEW_PREFIX.length) || '/';
-      if (req.url.startsWith('?')) req.url = `/${req.url}`;
-      options.preview(req, res, started.proxy!).catch(() => res.destroy());
-      return;
-    }
-    if (options.offline?.()) {
-      req.socket.destroy();
-      return;
-    }
-    forward(req, res, { site: siteOrigin, frame: started.proxy!.origin });
+  const server = createServer(
+    answeringErrors(async (req, res) => {
+      const proxy = started.proxy!;
+      if (refuseForeignHost(req, res, proxy.port)) return;
+      const preview = previewPath(req.url ?? '/');
+      if (preview !== null) {
+        req.url = preview;
+        await options.preview(req, res, proxy);
+        return;
+      }
+      if (options.offline?.()) {
+        req.socket.destroy();
+        return;
+      }
+      forward(req, res, { site: siteOrigin, frame: proxy.origin }, limits, trust);
+    }),
+  );
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!started.proxy || options.offline?.()) socket.destroy();
+    else forwardUpgrade(req, socket, head, { site: siteOrigin, frame: started.proxy.origin }, trust, started.proxy.port);
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

@@ -9,6 +9,8 @@ describe('siteTextToFrame', () => {
     ['{"url":"https:\\/\\/shop.example\\/cart"}', '{"url":"http:\\/\\/localhost:8091\\/cart"}'],
     ['<img src="//shop.example/logo.png">', '<img src="//localhost:8091/logo.png">'],
     ['url(//shop.example/bg.png)', 'url(//localhost:8091/bg.png)'],
+    ["new WebSocket('wss://shop.example/live')", "new WebSocket('ws://localhost:8091/live')"],
+    ['wss://shop.example.org/live ws://shop.example/live', 'wss://shop.example.org/live ws://shop.example/live'],
     // Other hosts and other ports are other origins, and stay.
     ['https://shop.example.org/x https://cdn.shop.example/x https://shop.example:8443/x', 'https://shop.example.org/x https://cdn.shop.example/x https://shop.example:8443/x'],
     ['http://shop.example/x', 'http://shop.example/x'],

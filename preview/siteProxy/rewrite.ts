@@ -21,15 +21,18 @@ function originPattern(origin: string): string {
 
 /**
  * Absolute addresses of the site's origin in a page, a style sheet or a script, in the forms they
- * take there: plain, with escaped slashes (JSON in scripts) and scheme-relative.
+ * take there: plain, as WebSocket addresses, with escaped slashes (JSON in scripts) and scheme-relative.
  */
 export function siteTextToFrame(text: string, { site, frame }: SiteMapping): string {
   const siteHost = site.replace(/^[a-z]+:\/\//i, '');
   const frameHost = frame.replace(/^[a-z]+:\/\//i, '');
   const escapedSite = site.replace(/\//g, '\\/');
   const escapedFrame = frame.replace(/\//g, '\\/');
+  // The site's WebSocket addresses (ws: beside http:, wss: beside https:) go to the frame's origin too.
+  const webSocket = (origin: string) => origin.replace(/^http/i, 'ws');
   return text
     .replace(new RegExp(originPattern(site), 'gi'), frame)
+    .replace(new RegExp(originPattern(webSocket(site)), 'gi'), webSocket(frame))
     .replace(new RegExp(originPattern(escapedSite), 'gi'), escapedFrame)
     .replace(new RegExp(`(["'(=\\s])//${originPattern(siteHost)}`, 'gi'), `$1//${frameHost}`);
 }

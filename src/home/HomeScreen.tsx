@@ -11,7 +11,8 @@ import type { SplashCover } from '../shell/splashCover';
 import type { SignInBuild } from './web/signIn';
 import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
-import { bottomBarOf, BottomBarView } from './chrome/BottomBar';
+import { BottomBarView } from './chrome/BottomBar';
+import { bottomNavView } from './chrome/bottomNavView';
 import { DrawerMenuHost } from './chrome/DrawerMenu';
 import { behindDialogProps } from './dialogs/behindDialog';
 import { ExitConfirmDialog } from './dialogs/ExitConfirmDialog';
@@ -67,7 +68,8 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
   const insets = useSafeAreaInsets();
   const variant = appBarVariant(settings);
   const bottomInset = settings.safe_area_bottom_enabled === '1' ? insets.bottom : 0;
-  const bottomBar = bottomBarOf(state);
+  // Asked of the rules, not of the bar's module: without a bar, paper's bottom bar is never loaded.
+  const bottomBar = bottomNavView(state.settings, state.showBottomNav);
   const [webViewProps] = useState<AppWebViewProps>(() => ({
     initialUrl: state.initialUrl,
     options: state.webViewOptions,
@@ -109,15 +111,17 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
         </KeyboardAwareBody>
         {/* After the body, so that the bar coming and going never moves the web view in the tree. */}
         {/* The setting is about the page; the bar's items always keep clear of the system's bottom bar. */}
-        <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: insets.bottom }} />
+        {bottomBar ? <BottomBarView state={state} bar={bottomBar} insets={{ left: insets.left, right: insets.right, bottom: insets.bottom }} /> : null}
       </DrawerMenuHost>
       {/* Requests made behind the splash wait in the state and show once it has gone. */}
+      {/* A dialog or popup is rendered only while requested, so its modules (paper's dialog and text */}
+      {/* field, a second web view) are loaded when first needed rather than before the first page. */}
       {covered ? null : (
         <>
           <MessageBar state={state} />
-          <HttpAuthDialog state={state} />
-          <ExitConfirmDialog state={state} />
-          <PopupWindow state={state} />
+          {state.dialog?.kind === 'httpAuth' ? <HttpAuthDialog state={state} /> : null}
+          {state.dialog?.kind === 'exitConfirm' ? <ExitConfirmDialog state={state} /> : null}
+          {state.popup ? <PopupWindow state={state} /> : null}
         </>
       )}
     </View>

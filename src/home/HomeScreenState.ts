@@ -1,3 +1,4 @@
+import { fullscreenChanged } from './web/pageFullscreen';
 import type { Services } from '../platform/services';
 import { PullToRefreshController } from '../platform/webview/pullToRefresh';
 import type {
@@ -66,6 +67,8 @@ export class HomeScreenState extends UiRequestState {
   showBottomNav = true;
   showDrawerNav = true;
   lastBackPressTime: number | undefined = undefined;
+  /** The page shows something fullscreen (a video); back then leaves it. */
+  pageFullscreen = false;
   firebaseToken = '';
 
   /** The start page the web view is created with; later pages never become its initial request. */
@@ -92,6 +95,7 @@ export class HomeScreenState extends UiRequestState {
       onPageFinished: (c, url) => this.onPageFinished(c, url),
       onLoadError: (c, url, code) => this.onLoadError(c, url, code),
       onRenderProcessGone: (_c, _url, replaced) => this.onRenderProcessGone(replaced),
+      onFullscreenChange: (_c, on) => fullscreenChanged(this, on),
       onNavigationRequest: (c, url) => this.onNavigationRequest(c, url),
       onNewWindow: (c, request) => this.onNewWindow(c, request),
       onDownloadRequest: (c, url) => this.onDownloadRequest(c, url),
@@ -189,6 +193,8 @@ export class HomeScreenState extends UiRequestState {
   }
 
   onPageStarted(controller: WebViewController, url: string | null): void {
+    // A page that goes away while fullscreen may not say it left.
+    if (this.pageFullscreen) fullscreenChanged(this, false);
     pageStarted(this, controller, url);
     this.backOnline?.movedOn();
   }

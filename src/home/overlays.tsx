@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { cssColor, type Settings } from '../settings';
 import type { HomeScreenState } from './HomeScreenState';
+import { LoaderSpinner } from './LoaderSpinner';
 import { PoliteRegion } from './PoliteRegion';
 
 /** What a screen reader says while a page loads. */
@@ -21,8 +22,7 @@ export function StatusOverlays({ state }: { state: HomeScreenState }): ReactElem
 export function LoaderOverlay({ settings }: { settings: Settings }): ReactElement {
   return (
     <View testID="loader-overlay" style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: cssColor(settings.circle_loader_bg_color) }]}>
-      {/* Paper states "busy" in a form the browser build does not carry over; aria-busy reaches both. */}
-      <ActivityIndicator animating color={cssColor(settings.circle_loader_color)} size="large" accessibilityLabel={LOADING_LABEL} aria-busy />
+      <LoaderSpinner color={cssColor(settings.circle_loader_color)} label={LOADING_LABEL} />
     </View>
   );
 }

@@ -23,8 +23,13 @@ export interface PageEventHost {
   bannerAdViewAppearanceControl(url: string): void;
 }
 
+/**
+ * The app bar title follows the page shown: its URL is taken at each page start and again at its
+ * finish (a page may have changed its address meanwhile). The rebuild renders only when the title
+ * it gives changed.
+ */
 export function pageStarted(host: PageEventHost, controller: WebViewController, url: string | null): void {
-  host.currentUrl = String(url);
+  host.rebuild(() => (host.currentUrl = String(url)));
   void host.handleTextSelectionRestriction(controller).catch(() => undefined);
   void host.handleModuleCustomCSSandJS(controller).catch(() => undefined);
 }
@@ -44,6 +49,7 @@ export function progressed(host: PageEventHost, percent: number): void {
 
 export function pageFinished(host: PageEventHost, controller: WebViewController, url: string | null): void {
   const page = String(url);
+  host.rebuild(() => (host.currentUrl = page));
   const run = (work: () => Promise<void> | void) => {
     try {
       void Promise.resolve(work()).catch(() => undefined);

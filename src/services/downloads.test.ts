@@ -1,5 +1,5 @@
 import { createFakeServices, type FakeServices } from '../../test/fakes/services';
-import { decodeBase64, downloadBlob, mimeSubtype, savedFileName, type DownloadHost } from './downloads';
+import { decodeBase64, downloadBlob, downloadedFileName, downloadFile, MAX_FILE_BYTES, mimeSubtype, savedFileName, type DownloadHost } from './downloads';
 
 const COMPLETED = 'File Download Completed.';
 const BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
@@ -150,6 +150,63 @@ describe('downloadBlob', () => {
       expect(host.services.fake.files.saved).toEqual([]);
       expect(host.messages).toEqual([]);
     });
+  });
+});
+
+describe('downloadFile', () => {
+  const URL_PDF = 'https://www.example.com/files/report.pdf?v=2';
+  const save = (host: Host, flag = '1') => downloadFile(URL_PDF, 'sid=1; t=2', host, flag, 'Started', COMPLETED, 'Open File');
+
+  it('fetches the file with the cookie header into the picked folder, with the server\'s type, and says so', async () => {
+    const host = createHost();
+    host.services.fake.http.answer = async () => ({ status: 200, body: BYTES, headers: { 'content-type': 'application/pdf; charset=binary' } });
+    await save(host);
+    expect(host.services.fake.http.fileHeaders).toEqual([{ Cookie: 'sid=1; t=2' }]);
+    expect(host.services.fake.files.saved).toMatchObject([{ name: 'report.pdf', mimeType: 'application/pdf', folder: { uri: 'content://folder' } }]);
+    expect(Array.from(host.services.fake.files.saved[0].bytes)).toEqual(Array.from(BYTES));
+    expect(host.messages).toEqual(['Started', COMPLETED]);
+  });
+
+  it('sends no cookie header when there are no cookies, and no message with the flag off', async () => {
+    const host = createHost();
+    await downloadFile('https://www.example.com/get', '', host, '0', 'Started', COMPLETED, 'Open File');
+    expect(host.services.fake.http.fileHeaders).toEqual([{}]);
+    expect(host.services.fake.files.saved).toMatchObject([{ name: 'get', mimeType: 'application/octet-stream' }]);
+    expect(host.messages).toEqual([]);
+  });
+
+  it('rejects a failed transfer after the start message, saving nothing', async () => {
+    const host = createHost();
+    host.services.fake.http.answer = async () => ({ status: 403 });
+    await expect(save(host)).rejects.toThrow('HTTP status 403');
+    expect(host.services.fake.files.saved).toEqual([]);
+    expect(host.messages).toEqual(['Started']);
+  });
+
+  it('asks nothing of the network when the user cancels the folder picker', async () => {
+    const host = createHost();
+    host.services.fake.files.pickFolder = async () => null;
+    await save(host);
+    expect(host.services.fake.http.requests).toEqual([]);
+    expect(host.messages).toEqual([]);
+  });
+
+  it('bounds the file to the blob limit', () => {
+    expect(MAX_FILE_BYTES).toBe(36 * 1024 * 1024);
+  });
+});
+
+describe('names of fetched files', () => {
+  it.each([
+    ['the server\'s quoted name', 'attachment; filename="Q3 report.pdf"', 'https://a.test/dl?id=3', 'Q3 report.pdf'],
+    ['the extended name before the plain one', 'attachment; filename="plain.txt"; filename*=UTF-8\'\'%C3%BCbersicht.txt', 'https://a.test/x', 'übersicht.txt'],
+    ['an unquoted name', 'attachment; filename=data.csv', 'https://a.test/x', 'data.csv'],
+    ['path separators and dots cannot leave the folder', 'attachment; filename="../../etc/passwd"', 'https://a.test/x', '__.._etc_passwd'],
+    ['the URL\'s last segment, decoded', '', 'https://a.test/docs/My%20File.zip?x=1', 'My File.zip'],
+    ['nothing to go by: like a blob', '', 'https://a.test/', '1700000000000.pdf'],
+    ['a name of separators only: like a blob', 'attachment; filename="/"', 'https://a.test/', '1700000000000.pdf'],
+  ])('%s', (_name, disposition, url, expected) => {
+    expect(downloadedFileName(url, disposition, 1_700_000_000_000_123, 'pdf')).toBe(expected);
   });
 });
 

@@ -8,6 +8,11 @@ export interface DownloadHost {
   showMessage(text: string): void;
 }
 
+/** Saving a file from its URL needs the HTTP port as well. */
+export interface FileDownloadHost extends DownloadHost {
+  readonly services: DownloadHost['services'] & Pick<Services, 'http'>;
+}
+
 /**
  * Saves the bytes of a blob message ([base64 text, MIME type, ...]) into a folder the user picks.
  * Refusals (permission, MIME type, cancelled picker, file not saved) end quietly; a message whose
@@ -40,21 +45,70 @@ export async function downloadBlob(
   if (isOn(notificationFlag)) home.showMessage(completedText);
 }
 
+/** Largest file the app saves itself: the same bound as a blob handed over by the page. */
+export const MAX_FILE_BYTES = 36 * 1024 * 1024;
+
 /**
- * Download of an ordinary (non-blob) URL handled in the app. The app transfers nothing for these:
- * the request ends here. It receives everything a transfer would need (the URL, the web view's
- * cookie header, the home screen and the notification texts) so one can be added without
- * touching its callers.
+ * Saves the file at an ordinary (non-blob) URL into a folder the user picks: the app fetches it
+ * with the web view's cookie header and names it as the server does (Content-Disposition), else by
+ * the URL's last path segment, else like a blob. With the notification flag on, the message bar
+ * says when it starts and when it is saved. Refusals end quietly; a failed transfer rejects.
  */
 export async function downloadFile(
-  _url: string,
-  _cookieHeader: string,
-  _home: DownloadHost,
-  _notificationFlag: string,
-  _startedText: string,
-  _completedText: string,
+  url: string,
+  cookieHeader: string,
+  home: FileDownloadHost,
+  notificationFlag: string,
+  startedText: string,
+  completedText: string,
   _openButtonText: string,
-): Promise<void> {}
+): Promise<void> {
+  const { clock, files, http, permissions } = home.services;
+  if (!(await requestPermission(permissions, 'storage'))) return;
+  if (!(await files.pickerSupported())) {
+    console.log('Picking directory not supported');
+    return;
+  }
+  const folder = await files.pickFolder();
+  if (!folder) return;
+  if (isOn(notificationFlag)) home.showMessage(startedText);
+  const file = await http.getFile(url, cookieHeader === '' ? {} : { Cookie: cookieHeader }, MAX_FILE_BYTES);
+  const mimeType = file.contentType.split(';')[0].trim().toLowerCase() || 'application/octet-stream';
+  const name = downloadedFileName(url, file.contentDisposition, clock.nowMicros(), mimeSubtype(mimeType) ?? 'bin');
+  const saved = await files.saveFile(folder, name, mimeType, file.bytes);
+  if (saved === null) return;
+  if (isOn(notificationFlag)) home.showMessage(completedText);
+}
+
+/** Characters a file name must not hold (path separators, quotes, escapes, controls), as "_". */
+function safeFileName(name: string): string {
+  return name.replace(/[\\/%"\u0000-\u001f\u007f]/g, '_').replace(/^\.+/, '_').slice(0, 200);
+}
+
+function decodeOr(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The server's name (RFC 6266 `filename*` before `filename`), else the URL's last segment, else "<ms>.<subtype>". */
+export function downloadedFileName(url: string, contentDisposition: string, nowMicros: number, subtype: string): string {
+  const extended = /filename\*\s*=\s*[^']*'[^']*'([^;]+)/i.exec(contentDisposition);
+  const plain = /filename\s*=\s*(?:"([^"]*)"|([^;]+))/i.exec(contentDisposition);
+  let name = extended ? decodeOr(extended[1].trim()) : plain ? (plain[1] ?? plain[2]).trim() : '';
+  if (name === '') {
+    try {
+      const segments = new URL(url).pathname.split('/');
+      name = decodeOr(segments[segments.length - 1]);
+    } catch {
+      name = '';
+    }
+  }
+  name = safeFileName(name);
+  return name.replace(/_/g, '') === '' ? savedFileName(nowMicros, subtype) : name;
+}
 
 /** The subtype of a "type/subtype" MIME type; null unless it has exactly one "/". */
 export function mimeSubtype(mimeType: string): string | null {

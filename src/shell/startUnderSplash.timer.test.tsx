@@ -15,6 +15,12 @@ jest.mock('react-native-safe-area-context', () => require('../../test/fakes/shel
 // Fake timers for the whole file: switching them on and off between tests can hang the renderer's clean-up.
 jest.useFakeTimers();
 
+// The shell requires the home screen's modules when it first shows it; on a cold transform cache
+// that takes seconds, which belongs to no single test.
+beforeAll(() => {
+  require('../home/HomeScreen');
+}, 60_000);
+
 const TIMEOUT = 2000;
 const IDENTITY_PAGE = `${TEST_APP_URL}?nettaro_push_notification_user_identity=alice`;
 /** Push on, deep links on, screenshots blocked: every piece of work the home screen starts at creation. */

@@ -1,3 +1,4 @@
+import { applySystemUi, systemUiPlan } from '../home/systemUiPlan';
 import type { Services } from '../platform/services';
 import type { OrientationLock } from '../platform/system/types';
 import { isPushConfigured, type Settings } from '../settings';
@@ -10,15 +11,12 @@ export interface StartupPlan {
   orientation: OrientationLock | null;
 }
 
-const ORIENTATIONS: Record<string, OrientationLock> = { '2': 'portrait', '3': 'landscape-left', '4': 'landscape-right' };
-
 /** What start-up does for a table; only the exact texts select anything. */
 export function planStartup(settings: Settings): StartupPlan {
   return {
     initializeFirebase: isPushConfigured(settings),
     initialRoute: settings.module_status_splash === '0' ? '/home' : '/splash',
-    immersive: settings.fullscreen_mode === '1',
-    orientation: Object.hasOwn(ORIENTATIONS, settings.app_orientation) ? ORIENTATIONS[settings.app_orientation] : null,
+    ...systemUiPlan(settings),
   };
 }
 
@@ -29,8 +27,7 @@ export function planStartup(settings: Settings): StartupPlan {
  */
 export async function runStartup(settings: Settings, services: Services): Promise<RouteName> {
   const plan = planStartup(settings);
-  if (plan.immersive) void services.systemUi.enterImmersiveMode().catch(() => undefined);
-  if (plan.orientation) void services.systemUi.lockOrientation(plan.orientation).catch(() => undefined);
+  applySystemUi(services.systemUi, plan);
   if (plan.initializeFirebase) {
     // A build whose push configuration is missing or broken still opens; push then stays silent.
     await services.push.initialize().catch((error: unknown) => console.error('Firebase could not be initialised', error));

@@ -123,6 +123,14 @@ test.describe('a site on another origin', () => {
     await expect(title(page)).toHaveText('Search');
     await expect(siteFrame(page).locator('#query')).toHaveText('proxy');
   });
+
+  test("a submitter's formaction on the site's own origin is served through the proxy, as the form's action is", async ({ page }) => {
+    await openApp(page);
+    await siteFrame(page).locator('#search-absolute').click();
+    // Readable only on the proxy's origin: at the site's real one the frame would be foreign.
+    await expect(title(page)).toHaveText('Search');
+    await expect(siteFrame(page).locator('#query')).toHaveText('proxy');
+  });
 });
 
 test.describe('inside the phone frame', () => {

@@ -83,6 +83,57 @@ test.describe('site check', () => {
     expect(run.lines.at(-1)).toBe(`Report: ${join(run.reportDir, 'index.html')}`);
   });
 
+  test('a hash-routed site: each route that shows its own content is a page, and counts against --pages', async () => {
+    const run = await check('spa-hash');
+    const path = (url: string) => url.split(sites.origin).join('');
+    // "#/" and "#/home-again" show what the start page shows, "#top" is an anchor: none is a page.
+    expect(run.pages.map((p) => [path(p.visit.url), p.visit.via, p.visit.facts?.title])).toEqual([
+      ['/spa-hash/', 'load', 'Hash routes'],
+      ['/spa-hash/#/guide', 'hash route', 'Hash routes'],
+      ['/spa-hash/#/api', 'hash route', 'Hash routes'],
+      ['/spa-hash/#!/legacy', 'hash route', 'Hash routes'],
+    ]);
+    // What only a route shows is checked: the guide's link to a new window.
+    expect(findingsOf(run)).toEqual([['new window', 'a[href="https://elsewhere.test/manual"][target="_blank"]']]);
+    expect(run.lines[0]).toMatch(/: 4 page\(s\) in /);
+    const limited = await check('spa-hash', {}, ['--pages', '2']);
+    expect(limited.pages.map((p) => path(p.visit.url))).toEqual(['/spa-hash/', '/spa-hash/#/guide']);
+  });
+
+  test('a pushState site: routes whose address alone the server does not answer are reached by clicking the page\'s links', async () => {
+    const run = await check('spa-push');
+    const path = (url: string) => url.split(sites.origin).join('');
+    expect(run.pages.map((p) => [path(p.visit.url), p.visit.via, p.visit.coldStatus ?? null])).toEqual([
+      ['/spa-push/', 'load', null],
+      ['/spa-push/guide', 'link click', 404],
+      ['/spa-push/api', 'link click', 404],
+      ['/spa-push/about.html', 'load', null],
+      ['/spa-push/api/calls', 'link click', 404],
+    ]);
+    expect(findingsOf(run)).toEqual([
+      ['page not found', '/spa-push/guide'],
+      ['new window', 'a[href="https://elsewhere.test/manual"][target="_blank"]'],
+      ['page not found', '/spa-push/api'],
+      ['page not found', '/spa-push/api/calls'],
+    ]);
+  });
+
+  test('a page of thousands of anchors: the links left unread are a line of the report; hosts that do not answer are apart from the time', async () => {
+    const run = await check('anchors', {}, ['--slow', '3000']);
+    expect(run.pages).toHaveLength(1);
+    expect(findingsOf(run)).toEqual([
+      ['resources from unreachable hosts', '127.0.0.1:2'],
+      ['links not read', '/anchors/'],
+    ]);
+    expect(run.lines).toContainEqual(expect.stringMatching(/^ {2}info +links not read +1 {2}e\.g\. http:\/\/127\.0\.0\.1:\d+\/anchors\/$/));
+    expect(run.pages[0].findings.find((f) => f.kind === 'links not read')?.message).toBe(
+      'the page has 5200 links; the check read the first 5000 and left out 200, whose decisions and findings are not in this report',
+    );
+    const visit = run.pages[0].visit;
+    expect(visit.loadEventMs).not.toBeNull();
+    expect(visit.loadMs).toBeGreaterThanOrEqual(visit.loadEventMs!);
+  });
+
   const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][]; outcomes?: [string, Visit['outcome']][]; pages?: number }[] = [
     { site: 'clean', args: ['--pages', '1'], code: 0, findings: [], pages: 1 },
     {
@@ -116,6 +167,7 @@ test.describe('site check', () => {
         ['slow page', '/failing/slow.html?delay=900'],
         ['page fails', '/failing/stuck.html?delay=5000'],
         ['page fails', '/failing/unreachable'],
+        ['page fails', '/failing/loop'],
       ],
       // A redirect to another origin is out of the check's reach, but no failure.
       outcomes: [
@@ -123,6 +175,7 @@ test.describe('site check', () => {
         ['/failing/stuck.html?delay=5000', 'timeout'],
         ['/failing/unreachable', 'error overlay'],
         ['/failing/elsewhere', 'other origin'],
+        ['/failing/loop', 'error overlay'],
       ],
     },
     {
@@ -161,6 +214,24 @@ test.describe('site check', () => {
       outcomes: [
         ['/framed/busting.html', 'left the app'],
         ['/framed/after.html', 'loaded'],
+      ],
+    },
+    {
+      // The same on the start page: a warning, and the check ends well.
+      site: 'busting-start',
+      code: 0,
+      findings: [['page fails', '/busting-start/']],
+      outcomes: [['/busting-start/', 'left the app']],
+    },
+    {
+      // A page whose script never yields is given up at the time limit; the crawl goes on.
+      site: 'spinning',
+      args: ['--timeout', '3000'],
+      code: 1,
+      findings: [['page fails', '/spinning/spin.html']],
+      outcomes: [
+        ['/spinning/spin.html', 'timeout'],
+        ['/spinning/after.html', 'loaded'],
       ],
     },
     {

@@ -62,13 +62,14 @@ test.describe('store kit', () => {
       '  screenshot 4: http://localhost:8090/site/identity.html',
       '  screenshot 5: http://localhost:8090/site/sign-in.html',
       '  screenshot 6: http://localhost:8090/site/media.html',
+      '  screenshot 7: http://localhost:8090/site/video.html',
       '  skipped http://localhost:8090/site/about.html?delay=2000: looks the same as screenshots/phone-2.png',
       '  skipped http://localhost:8090/site/missing.html: the server answers 404',
     ]);
     expect(run.code).toBe(0);
     expect(run.lines).toContain('Result: every store limit is met');
     const shots = screenshotsOf(run.dir);
-    expect(shots).toEqual(['phone-1.png', 'phone-2.png', 'phone-3.png', 'phone-4.png', 'phone-5.png', 'phone-6.png']);
+    expect(shots).toEqual(['phone-1.png', 'phone-2.png', 'phone-3.png', 'phone-4.png', 'phone-5.png', 'phone-6.png', 'phone-7.png']);
     for (const shot of shots) {
       const file = join(run.dir, 'screenshots', shot);
       expect(pngFacts(file)).toEqual({ width: 1080, height: 1920, alpha: false });
@@ -83,7 +84,7 @@ test.describe('store kit', () => {
     const listing = readFileSync(join(run.dir, 'listing.md'), 'utf8');
     expect(listing).toContain('A small demo site with pages, downloads, a signed-in page, camera and location…');
     expect(listing).toContain('- Contact found on the start page: http://localhost:8090/site/contact.html, tel:+15550100, mailto:hello@example.com');
-    expect(listing).toContain('| ok | screenshot count | 6 (the store takes 2 to 8) |');
+    expect(listing).toContain('| ok | screenshot count | 7 (the store takes 2 to 8) |');
     const safety = readFileSync(join(run.dir, 'data-safety.md'), 'utf8');
     for (const heading of ['### Device or other IDs', '### Personal info: User IDs', '### Location: Precise location, Location: Approximate location', '### Files and docs']) expect(safety).toContain(heading);
     const permissions = readFileSync(join(run.dir, 'permissions.md'), 'utf8');
@@ -108,6 +109,7 @@ test.describe('store kit', () => {
       '  skipped /failing/missing.html: the server answers 404',
       '  skipped /failing/unreachable: the app shows its error screen',
       '  skipped /failing/elsewhere: not shown in the app (other origin)',
+      '  skipped /failing/loop: the app shows its error screen',
     ]);
     const shots = screenshotsOf(run.dir);
     expect(shots).toHaveLength(3);

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
-import path from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { bundleIframeHost } from './support/iframeHostBundle';
 
 // The browser web view on its own: the iframe host is bundled onto a bare page, and a small site is
 // served on the same origin by request interception (no server runs).
@@ -40,15 +39,7 @@ const PAGE_B = `<!doctype html><html><head><title>Page B</title></head><body><p 
 
 let hostBundle = '';
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'webview', 'iframeHostEntry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome110',
-  });
-  hostBundle = result.outputFiles[0].text;
+  hostBundle = await bundleIframeHost();
 });
 
 type Recorded = [string, ...unknown[]];
@@ -91,6 +82,9 @@ test.describe('page loads', () => {
     const events = await recorded(page);
     const a = `${ORIGIN}/site/a.html`;
     expect(events[0]).toEqual(['created']);
+    // The page's request went out before the app's work on creation, its events after it.
+    expect(await page.evaluate(() => window.__webView.srcAtCreation)).toBe(a);
+    expect(events[1]).toEqual(['progress', 10]);
     const names = events.map((event) => event[0]);
     expect(names.indexOf('started')).toBeLessThan(names.indexOf('finished'));
     expect(events).toContainEqual(['started', a]);

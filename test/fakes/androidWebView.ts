@@ -18,7 +18,10 @@
  *   only; the new window never loads);
  * - RNCWebView.java: onMessage (createWebViewEvent of the sender's URL plus data), onScrollChanged
  *   (React Native's ScrollEvent, only with an onScroll prop);
- * - RNCWebViewManagerImpl.kt: a source whose uri equals WebView.getUrl() is ignored;
+ * - RNCWebViewManagerImpl.kt: a source whose uri equals WebView.getUrl() is ignored; the download
+ *   listener (as patched in patches/) sends topFileDownload with downloadUrl, userAgent,
+ *   contentDisposition, mimetype and contentLength (a bare map: no target) when the owner set
+ *   onFileDownload;
  * - src/WebViewShared.tsx (the JavaScript side): a navigation request is first checked against
  *   originWhitelist; the callback gets the bare native event, the other callbacks a synthetic
  *   event around it.
@@ -29,6 +32,11 @@
  * history update when a document commits, after the first progress; an HTTP error status when
  * the response arrives, before its page commits; a network error before its error page commits;
  * a fragment change also ends with a page-finished call, pushState and replaceState do not.
+ * Same-document changes while the document still loads (a script setting location.hash or
+ * calling pushState/replaceState, an anchor tapped early) each commit with a history update whose
+ * loading is true (progress is below 100); the fragment's own page-finished call then comes with
+ * loading true as well, and the document's finish at progress 100 carries its latest URL
+ * (WebView.getUrl()) with loading false.
  */
 import { act } from '@testing-library/react-native';
 import { webViews } from './webViewLibrary';
@@ -55,8 +63,15 @@ export interface DeliveredEvent {
 interface LoadOptions {
   /** Status of the main-frame response; 400 and above is reported before the page commits. */
   status?: number;
-  /** Further same-document changes (pushState or fragment) made at the given progress. */
-  sameDocumentAt?: { progress: number; url: string; fragment?: boolean };
+  /** Same-document changes (pushState, replaceState or fragment) made during the load, in order. */
+  sameDocumentAt?: SameDocumentChange | SameDocumentChange[];
+}
+
+interface SameDocumentChange {
+  progress: number;
+  url: string;
+  fragment?: boolean;
+  replace?: boolean;
 }
 
 export class AndroidWebView {
@@ -64,7 +79,10 @@ export class AndroidWebView {
   readonly delivered: DeliveredEvent[] = [];
   title = '';
   private history: string[] = [];
+  /** Which document each history entry belongs to: same-document changes share their document's. */
+  private documents: number[] = [];
   private index = -1;
+  private nextDocument = 1;
   private progress = 0;
   private lastLoadFailed = false;
   private nextLock = 1;
@@ -140,11 +158,15 @@ export class AndroidWebView {
     return answer !== false;
   }
 
-  // RNCWebViewClient.doUpdateVisitedHistory
-  private historyChanged(url: string, replace: boolean): void {
-    if (replace && this.index >= 0) this.history[this.index] = url;
-    else {
+  // RNCWebViewClient.doUpdateVisitedHistory; `sameDocument` when the shown document changed its URL.
+  private historyChanged(url: string, replace: boolean, sameDocument = false): void {
+    const document = sameDocument && this.index >= 0 ? this.documents[this.index] : this.nextDocument++;
+    if (replace && this.index >= 0) {
+      this.history[this.index] = url;
+      this.documents[this.index] = document;
+    } else {
       this.history = this.history.slice(0, this.index + 1).concat(url);
+      this.documents = this.documents.slice(0, this.index + 1).concat(document);
       this.index += 1;
     }
     this.deliver('onLoadStart', this.webViewEvent(url));
@@ -217,13 +239,27 @@ export class AndroidWebView {
     this.finishLoad(this.url, options);
   }
 
-  /** WebView.goBack(): the earlier entry loads, no navigation callback; canGoBack changes at its commit. */
+  /**
+   * WebView.goBack(), no navigation callback: an entry of another document loads, and canGoBack
+   * changes at its commit. An entry of the shown document (pushState, a fragment) is a
+   * same-document step: the history update alone, no progress, plus Android's page-finished call
+   * when only the fragment differs.
+   */
   back(): void {
     if (!this.canGoBack) return;
     const target = this.history[this.index - 1];
+    if (this.documents[this.index - 1] === this.documents[this.index]) {
+      const fragmentOnly = target.split('#')[0] === this.history[this.index].split('#')[0];
+      this.index -= 1;
+      this.deliver('onLoadStart', this.webViewEvent(target));
+      if (fragmentOnly) this.pageFinished(target);
+      return;
+    }
     this.progressTo(10);
     this.pageStarted();
     this.index -= 1;
+    // The entry's document is loaded afresh: entries it shared with the one it had are another's now.
+    this.documents[this.index] = this.nextDocument++;
     this.deliver('onLoadStart', this.webViewEvent(target));
     this.finishLoad(target, {});
   }
@@ -248,9 +284,24 @@ export class AndroidWebView {
 
   /** pushState, replaceState or a fragment change of the loaded document. */
   sameDocument(url: string, { fragment = false, replace = false }: { fragment?: boolean; replace?: boolean } = {}): void {
-    this.historyChanged(url, replace);
+    this.historyChanged(url, replace, true);
     // Android ends a fragment change with a page-finished call of its own; pushState gets none.
     if (fragment) this.pageFinished(url);
+  }
+
+  /**
+   * A link whose answer is a download (an attachment, or a type the web view does not show): asked
+   * first; the download listener then gets it and no document commits, so the page stays.
+   */
+  download(url: string, { contentDisposition = 'attachment; filename="a.pdf"', mimetype = 'application/pdf', contentLength = 1024 } = {}): boolean {
+    if (!this.navigationRequest(url)) {
+      this.aborted(url);
+      return false;
+    }
+    if (this.props().onFileDownload !== undefined) {
+      this.deliver('onFileDownload', { downloadUrl: url, userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)', contentDisposition, mimetype, contentLength });
+    }
+    return true;
   }
 
   /**
@@ -318,14 +369,14 @@ export class AndroidWebView {
 
   private finishLoad(url: string, { sameDocumentAt }: LoadOptions): void {
     let finalUrl = url;
-    if (sameDocumentAt) {
-      this.progressTo(sameDocumentAt.progress);
-      this.historyChanged(sameDocumentAt.url, false);
-      if (sameDocumentAt.fragment) this.pageFinished(sameDocumentAt.url);
-      finalUrl = sameDocumentAt.url;
-    } else {
-      this.progressTo(60);
+    const changes = sameDocumentAt === undefined ? [] : ([] as SameDocumentChange[]).concat(sameDocumentAt);
+    for (const change of changes) {
+      this.progressTo(change.progress);
+      this.historyChanged(change.url, change.replace ?? false, true);
+      if (change.fragment) this.pageFinished(change.url);
+      finalUrl = change.url;
     }
+    if (changes.length === 0) this.progressTo(60);
     this.progressTo(100);
     this.pageFinished(finalUrl);
   }

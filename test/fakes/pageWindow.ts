@@ -10,8 +10,21 @@ export interface FakeGeolocation {
   clearWatch: jest.Mock;
 }
 
+/** The document's part the bridge uses: its event listeners, and the fullscreen element a test sets. */
+export class FakeDocument {
+  fullscreenElement: object | null = null;
+  private readonly listeners = new Map<string, (() => void)[]>();
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  dispatch(type: string): void {
+    (this.listeners.get(type) ?? []).forEach((listener) => listener());
+  }
+}
+
 export interface FakePageWindow {
   ReactNativeWebView: { postMessage(text: string): void };
+  document: FakeDocument;
   location: { origin: string; href: string };
   navigator: { mediaDevices: { getUserMedia: jest.Mock }; geolocation: FakeGeolocation };
   addEventListener: jest.Mock;
@@ -28,6 +41,7 @@ export class FakePage {
     let nextWatch = 100;
     this.window = {
       ReactNativeWebView: { postMessage: (text) => channel(text) },
+      document: new FakeDocument(),
       location: { origin, href: `${origin}/page` },
       navigator: {
         mediaDevices: { getUserMedia: jest.fn(async () => 'stream') },

@@ -4,6 +4,7 @@ import type { PushMessage } from '../../src/platform/push/types';
 import type { LocalNotification } from '../../src/platform/notifications/types';
 import type { PickedFolder } from '../../src/platform/files/types';
 import type { KeyboardFrame } from '../../src/platform/keyboard/types';
+import type { IntentLaunch } from '../../src/platform/launcher/types';
 
 /** A clock the test moves by hand, in microseconds. */
 export class FakeClock {
@@ -141,6 +142,9 @@ export class FakeDevice {
   readonly events: string[] = [];
   canOpenAnswer: (url: string) => boolean | Promise<boolean> = () => true;
   openAnswer: (url: string) => boolean | Promise<boolean> = () => true;
+  readonly launchedIntents: IntentLaunch[] = [];
+  /** Whether some application takes the intent; by default none does. */
+  intentAnswer: (intent: IntentLaunch) => boolean | Promise<boolean> = () => false;
   backHandlers = new Set<() => boolean>();
   pressBack(): void {
     this.backHandlers.forEach((handler) => handler());
@@ -159,7 +163,12 @@ export interface FakeServices extends Services {
     device: FakeDevice;
     session: FakeSession;
     /** Answers of the HTTP port by URL prefix; unmatched URLs answer 200 with no body. */
-    http: { requests: string[]; answer: (url: string) => Promise<{ status: number; body?: Uint8Array }> };
+    http: {
+      requests: string[];
+      /** Headers sent with each file request, in order. */
+      fileHeaders: Record<string, string>[];
+      answer: (url: string) => Promise<{ status: number; body?: Uint8Array; headers?: Record<string, string> }>;
+    };
     randomValues: { int: number[]; secure: number[] };
     cookies: Record<string, { name: string; value: string }[]>;
     deepLinks: { launchLink: string | null | Error; launchLinkReads: number; listeners: Set<(link: string | null) => void> };
@@ -176,7 +185,7 @@ export function createFakeServices(): FakeServices {
   const keyboard = new FakeKeyboard();
   const device = new FakeDevice();
   const session = new FakeSession();
-  const http: FakeServices['fake']['http'] = { requests: [], answer: async () => ({ status: 200 }) };
+  const http: FakeServices['fake']['http'] = { requests: [], fileHeaders: [], answer: async () => ({ status: 200 }) };
   const randomValues = { int: [] as number[], secure: [] as number[] };
   const cookies: Record<string, { name: string; value: string }[]> = {};
   const deepLinks: FakeServices['fake']['deepLinks'] = { launchLink: null, launchLinkReads: 0, listeners: new Set() };
@@ -224,6 +233,15 @@ export function createFakeServices(): FakeServices {
         http.requests.push(url);
         return (await http.answer(url)).body ?? new Uint8Array();
       },
+      getFile: async (url, headers, maxBytes) => {
+        http.requests.push(url);
+        http.fileHeaders.push(headers);
+        const answer = await http.answer(url);
+        const bytes = answer.body ?? new Uint8Array();
+        if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP status ${answer.status}`);
+        if (bytes.length > maxBytes) throw new Error('too large');
+        return { bytes, contentType: answer.headers?.['content-type'] ?? '', contentDisposition: answer.headers?.['content-disposition'] ?? '' };
+      },
     },
     keyboard,
     launcher: {
@@ -231,6 +249,10 @@ export function createFakeServices(): FakeServices {
       open: async (url) => {
         device.launched.push(url);
         return device.openAnswer(url);
+      },
+      openIntent: async (intent) => {
+        device.launchedIntents.push(intent);
+        return device.intentAnswer(intent);
       },
     },
     network: {

@@ -34,6 +34,7 @@ export function eventMocks(overrides: Partial<WebViewEvents> = {}): EventMocks {
     onHttpAuth: jest.fn(async () => ({ action: 'cancel' })),
     onServerTrust: jest.fn(async () => 'cancel'),
     onCloseWindow: jest.fn(),
+    onFullscreenChange: jest.fn(),
     onRenderProcessGone: jest.fn(),
   };
   for (const [name, handler] of Object.entries(overrides)) mocks[name as keyof WebViewEvents] = jest.fn(handler as (...args: unknown[]) => unknown);

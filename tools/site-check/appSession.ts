@@ -1,18 +1,30 @@
-import { chromium, type Browser, type Frame, type Page, type Request } from '@playwright/test';
+// Over 300 lines: one browser session whose steps (start, visit, settle, probe, give up) share its
+// page, context, last navigation answer and the visit's unanswered hosts; split, they would pass
+// that state back and forth. The route visits (hash routes, clicks) are in routeVisits.ts.
+import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
-import { withoutFragment } from '../../src/platform/webview/webAddress';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { refusalOf } from './refusingHosts';
+import { clickThrough, hashRouteVisit, type RouteVisitHost } from './routeVisits';
 import type { PageFacts, Visit } from './types';
+import { emptyVisit, redirectChain, sameAddress } from './visitRecords';
+import { sleep, within } from './waits';
 
 const POLL_MS = 40;
 /** After the page has loaded: time for the app's page-finished work (titles, injected scripts). */
 const SETTLE_MS = 120;
 const APP_START_MS = 30_000;
+/** Beyond a visit's own time limit: reading the page, its screenshot. */
+const VISIT_GRACE_MS = 10_000;
+const CLOSE_MS = 5_000;
+/** How long a hash route or a clicked route has to show new content before it counts as none. */
+const ROUTE_CHANGE_MS = 3_000;
+/** Network errors of a request that no server answered. */
+const NO_ANSWER = /ERR_(NAME_NOT_RESOLVED|NAME_RESOLUTION_FAILED|CONNECTION_REFUSED|CONNECTION_TIMED_OUT|TIMED_OUT|ADDRESS_UNREACHABLE|CONNECTION_FAILED|CONNECTION_RESET|INTERNET_DISCONNECTED)/;
 
 interface AppState {
   home: boolean;
@@ -55,8 +67,6 @@ export interface AppSessionOptions {
   phone?: PhoneScreen;
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 /**
  * The app running in the preview in Chromium, one page at a time: loads a page of the site in the
  * app's web view, waits until the app has settled, and reads what the app and the page show.
@@ -68,6 +78,9 @@ export class AppSession {
   private answer: NavigationAnswer | null = null;
   private refusedRedirects: string[] = [];
   private needsRestart = true;
+  private context!: BrowserContext;
+  /** Hosts of the visit's requests that got no answer. */
+  private unreachable = new Set<string>();
 
   private constructor(private readonly options: AppSessionOptions) {}
 
@@ -76,35 +89,80 @@ export class AppSession {
     session.browser = await chromium.launch({ executablePath: options.chromium, args: CHROMIUM_ARGS, headless: true });
     const frameOrigin = new URL(options.appAddress).origin;
     if (frameOrigin !== options.siteOrigin) session.urls = proxiedUrls({ site: options.siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
-    const { phone } = options;
-    const context = await session.browser.newContext(
+    await session.openPage();
+    return session;
+  }
+
+  /** A fresh browser context with the app's page; the next visit starts the app in it. */
+  private async openPage(): Promise<void> {
+    const { phone } = this.options;
+    const context = await this.browser.newContext(
       phone ? { viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale } : { viewport: { width: 1000, height: 900 } },
     );
+    this.context = context;
     await context.addInitScript({ content: API_RECORDER });
     if (phone) await context.addInitScript({ content: phoneScreenScript(phone) });
-    session.page = await context.newPage();
+    this.page = await context.newPage();
+    this.needsRestart = true;
     // A script that opens a window before the page bridge is in place gets a browser window of its
     // own, which the app never would show: the call is recorded, the window closed.
     context.on('page', (opened) => {
-      if (opened !== session.page) void opened.close().catch(() => undefined);
+      if (opened !== this.page) void opened.close().catch(() => undefined);
+    });
+    this.page.on('requestfailed', (request) => {
+      if (!this.isOfSite(request) || this.isSiteNavigation(request) || !NO_ANSWER.test(request.failure()?.errorText ?? '')) return;
+      try {
+        this.unreachable.add(new URL(request.url()).host);
+      } catch {
+        // Not an address with a host: nothing to list.
+      }
     });
     // Redirects are followed inside the browser, so they are seen here, as requests of the frame.
-    session.page.on('request', (request) => {
-      if (session.isSiteNavigation(request) && refusalOf(request.url()) !== null) session.refusedRedirects.push(request.url());
+    this.page.on('request', (request) => {
+      if (this.isSiteNavigation(request) && refusalOf(request.url()) !== null) this.refusedRedirects.push(request.url());
     });
-    session.page.on('response', (response) => {
+    this.page.on('response', (response) => {
       const request = response.request();
-      if (!session.isSiteNavigation(request)) return;
-      const answer: NavigationAnswer = { status: response.status(), policies: [], redirects: redirectChain(request).map((url) => session.urls.fromFrame(url)), download: false, url: request.url() };
-      session.answer = answer;
+      if (!this.isSiteNavigation(request)) return;
+      const answer: NavigationAnswer = { status: response.status(), policies: [], redirects: redirectChain(request).map((url) => this.urls.fromFrame(url)), download: false, url: request.url() };
+      this.answer = answer;
       void response.allHeaders().then((headers) => {
         const policies = [headers['content-security-policy'], headers[SITE_POLICY_HEADER]].filter((p): p is string => typeof p === 'string');
         answer.policies = policies.flatMap((p) => p.split('\n'));
         // The preview answers a frame's load of a file with a marker and leaves the page as it is.
         answer.download = answer.status === 204 && (headers['set-cookie'] ?? '').includes(`${DOWNLOAD_MARKER_COOKIE}=`);
-      });
+      }, () => undefined);
     });
-    return session;
+  }
+
+  /**
+   * Gives up a visit that overran its time limit: a page whose script never yields holds the app's
+   * page (the same renderer) with it, so the whole context goes, and the crawl goes on in a new one.
+   */
+  private async abandon(visit: Promise<unknown>): Promise<void> {
+    await within(this.context.close(), CLOSE_MS);
+    // Everything the abandoned visit still does fails on the closed page; let it finish before the next one starts.
+    await within(visit, this.options.timeoutMs + CLOSE_MS);
+    await this.openPage();
+  }
+
+  /** A failure may come from a navigation of the window that has begun but not yet committed. */
+  private async leavesTheApp(): Promise<boolean> {
+    if (this.page.isClosed()) return false;
+    const waitMs = 5_000;
+    await this.page.waitForURL((address) => address.href !== this.options.appAddress, { waitUntil: 'commit', timeout: waitMs }).catch(() => undefined);
+    return this.hasLeftTheApp();
+  }
+
+  /** The page the app runs in is no longer the app's: a script of the site navigated it. */
+  private hasLeftTheApp(): boolean {
+    return !this.page.isClosed() && this.page.url() !== this.options.appAddress && this.page.url() !== 'about:blank';
+  }
+
+  /** A request of the site's frame or of a frame inside it. */
+  private isOfSite(request: Request): boolean {
+    for (let frame: Frame | null = request.frame(); frame; frame = frame.parentFrame()) if (frame.parentFrame() === this.page.mainFrame()) return true;
+    return false;
   }
 
   private isSiteNavigation(request: Request): boolean {
@@ -132,25 +190,91 @@ export class AppSession {
   /** Starts the app afresh at its start page (with no device events yet). */
   private async restart(): Promise<void> {
     await this.page.goto(this.options.appAddress, { waitUntil: 'load', timeout: APP_START_MS });
-    await this.page.waitForSelector('[data-testid="home-screen"] iframe', { timeout: APP_START_MS });
+    // A start page that navigates the window away takes the app with it before its home screen shows.
+    const home = this.page.waitForSelector('[data-testid="home-screen"] iframe', { timeout: APP_START_MS }).then(() => 'home' as const);
+    const left = this.page.waitForURL((address) => address.href !== this.options.appAddress, { waitUntil: 'commit', timeout: APP_START_MS }).then(
+      () => 'left' as const,
+      () => home,
+    );
+    if ((await Promise.race([home, left])) === 'left') throw new LeftTheApp();
     this.needsRestart = false;
   }
 
   /** Visits one page of the site (its address as the app knows it) in the app's web view. */
   async visit(url: string, screenshot: string | null): Promise<Visit> {
+    // The app's start (with the start page) when it must start again, then the page itself.
+    const limitMs = (this.needsRestart ? APP_START_MS + this.options.timeoutMs : 0) + this.options.timeoutMs + VISIT_GRACE_MS;
+    const attempt = this.tryVisit(url, screenshot);
+    let timer: NodeJS.Timeout | undefined;
+    const overrun = new Promise<'overrun'>((done) => {
+      timer = setTimeout(() => done('overrun'), limitMs);
+    });
     try {
-      return await this.tryVisit(url, screenshot);
+      const visit = await Promise.race([attempt, overrun]);
+      if (visit !== 'overrun') return visit;
     } catch (error) {
       // Whatever the page did to the app's page (navigated it away, crashed it), the next visit starts afresh.
       this.needsRestart = true;
-      if (error instanceof LeftTheApp) return { ...emptyVisit(url), outcome: 'left the app' };
+      if (error instanceof LeftTheApp || (await this.leavesTheApp())) return { ...emptyVisit(url), outcome: 'left the app' };
       return { ...emptyVisit(url), outcome: 'check failed', problem: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+    } finally {
+      clearTimeout(timer);
     }
+    await this.abandon(attempt.catch(() => undefined));
+    return emptyVisit(url);
+  }
+
+  /**
+   * Reaches the last address of `trail` the way a user does in a single-page site: the first one
+   * is loaded, then each next one by clicking the page's own link to it. Null when a click loaded a
+   * new document (the address is then a page to load like any other) or the way was not found.
+   */
+  async visitByClicks(trail: string[], screenshot: string | null): Promise<Visit | null> {
+    const first = await this.visit(trail[0], null);
+    if (first.outcome !== 'loaded') return null;
+    this.unreachable = new Set();
+    const steps = clickThrough(this.routeHost(), trail.slice(1), screenshot).catch(() => null);
+    // Each click waits a bounded time; a page whose script never yields holds the evaluation itself.
+    const limitMs = trail.length * (ROUTE_CHANGE_MS + this.options.timeoutMs) + VISIT_GRACE_MS;
+    let timer: NodeJS.Timeout | undefined;
+    const overrun = new Promise<'overrun'>((done) => {
+      timer = setTimeout(() => done('overrun'), limitMs);
+    });
+    const visit = await Promise.race([steps, overrun]).finally(() => clearTimeout(timer));
+    if (visit === 'overrun') {
+      await this.abandon(steps);
+      return null;
+    }
+    // Where the clicks led is not known: the next visit starts afresh.
+    if (!visit) this.needsRestart = true;
+    return visit;
+  }
+
+  private routeHost(): RouteVisitHost {
+    return {
+      siteFrame: () => this.siteFrame(),
+      state: () => this.state(),
+      probe: () => this.probe(),
+      screenshot: (path) => this.screenshot(path),
+      urls: this.urls,
+      unreachableHosts: () => [...this.unreachable],
+      waitMs: Math.min(ROUTE_CHANGE_MS, this.options.timeoutMs),
+    };
+  }
+
+  /** Milliseconds since the shown document's navigation started, or null when it cannot be read. */
+  private async sinceNavigationStart(): Promise<number | null> {
+    const frame = await this.siteFrame();
+    const now = frame ? await frame.evaluate('Math.round(performance.now())').catch(() => null) : null;
+    return typeof now === 'number' ? now : null;
   }
 
   private async tryVisit(url: string, screenshot: string | null): Promise<Visit> {
     this.answer = null;
     this.refusedRedirects = [];
+    this.unreachable = new Set();
+    const route = this.needsRestart ? null : await hashRouteVisit(this.routeHost(), url, screenshot);
+    if (route) return route;
     let navigate = true;
     if (this.needsRestart) {
       await this.restart();
@@ -173,6 +297,8 @@ export class AppSession {
     }
     const begun = Date.now();
     const ended = await this.settle(url, navigate ? before.events : 0, begun + this.options.timeoutMs);
+    // The app's page finish, from the document's own navigation start: the same for every page.
+    const finishedAt = ended.outcome === 'loaded' ? await this.sinceNavigationStart() : null;
     // The last answer of the page's load; its headers are filled in as they are read.
     const answer = this.answer as NavigationAnswer | null;
     const waited = Date.now() - begun;
@@ -187,8 +313,10 @@ export class AppSession {
       url: facts?.url ?? (ended.outcome === 'other origin' && answer ? this.urls.fromFrame(answer.url) : url),
       status: ended.outcome === 'download' ? null : (answer?.status ?? null),
       outcome: ended.outcome,
-      // The start page loads with the app itself: its own load time, without the app's start-up.
-      loadMs: navigate ? waited : (facts?.loadMs ?? waited),
+      loadMs: finishedAt ?? waited,
+      loadEventMs: facts ? facts.loadMs : null,
+      unreachableHosts: [...this.unreachable],
+      via: 'load',
       headerPolicies: answer?.policies ?? [],
       redirects: [...(answer?.redirects ?? []), ...this.refusedRedirects.map((address) => this.urls.fromFrame(address))],
       appBarTitle: state.appBarTitle,
@@ -203,7 +331,7 @@ export class AppSession {
     for (;;) {
       const state = await this.state().catch(() => null);
       // In the preview a page can reach the app's own window; on the device it is the top page itself.
-      if (state && !state.home && this.page.url() !== this.options.appAddress) throw new LeftTheApp();
+      if ((state === null || !state.home) && this.hasLeftTheApp()) throw new LeftTheApp();
       if (state) {
         if (state.error) return { outcome: 'error overlay' };
         if (state.freshPage && !state.loader) return { outcome: 'loaded' };
@@ -264,17 +392,3 @@ export class AppSession {
 
 /** The page navigated the window the app runs in (a script against being framed does that). */
 class LeftTheApp extends Error {}
-
-function emptyVisit(url: string): Visit {
-  return { requested: url, url, status: null, outcome: 'timeout', loadMs: 0, headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, screenshot: null, facts: null };
-}
-
-function redirectChain(request: Request): string[] {
-  const chain: string[] = [];
-  for (let from = request.redirectedFrom(); from; from = from.redirectedFrom()) chain.unshift(from.url());
-  return chain;
-}
-
-function sameAddress(a: string, b: string): boolean {
-  return withoutFragment(a) === withoutFragment(b);
-}

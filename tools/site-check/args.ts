@@ -10,9 +10,11 @@ export interface SiteCheckOptions {
   /** Pages slower than this are reported. */
   slowMs: number;
   reportDir: string;
+  /** Write the report into a folder that holds files the site check did not write. */
+  force: boolean;
 }
 
-export const USAGE = 'usage: site-check [URL] [--settings FILE] [--url URL] [--pages N] [--timeout MS] [--slow MS] [--report DIR]';
+export const USAGE = 'usage: site-check [URL] [--settings FILE] [--url URL] [--pages N] [--timeout MS] [--slow MS] [--report DIR] [--force]';
 
 export const DEFAULTS: Omit<SiteCheckOptions, 'url'> = {
   settingsFile: 'app.settings.json',
@@ -20,6 +22,7 @@ export const DEFAULTS: Omit<SiteCheckOptions, 'url'> = {
   timeoutMs: 15_000,
   slowMs: 3_000,
   reportDir: 'site-check-report',
+  force: false,
 };
 
 const OPTIONS = new Set(['--settings', '--report', '--url', '--pages', '--timeout', '--slow']);
@@ -36,6 +39,10 @@ export function parseSiteCheckArgs(args: readonly string[]): Parsed {
     const [name, inline] = args[i].startsWith('--') && args[i].includes('=') ? [args[i].slice(0, args[i].indexOf('=')), args[i].slice(args[i].indexOf('=') + 1)] : [args[i], undefined];
     if (!name.startsWith('--')) {
       urls.push(name);
+      continue;
+    }
+    if (name === '--force' && inline === undefined) {
+      options.force = true;
       continue;
     }
     if (!OPTIONS.has(name)) return { error: `unknown option ${name}` };

@@ -3,6 +3,7 @@ import { withoutFragment } from '../../src/platform/webview/webAddress';
 import { isOn, type Settings } from '../../src/settings';
 import { explain } from '../explain';
 import { AppSession } from './appSession';
+import { isHashRoute, routeAddress } from './routes';
 import type { Visit } from './types';
 
 export interface CrawlOptions {
@@ -17,6 +18,19 @@ export interface CrawlOptions {
   onVisit?: (done: number, queued: number, url: string) => void;
 }
 
+interface QueuedPage {
+  url: string;
+  /** The pages that lead to it: the first loaded, each next one reached by a click of a link. */
+  trail: string[];
+}
+
+/**
+ * A load by its address that may differ from what the page's own link shows: an error answer or
+ * the error screen. A page that did not load in time is left as it is: its link would hang too.
+ */
+function answersDifferently(visit: Visit): boolean {
+  return (visit.status !== null && visit.status >= 400) || visit.outcome === 'error overlay';
+}
 
 /** Links the crawl follows: pages of the start page's origin that the app loads itself. */
 export function isCrawled(settings: Settings, origin: string, url: string): boolean {
@@ -46,21 +60,34 @@ export async function crawl(options: CrawlOptions): Promise<Visit[]> {
     timeoutMs: options.timeoutMs,
     cssText: css,
   });
-  const queue = [start];
-  const seen = new Set(queue);
+  /** Each page to visit, with the way the check reached the page that links to it. */
+  const queue: QueuedPage[] = [{ url: routeAddress(settings.app_url), trail: [] }];
+  const seen = new Set([queue[0].url]);
   const visits: Visit[] = [];
+  /** What each document showed without a hash route: a route showing the same is an anchor, not a page. */
+  const plainContent = new Map<string, string>();
   try {
     while (queue.length > 0 && visits.length < options.pages) {
-      const url = queue.shift()!;
+      const { url, trail } = queue.shift()!;
       const shot = options.screenshotsDir ? join(options.screenshotsDir, `page-${String(visits.length + 1).padStart(3, '0')}.jpg`) : null;
-      const visit = await session.visit(url, shot);
+      let visit = await session.visit(url, shot);
+      // A route of a pushState router: the server does not answer its address as the page's link shows it.
+      if (trail.length > 0 && !isHashRoute(url) && answersDifferently(visit)) {
+        const clicked = await session.visitByClicks([...trail, url], shot);
+        if (clicked) visit = { ...clicked, coldStatus: visit.status };
+      }
+      const signature = visit.facts?.contentSignature;
+      if (signature !== undefined && !isHashRoute(visit.url) && visit.via === 'load') plainContent.set(withoutFragment(visit.url), signature);
+      if (visit.outcome === 'same content' || (isHashRoute(url) && signature !== undefined && plainContent.get(withoutFragment(url)) === signature)) continue;
       visits.push(visit);
-      for (const address of [visit.url, ...visit.redirects]) seen.add(withoutFragment(address));
+      for (const address of [visit.url, ...visit.redirects]) seen.add(routeAddress(address));
+      // Links of a page reached by clicks are reached through it; of a loaded page, from it.
+      const way = visit.via === 'link click' ? [...trail, visit.url] : [visit.url];
       for (const link of visit.facts?.links ?? []) {
-        const next = withoutFragment(link.href);
+        const next = routeAddress(link.href);
         if (seen.has(next) || link.download || !isCrawled(settings, origin, next)) continue;
         seen.add(next);
-        queue.push(next);
+        queue.push({ url: next, trail: way });
       }
       options.onVisit?.(visits.length, Math.min(options.pages, visits.length + queue.length), url);
     }

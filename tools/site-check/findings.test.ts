@@ -6,7 +6,7 @@ const BASE = { app_url: 'https://shop.test/', app_key: 'k3v9x2m7q1w8e4r6t0y5u2i9
 const LIMITS = { slowMs: 3000 };
 
 function facts(over: Partial<PageFacts> = {}): PageFacts {
-  return { url: 'https://shop.test/', title: 'Shop', html: true, links: [], fileInputs: [], viewport: 'width=device-width', metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 100, ...over };
+  return { url: 'https://shop.test/', title: 'Shop', html: true, links: [], fileInputs: [], viewport: 'width=device-width', metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 100, linksLeftOut: 0, contentSignature: '4:abc', ...over };
 }
 
 function visit(over: Partial<Visit> = {}): Visit {
@@ -16,6 +16,9 @@ function visit(over: Partial<Visit> = {}): Visit {
     status: 200,
     outcome: 'loaded',
     loadMs: 200,
+    loadEventMs: 150,
+    unreachableHosts: [],
+    via: 'load',
     headerPolicies: [],
     redirects: [],
     appBarTitle: null,
@@ -28,6 +31,22 @@ function visit(over: Partial<Visit> = {}): Visit {
 }
 
 const link = (href: string, extra: { target?: string; download?: boolean } = {}) => ({ href, text: '', target: extra.target ?? '', download: extra.download ?? false });
+
+describe('what a file input does in the app', () => {
+  const text = (table: Record<string, string>, accept: string, capture: string | null) =>
+    analyseVisit(createSettings({ ...BASE, ...table }), visit({ facts: facts({ fileInputs: [{ accept, capture }] }) }), LIMITS).findings[0].message;
+
+  it.each<[string, Record<string, string>, string, string | null, RegExp]>([
+    ['documents only: the chooser with the types', {}, '.pdf,.docx', null, /^the system's file chooser opens for \.pdf,\.docx; cancelling it lets the page ask again$/],
+    ['capture of a document type: still the chooser', {}, '.pdf', '', /chooser opens for \.pdf.*capture needs an image or video type/],
+    ['images, camera access off: the camera app beside the files', {}, 'image/*', null, /with the phone's camera app beside the files \(allow_in_app_camera_access "0"/],
+    ['capture, camera access off: the camera app at once', {}, 'image/*', 'user', /^the phone's camera app opens at once/],
+    ['images, camera access on: the camera once granted', { allow_in_app_camera_access: '1' }, 'image/*', null, /with the camera beside the files when the app has the camera permission.*until then only files$/],
+    ['capture, camera access on', { allow_in_app_camera_access: '1' }, 'video/*', 'environment', /^the camera opens at once when the app has the camera permission.*until then the file chooser opens instead$/],
+  ])('%s', (_name, table, accept, capture, expected) => {
+    expect(text(table, accept, capture)).toMatch(expected);
+  });
+});
 
 describe('analyseVisit', () => {
   it.each<[string, Record<string, string>, Partial<Visit>, [string, string, string][]]>([
@@ -44,6 +63,9 @@ describe('analyseVisit', () => {
     ['a time-out', {}, { outcome: 'timeout', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
     ['a page the check could not read', {}, { outcome: 'check failed', problem: 'Target closed', status: null, facts: null }, [['page fails', 'blocking', 'https://shop.test/']]],
     ['slow, over the limit', {}, { loadMs: 3001 }, [['slow page', 'warning', 'https://shop.test/']]],
+    ['a pushState route reached by its link, which its address alone does not reach', {}, { via: 'link click', status: null, coldStatus: 404 }, [['page not found', 'warning', 'https://shop.test/']]],
+    ['hosts that did not answer are their own finding, apart from the page\'s time', {}, { unreachableHosts: ['cdn.gone.test', 'img.gone.test:8080'] }, [['resources from unreachable hosts', 'warning', 'cdn.gone.test, img.gone.test:8080']]],
+    ['a page with more links than the check reads says how many it left out', {}, { facts: facts({ links: [link('https://shop.test/a')], linksLeftOut: 7 }) }, [['links not read', 'info', 'https://shop.test/']]],
     ['a blob link with in-app downloading on', { allow_in_app_file_downloading: '1' }, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download', 'info', 'a[href="blob:https://shop.test/1"]']]],
     ['a blob link with it off', {}, { facts: facts({ links: [link('blob:https://shop.test/1')] }) }, [['download not handled', 'blocking', 'a[href="blob:https://shop.test/1"]']]],
     ['a policy without eval, no scripts configured', {}, { headerPolicies: ["script-src 'self'"] }, [['scripts blocked', 'warning', 'Content-Security-Policy']]],
@@ -54,10 +76,19 @@ describe('analyseVisit', () => {
     ['microphone with its access off', {}, { facts: facts({ apiCalls: [{ api: 'microphone', detail: 'getUserMedia' }] }) }, [['device access off', 'blocking', 'getUserMedia (microphone)']]],
     ['microphone with its access on', { allow_in_app_microphone_access: '1' }, { facts: facts({ apiCalls: [{ api: 'microphone', detail: 'getUserMedia' }] }) }, []],
     ['a plain file picker', {}, { facts: facts({ fileInputs: [{ accept: '.pdf', capture: null }] }) }, [['file input', 'info', 'input[type=file][accept=".pdf"]']]],
+    ['a photo picker, camera access on', { allow_in_app_camera_access: '1' }, { facts: facts({ fileInputs: [{ accept: 'image/*', capture: 'environment' }] }) }, [['file input', 'warning', 'input[type=file][accept="image/*"][capture]']]],
     ['the same window.open twice is one finding', {}, { facts: facts({ apiCalls: [{ api: 'window.open', detail: 'https://shop.test/p' }, { api: 'window.open', detail: 'https://shop.test/p' }] }) }, [['new window', 'warning', 'window.open(https://shop.test/p)']]],
   ])('%s', (_name, table, over, expected) => {
     const report = analyseVisit(createSettings({ ...BASE, ...table }), visit(over), LIMITS);
     expect(report.findings.map((f) => [f.kind, f.severity, f.element])).toEqual(expected);
+  });
+
+  it('names both times of a slow page and how many links were left out', () => {
+    const report = analyseVisit(createSettings(BASE), visit({ loadMs: 5200, loadEventMs: 5100, facts: facts({ links: [link('https://shop.test/a')], linksLeftOut: 1200 }) }), LIMITS);
+    expect(report.findings.map((f) => f.message)).toEqual([
+      "the app's page finish came after 5.2 s, its load event after 5.1 s (the loader shows until the page reaches the loader threshold)",
+      'the page has 1201 links; the check read the first 1 and left out 1200, whose decisions and findings are not in this report',
+    ]);
   });
 
   it('groups the links as the app decides them and says whether the injected CSS and JS took effect', () => {

@@ -26,8 +26,10 @@ export const FINDING_KINDS: readonly { kind: FindingKind; severity: Severity }[]
   { kind: 'download', severity: 'info' },
   { kind: 'cleartext', severity: 'warning' },
   { kind: 'slow page', severity: 'warning' },
+  { kind: 'resources from unreachable hosts', severity: 'warning' },
   { kind: 'page not found', severity: 'warning' },
   { kind: 'no viewport', severity: 'info' },
+  { kind: 'links not read', severity: 'info' },
 ];
 
 export function severityOf(kind: FindingKind): Severity {
@@ -35,6 +37,7 @@ export function severityOf(kind: FindingKind): Severity {
 }
 
 const linkElement = (href: string) => `a[href="${href}"]`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /**
  * A cleartext address that a release build must allow. Loopback is left out: a copy of a site served
@@ -78,12 +81,33 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     else if (visit.outcome === 'error overlay') add('page fails', page, 'the app shows its error screen (the page could not be loaded)');
     else if (visit.status !== null && visit.status >= 500) add('page fails', page, `the server answered ${visit.status}`);
     else if (visit.status !== null && visit.status >= 400) add('page not found', page, `the server answered ${visit.status}`);
+    else if (visit.via === 'link click' && typeof visit.coldStatus === 'number' && visit.coldStatus >= 400) {
+      add('page not found', page, `the page's own links show this route, but loaded by its address (a reload, a deep link, a notification's address) the server answers ${visit.coldStatus}`);
+    }
   }
   if (visit.outcome === 'download') {
-    add('download', page, 'the server sends this address as a file: on Android it always goes to the system\'s download manager');
+    add(
+      'download',
+      page,
+      settings.allow_in_app_file_downloading === '1'
+        ? 'the server sends this address as a file: the app saves it into a folder the user picks'
+        : 'the server sends this address as a file: handed to another app, usually the browser (in-app downloading is off)',
+    );
   }
   if (visit.outcome === 'loaded' && visit.loadMs > limits.slowMs) {
-    add('slow page', page, `took ${(visit.loadMs / 1000).toFixed(1)} s to load (the loader shows until the page reaches the loader threshold)`);
+    const loadEvent = visit.loadEventMs === null ? '' : `, its load event after ${seconds(visit.loadEventMs)}`;
+    add('slow page', page, `the app's page finish came after ${seconds(visit.loadMs)}${loadEvent} (the loader shows until the page reaches the loader threshold)`);
+  }
+  if (visit.unreachableHosts.length > 0) {
+    const hosts = visit.unreachableHosts;
+    add(
+      'resources from unreachable hosts',
+      hosts.join(', '),
+      `requests to ${hosts.length} host(s) got no answer here: on a device that reaches them they load; one that does not answer holds the page's load event back until the browser gives up on it`,
+    );
+  }
+  if (facts && facts.linksLeftOut > 0) {
+    add('links not read', page, `the page has ${facts.links.length + facts.linksLeftOut} links; the check read the first ${facts.links.length} and left out ${facts.linksLeftOut}, whose decisions and findings are not in this report`);
   }
 
   let injected: PageReport['injected'] = { css: 'not configured', js: 'not configured' };
@@ -155,18 +179,33 @@ function pageApiFindings(settings: Settings, facts: NonNullable<Visit['facts']>,
     }
   }
   for (const input of facts.fileInputs) {
-    const wantsCamera = input.capture !== null || /image|video/i.test(input.accept);
     const element = `input[type=file]${input.accept ? `[accept="${input.accept}"]` : ''}${input.capture !== null ? '[capture]' : ''}`;
-    const cameraOff = wantsCamera && !isOn(settings.allow_in_app_camera_access);
-    add(
-      'file input',
-      element,
-      cameraOff
-        ? 'a file picker that can take a photo: with allow_in_app_camera_access "0" only existing files can be chosen'
-        : 'a file picker: the system\'s file chooser opens',
-      cameraOff ? 'warning' : 'info',
-    );
+    const { text, severity } = fileInputMessage(settings, input);
+    add('file input', element, text, severity);
   }
+}
+
+/**
+ * What the app does with a file input (the web view library's chooser): the system chooser with
+ * the accepted types and, for images or videos, the phone's camera. The camera is offered when
+ * the app may use it without asking: with camera access "0" the app declares no camera permission,
+ * so the camera app takes the picture itself; with "1" only once the camera permission has been
+ * granted (a page's camera request asks for it). A capture input opens the camera at once when
+ * it is offered, else the chooser.
+ */
+function fileInputMessage(settings: Settings, input: { accept: string; capture: string | null }): { text: string; severity: Severity } {
+  const media = input.accept === '' || /image|video|\*\/\*/i.test(input.accept);
+  const chooser = `the system's file chooser opens${input.accept ? ` for ${input.accept}` : ''}; cancelling it lets the page ask again`;
+  if (!media) return { text: input.capture !== null ? `${chooser} (capture needs an image or video type)` : chooser, severity: 'info' };
+  if (!isOn(settings.allow_in_app_camera_access)) {
+    const camera = input.capture !== null ? 'the phone\'s camera app opens at once' : `${chooser}, with the phone's camera app beside the files`;
+    return { text: `${camera} (allow_in_app_camera_access "0": the app itself has no camera permission and needs none for that)`, severity: 'info' };
+  }
+  const before = input.capture !== null ? 'until then the file chooser opens instead' : 'until then only files';
+  return {
+    text: `${input.capture !== null ? 'the camera opens at once' : `${chooser}, with the camera beside the files`} when the app has the camera permission (a page's camera request asks for it); ${before}`,
+    severity: 'warning',
+  };
 }
 
 function newWindowMessage(settings: Settings, url: string): string {

@@ -47,13 +47,24 @@ export const API_RECORDER = `(function () {
   });
 })();`;
 
+/** How many links of one page the check reads; the report says how many more a page had. */
+export const MAX_LINKS_READ = 5000;
+
+/** A digest of the page's visible text, to tell whether a route changed what the page shows. */
+export const CONTENT_SIGNATURE = `(function () {
+  var text = (document.body && document.body.innerText) || '';
+  var hash = 5381;
+  for (var i = 0; i < text.length; i += 1) hash = ((hash * 33) ^ text.charCodeAt(i)) >>> 0;
+  return text.length + ':' + hash.toString(36);
+})()`;
+
 /** Reads what the check needs from the page; its argument is the text the custom CSS script adds. */
 export const PAGE_PROBE = `(function (cssText) {
   var d = document;
   var clip = function (text, n) { return (text || '').trim().replace(/\\s+/g, ' ').slice(0, n); };
   var links = [];
   var anchors = d.querySelectorAll('a[href], area[href]');
-  for (var i = 0; i < anchors.length && links.length < 1000; i += 1) {
+  for (var i = 0; i < anchors.length && links.length < ${MAX_LINKS_READ}; i += 1) {
     var a = anchors[i];
     links.push({ href: a.href, text: clip(a.textContent || a.getAttribute('aria-label'), 80), target: a.target || '', download: a.hasAttribute('download') });
   }
@@ -82,6 +93,8 @@ export const PAGE_PROBE = `(function (cssText) {
     httpResources: Object.keys(resources).filter(function (url) { return /^http:/i.test(url); }).slice(0, 500),
     customCssInPlace: inPlace,
     apiCalls: (window.__siteCheckCalls || []).slice(),
+    linksLeftOut: anchors.length - links.length,
+    contentSignature: ${CONTENT_SIGNATURE},
     loadMs: (function () {
       var entry = performance.getEntriesByType('navigation')[0];
       return entry ? Math.round(entry.loadEventEnd || entry.duration) : 0;

@@ -15,13 +15,16 @@ describe('writeReport', () => {
     status: 200,
     outcome: 'loaded',
     loadMs: 10,
+    loadEventMs: 8,
+    unreachableHosts: [],
+    via: 'load',
     headerPolicies: [],
     redirects: [],
     appBarTitle: '<b>Shop</b>',
     drawerShown: true,
     bottomBarShown: false,
     screenshot,
-    facts: { url, title: '', html: true, links: [{ href: 'https://a.test/x?"q"', text: linkText, target: '', download: false }], fileInputs: [], viewport: null, metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 10 },
+    facts: { url, title: '', html: true, links: [{ href: 'https://a.test/x?"q"', text: linkText, target: '', download: false }], fileInputs: [], viewport: null, metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 10, linksLeftOut: 0, contentSignature: '0:0' },
   });
   const reports = [page('https://a.test/', 'home', join(dir, 'screenshots', 'page-001.jpg')), page('https://a.test/b', '<img src=x onerror=alert(1)>', null)].map((v) => analyseVisit(settings, v, { slowMs: 1000 }));
   const html = readFileSync(writeReport(dir, 'https://a.test/', reports, ['Site check of https://a.test/: 2 page(s)']), 'utf8');

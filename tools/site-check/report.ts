@@ -28,7 +28,8 @@ function pageSection(report: PageReport, index: number, dir: string): string {
   const v = report.visit;
   const shot = v.screenshot ? `<img src="${esc(relative(dir, v.screenshot))}" alt="The app showing page ${index + 1}" width="390">` : '<div class="noshot">no screenshot</div>';
   const facts = [
-    ['outcome', `${v.outcome}${v.status !== null ? ` (HTTP ${v.status})` : ''}, ${(v.loadMs / 1000).toFixed(2)} s`],
+    ['outcome', `${v.outcome}${v.status !== null ? ` (HTTP ${v.status})` : ''}${v.via === 'hash route' ? ', reached by its hash route' : ''}`],
+    ['times', `the app's page finish after ${(v.loadMs / 1000).toFixed(2)} s${v.loadEventMs !== null ? `, the page's load event after ${(v.loadEventMs / 1000).toFixed(2)} s` : ''}`],
     ['app bar', v.appBarTitle !== null ? `title “${v.appBarTitle}”` : report.rules.appBar.variant === 'strip' ? 'status-bar strip only' : 'none'],
     ['drawer', v.drawerShown ? 'shown' : 'not shown'],
     ['bottom bar', v.bottomBarShown ? 'shown' : 'not shown'],

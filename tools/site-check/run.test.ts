@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runSiteCheck } from './run';
@@ -22,5 +22,17 @@ describe('runSiteCheck refuses to start', () => {
     expect(await runSiteCheck(args, { log: (l) => lines.push(l), chromium: '/nonexistent' })).toBe(2);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(line);
+  });
+
+  it('a report folder with files it did not write', async () => {
+    const table = join(dir, 'table.json');
+    writeFileSync(table, JSON.stringify({ app_url: 'https://a.test/', app_key: 'k' }));
+    const report = join(dir, 'report');
+    mkdirSync(report);
+    writeFileSync(join(report, 'index.html'), 'the builder’s own page');
+    const lines: string[] = [];
+    expect(await runSiteCheck(['--settings', table, '--report', report], { log: (l) => lines.push(l), chromium: '/nonexistent' })).toBe(2);
+    expect(lines).toEqual([expect.stringMatching(/already holds files that site-check did not write/)]);
+    expect(readFileSync(join(report, 'index.html'), 'utf8')).toBe('the builder’s own page');
   });
 });

@@ -1,17 +1,18 @@
-import { projectSignIn } from '../androidBuild/buildFile';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { checkSettings, createSettings } from '../../src/settings';
 import { originRewrite } from '../../preview/homeOrigin';
 import { startPreviewServer } from '../../preview/server';
 import { DEFAULT_DIST_DIR, ensureWebExport } from '../../preview/webExport';
 import { toolChromium } from '../../test/e2e/chromium';
+import { projectSignIn } from '../androidBuild/buildFile';
 import { readTableOrReport } from '../tableFile';
 import { parseSiteCheckArgs, USAGE } from './args';
 import { crawl } from './crawl';
 import { analyseVisit } from './findings';
 import { progressBar } from './progress';
 import { writeReport } from './report';
+import { prepareReportDir } from './reportDir';
 import { exitCodeOf, formatSummary } from './summary';
 
 export interface SiteCheckIo {
@@ -44,6 +45,13 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
   }
   const chromium = toolChromium(io.chromium, io.log);
   if (!chromium) return 2;
+  const reportDir = resolve(options.reportDir);
+  const prepared = prepareReportDir(reportDir, options.force);
+  if ('problem' in prepared) {
+    io.log(prepared.problem);
+    return 2;
+  }
+  const { screenshotsDir } = prepared;
   const distDir = io.distDir ?? DEFAULT_DIST_DIR;
   if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
 
@@ -52,10 +60,6 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
   try {
     // The preview serves the example's origin as its own; the rules must see the addresses it shows.
     const settings = createSettings(originRewrite(server.url).values(values));
-    const reportDir = resolve(options.reportDir);
-    const screenshotsDir = join(reportDir, 'screenshots');
-    rmSync(screenshotsDir, { recursive: true, force: true });
-    mkdirSync(screenshotsDir, { recursive: true });
     const bar = progressBar(io.progress ?? process.stderr);
     const visits = await crawl({
       settings,

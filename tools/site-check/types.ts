@@ -14,6 +14,8 @@ export type FindingKind =
   | 'file input'
   | 'cleartext'
   | 'slow page'
+  | 'resources from unreachable hosts'
+  | 'links not read'
   | 'page not found'
   | 'no viewport';
 
@@ -53,8 +55,12 @@ export interface PageFacts {
   customCssInPlace: boolean;
   /** Calls of window.open, getUserMedia and geolocation the page made. */
   apiCalls: ApiCall[];
-  /** The document's own load time, from its navigation timing. */
+  /** The document's own time to its load event, from its navigation timing. */
   loadMs: number;
+  /** Links of the page beyond the ones read (a page holds at most MAX_LINKS_READ of them in the report). */
+  linksLeftOut: number;
+  /** A digest of the page's visible text: tells a route that shows new content from one that does not. */
+  contentSignature: string;
 }
 
 export interface ApiCall {
@@ -74,10 +80,23 @@ export interface Visit {
   /** 'another app': the link policy handed a redirect's target to another app; the page before it stays. */
   /** 'auth tab': a redirect went to a sign-in page of the build's signInUrls, which the app opens in the browser's auth tab; the page before it stays. */
   /** 'left the app': the page navigated the preview's own window, as scripts against framing do. */
-  outcome: 'loaded' | 'error overlay' | 'download' | 'timeout' | 'other origin' | 'another app' | 'auth tab' | 'check failed' | 'left the app';
+  /** 'same content': a hash route whose page showed nothing new (an anchor, not a route). */
+  outcome: 'loaded' | 'same content' | 'error overlay' | 'download' | 'timeout' | 'other origin' | 'another app' | 'auth tab' | 'check failed' | 'left the app';
   /** With 'check failed': what went wrong. */
   problem?: string;
+  /** Time to the app's page finish (the loader goes): from the document's navigation start, or from a route's hash change. */
   loadMs: number;
+  /** Time to the document's load event (null for a route shown without a new document). */
+  loadEventMs: number | null;
+  /** Hosts whose requests of the page got no answer (a name that does not resolve, a refused or timed-out connection). */
+  unreachableHosts: string[];
+  /**
+   * How the check reached the page: loading its address, changing the shown document's hash route,
+   * or clicking the page's own link to a route its router shows without a new document.
+   */
+  via: 'load' | 'hash route' | 'link click';
+  /** With 'link click': what the server answered when the address was loaded by itself. */
+  coldStatus?: number | null;
   /** The Content-Security-Policy headers the site sent with the page. */
   headerPolicies: string[];
   /** Addresses the page's navigation was redirected through. */

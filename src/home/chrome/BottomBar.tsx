@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import type { HomeScreenState } from '../HomeScreenState';
-import { ACTIVE_ITEM_INDEX, bottomNavView, type BottomBarRecord } from './bottomNavView';
+import { ACTIVE_ITEM_INDEX, type BottomBarRecord } from './bottomNavView';
 import { Icon, STANDARD_ICON_SIZE } from './icons/Icon';
 import { itemAccessibilityLabel } from './itemLabel';
 import { runItemAction, type MenuItem } from './menuItems';
@@ -22,11 +22,6 @@ export interface BarInsets {
 /** A tap runs the item's action inside a rebuild; the first item stays the active one. */
 export function pressBottomItem(state: HomeScreenState, item: MenuItem): void {
   state.rebuild(() => runItemAction(state, item.action));
-}
-
-/** The bar of this build, or null; the home screen asks once per render and lays the body out by it. */
-export function bottomBarOf(state: HomeScreenState): BottomBarRecord | null {
-  return bottomNavView(state.settings, state.showBottomNav);
 }
 
 /**

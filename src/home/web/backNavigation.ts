@@ -1,12 +1,13 @@
 import type { Services } from '../../platform/services';
 import type { WebViewController } from '../../platform/webview/types';
 import type { Settings } from '../../settings';
+import { leaveFullscreenOnBack, type PageFullscreenHost } from './pageFullscreen';
 
 /** What the back rule reads and records on the home screen. */
-export interface BackNavigationHost {
-  readonly settings: Pick<Settings, 'exit_on_double_click'>;
-  readonly services: Pick<Services, 'clock'>;
-  readonly webViewController: Pick<WebViewController, 'canGoBack' | 'goBack'> | undefined;
+export interface BackNavigationHost extends PageFullscreenHost {
+  readonly settings: Pick<Settings, 'exit_on_double_click'> & PageFullscreenHost['settings'];
+  readonly services: Pick<Services, 'clock'> & PageFullscreenHost['services'];
+  readonly webViewController: Pick<WebViewController, 'canGoBack' | 'goBack' | 'evaluateJavascript'> | undefined;
   lastBackPressTime: number | undefined;
   confirmExit(): Promise<boolean>;
 }
@@ -27,6 +28,8 @@ export function isWithinDoublePressWindow(now: number, lastBackPressTime: number
  * undefined when there is nothing to answer yet because the web view has not been created.
  */
 export async function handleBackButton(state: BackNavigationHost): Promise<boolean | undefined> {
+  // A fullscreen video is left first, as a browser does: no page back, no exit question.
+  if (state.pageFullscreen && (await leaveFullscreenOnBack(state, state.webViewController))) return false;
   if (state.settings.exit_on_double_click === '1') {
     const now = state.services.clock.nowMicros();
     // A press inside the window leaves the recorded time alone, so every further quick press asks again.

@@ -1,14 +1,14 @@
 import type { Cookie } from '../../platform/cookies/types';
 import type { WebViewController } from '../../platform/webview/types';
 import type { Services } from '../../platform/services';
-import { downloadBlob, downloadFile, type DownloadHost } from '../../services/downloads';
+import { downloadBlob, downloadFile, type FileDownloadHost } from '../../services/downloads';
 import type { Settings } from '../../settings';
 import { blobScriptFor, loadBlobScript } from './blobScript';
 
 export const LAUNCH_FAILED = 'Could not launch url';
 
 /** What a page's download needs: the download settings, a launcher, and what saving a file needs. */
-export interface DownloadRequestHost extends DownloadHost {
+export interface DownloadRequestHost extends FileDownloadHost {
   readonly settings: Pick<
     Settings,
     | 'allow_in_app_file_downloading'
@@ -17,7 +17,7 @@ export interface DownloadRequestHost extends DownloadHost {
     | 'file_download_notification_completed_text'
     | 'file_download_notification_open_btn_text'
   >;
-  readonly services: DownloadHost['services'] & Pick<Services, 'launcher'>;
+  readonly services: FileDownloadHost['services'] & Pick<Services, 'launcher'>;
 }
 
 /**

@@ -143,8 +143,8 @@ describe('new-window requests', () => {
   it('answers false when the launch fails', async () => {
     const h = home(popupsOn);
     h.device.openAnswer = refuse;
-    await expect(handleNewWindow(h.state, { url: 'intent://x', windowId: 1 })).resolves.toBe(false);
-    expect(h.device.launched).toEqual(['intent://x']);
+    await expect(handleNewWindow(h.state, { url: 'zxing://scan', windowId: 1 })).resolves.toBe(false);
+    expect(h.device.launched).toEqual(['zxing://scan']);
   });
 
   it('reaches the policy through the state object', async () => {

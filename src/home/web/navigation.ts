@@ -1,6 +1,8 @@
 import type { Services } from '../../platform/services';
-import type { NavigationAnswer, WindowRequest } from '../../platform/webview/types';
+import type { NavigationAnswer, WebViewController, WindowRequest } from '../../platform/webview/types';
 import type { Settings } from '../../settings';
+import { openIntentLink } from './intentLinks';
+import { isIntentUrl } from './intentUrl';
 import { decideNavigation, popupRule, type NavigationDecision } from './linkPolicy';
 import { matchesSignInUrl } from './signIn';
 
@@ -9,6 +11,8 @@ export interface NavigationHost {
   readonly settings: Pick<Settings, 'open_external_url_only' | 'allow_opening_popup_window'>;
   readonly services: Pick<Services, 'launcher'>;
   readonly allowedExternalUrls: readonly string[];
+  /** The main web view, once created: an intent's fallback address loads there. */
+  readonly webViewController: Pick<WebViewController, 'loadUrl'> | undefined;
   handleCustomCommand(url: string): Promise<void>;
   shouldLoadURLinPopup(url: string): boolean;
   openPopup(request: WindowRequest): void;
@@ -81,6 +85,7 @@ function openedInSignInTab(state: Pick<NavigationHost, 'signInTabs'>, url: strin
 
 /** Hands the URL to another application; a failure to do so is nobody's business. */
 export async function launchExternally(state: NavigationHost, url: string): Promise<void> {
+  if (isIntentUrl(url)) return openIntentLink(intentLinkHost(state), url);
   try {
     await state.services.launcher.open(url);
   } catch {
@@ -90,4 +95,15 @@ export async function launchExternally(state: NavigationHost, url: string): Prom
 
 async function launchIfSomeAppCanOpen(state: NavigationHost, url: string): Promise<void> {
   if (await state.services.launcher.canOpen(url)) await state.services.launcher.open(url);
+}
+
+/** An intent's fallback address is followed like a link tapped in the main web view. */
+function intentLinkHost(state: NavigationHost) {
+  return {
+    launcher: state.services.launcher,
+    followLink: (url: string) => {
+      if (handleNavigationRequest(state, url) === 'allow') void state.webViewController?.loadUrl(url).catch(() => undefined);
+    },
+    log: (line: string) => console.warn(line),
+  };
 }

@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import { closedOrigin, startBackend } from '../../../test/support/backendServer';
 import { nodeFetch } from '../../../test/support/nodeFetch';
 import { startSilentServer } from '../../../test/support/silentServer';
@@ -36,6 +37,39 @@ describe('a server that accepts and never answers', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(250);
       expect(Date.now() - started).toBeLessThan(5_000);
       expect(server.connections).toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a file to save', () => {
+  async function fileServer(): Promise<{ baseUrl: string; cookies: string[]; close: () => Promise<void> }> {
+    const cookies: string[] = [];
+    const server = createServer((request, response) => {
+      cookies.push(String(request.headers.cookie ?? ''));
+      if (request.url === '/missing') {
+        response.statusCode = 404;
+        response.end('no');
+        return;
+      }
+      response.setHeader('Content-Type', 'application/pdf');
+      response.setHeader('Content-Disposition', 'attachment; filename="a.pdf"');
+      response.end(Buffer.alloc(request.url === '/big' ? 2048 : 10, 7));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    return { baseUrl: `http://127.0.0.1:${port}`, cookies, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+  }
+
+  it('comes with the headers sent, its type and name, within the size bound; otherwise it rejects', async () => {
+    const server = await fileServer();
+    try {
+      const file = await http.getFile(`${server.baseUrl}/a`, { Cookie: 'sid=1' }, 1024);
+      expect(file).toEqual({ bytes: new Uint8Array(10).fill(7), contentType: 'application/pdf', contentDisposition: 'attachment; filename="a.pdf"' });
+      expect(server.cookies).toEqual(['sid=1']);
+      await expect(http.getFile(`${server.baseUrl}/big`, {}, 1024)).rejects.toThrow('larger than 1024 bytes');
+      await expect(http.getFile(`${server.baseUrl}/missing`, {}, 1024)).rejects.toThrow('HTTP status 404');
     } finally {
       await server.close();
     }

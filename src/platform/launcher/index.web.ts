@@ -10,4 +10,8 @@ export const launcher: LauncherPort = {
     recordDeviceEvent('launch', url);
     return true;
   },
+  async openIntent(intent) {
+    recordDeviceEvent('launch', `intent ${JSON.stringify(intent)}`);
+    return true;
+  },
 };

@@ -103,10 +103,12 @@ describe('options', () => {
         androidLayerType: 'hardware',
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
         injectedJavaScriptForMainFrameOnly: true,
+        allowsFullscreenVideo: true,
       }),
     );
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(NONCE));
-    expect(props.onFileDownload).toBeUndefined();
+    // The patched library hands downloads to this handler instead of Android's download manager.
+    expect(props.onFileDownload).toEqual(expect.any(Function));
   });
 });
 
@@ -145,9 +147,27 @@ describe('load events, as Android sends them', () => {
       [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}/route`],
     ],
     [
-      'a fragment change at progress 60 of the load (Android finishes fragment changes itself)',
+      'a fragment change at progress 60 of the load: its own load end (loading) is no page finish',
       (android) => android.link(A, { sameDocumentAt: { progress: 60, url: `${A}#part`, fragment: true } }),
-      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', `finished ${A}#part`, 'progress 100'],
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}#part`],
+    ],
+    [
+      'fragment, pushState, fragment and replaceState during the load: one finish, at the document\'s',
+      (android) =>
+        android.link(A, {
+          sameDocumentAt: [
+            { progress: 30, url: `${A}#top`, fragment: true },
+            { progress: 40, url: `${A}/list` },
+            { progress: 70, url: `${A}/list#item-3`, fragment: true },
+            { progress: 80, url: `${A}/list?sort=new`, replace: true },
+          ],
+        }),
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 30', 'progress 40', 'progress 70', 'progress 80', 'progress 100', `finished ${A}/list?sort=new`],
+    ],
+    [
+      'a fragment change as the last thing before the finish',
+      (android) => android.link(A, { sameDocumentAt: [{ progress: 50, url: `${A}/x` }, { progress: 90, url: `${A}/x#end`, fragment: true }] }),
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 50', 'progress 90', 'progress 100', `finished ${A}/x#end`],
     ],
     ['a pushState after the load', (android) => android.sameDocument(`${START_URL}/route`), []],
     ['a fragment change after the load', (android) => android.sameDocument(`${START_URL}#part`, { fragment: true }), []],

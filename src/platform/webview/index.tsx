@@ -65,6 +65,7 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCat
         onHttpError={driver.onHttpError}
         onShouldStartLoadWithRequest={driver.onShouldStartLoadWithRequest}
         onOpenWindow={driver.onOpenWindow}
+        onFileDownload={driver.onFileDownload}
         onMessage={driver.onMessage}
         onScroll={pullToRefresh ? driver.onScroll : undefined}
         onRenderProcessGone={driver.onRenderProcessGone}

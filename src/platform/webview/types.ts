@@ -72,6 +72,11 @@ export interface WebViewEvents {
   /** A popup's page closed its window. */
   onCloseWindow(controller: WebViewController): void;
   /**
+   * The page entered or left fullscreen; an element in one of its frames going fullscreen counts.
+   * On Android that is the web view's custom view (shown only with fullscreen video allowed).
+   */
+  onFullscreenChange(controller: WebViewController, on: boolean): void;
+  /**
    * The web view's renderer process is gone (killed by the system or crashed). With `replaced` a
    * fresh web view, behind the same controller, is loading `url`, the page the lost one showed;
    * without, the loss repeated within a minute and no web view is shown until the next load or

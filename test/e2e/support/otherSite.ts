@@ -12,7 +12,7 @@ export type OtherSite = Listening;
 /**
  * The small site of test/fixtures/other-site on a loopback port of its own, with what real sites do
  * that the preview has to carry over: absolute links and redirects to its own origin, a cookie for
- * its domain, files sent as downloads. "__ORIGIN__" in its pages is its own origin.
+ * its domain, files sent as downloads. "__ORIGIN__" in its pages is its own origin, "__SITE_HOST__" its host.
  */
 export async function startOtherSite(): Promise<OtherSite> {
   let origin = '';
@@ -38,7 +38,8 @@ export async function startOtherSite(): Promise<OtherSite> {
       const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Frame-Options': 'DENY' };
       if (url.pathname === '/files/notes.txt') headers['Content-Disposition'] = 'attachment; filename="notes.txt"';
       res.writeHead(200, headers);
-      res.end(type.startsWith('text/html') ? body.toString('utf8').split('__ORIGIN__').join(origin) : body);
+      const html = () => body.toString('utf8').split('__ORIGIN__').join(origin).split('__SITE_HOST__').join(new URL(origin).host);
+      res.end(type.startsWith('text/html') ? html() : body);
     })().catch(() => res.destroy());
   });
   const listening = await listenOnLoopback(server);

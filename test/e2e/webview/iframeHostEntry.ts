@@ -10,6 +10,8 @@ interface Recorder {
   permission: PermissionAnswer;
   location: { allow: boolean; retain: boolean };
   host?: IframeHost;
+  /** The frame's address when the app heard of its creation: its first request is out by then. */
+  srcAtCreation?: string | null;
 }
 
 declare global {
@@ -30,7 +32,10 @@ window.__webView = recorder;
 const record = (name: string, ...args: unknown[]) => recorder.events.push([name, ...args]);
 
 const events: WebViewEvents = {
-  onCreated: () => record('created'),
+  onCreated: () => {
+    recorder.srcAtCreation = document.getElementById('web-view')?.getAttribute('src');
+    record('created');
+  },
   onPageStarted: (_c, url) => record('started', url),
   onProgress: (_c, percent) => record('progress', percent),
   onPageFinished: (_c, url) => record('finished', url),
@@ -56,6 +61,7 @@ const events: WebViewEvents = {
   onHttpAuth: async () => ({ action: 'cancel' }),
   onServerTrust: async () => 'cancel',
   onCloseWindow: () => record('closeWindow'),
+  onFullscreenChange: (_c, on) => record('fullscreen', on),
   onRenderProcessGone: (_c, url, replaced) => record('renderProcessGone', url, replaced),
 };
 

@@ -192,6 +192,15 @@ export function pageBridgeScript({ nonce, bridgeName, maxMessageChars = MAX_MESS
     };
   }
 
+  // A frame's element going fullscreen makes its frame the fullscreen element here, so this
+  // document hears of that too.
+  var reportFullscreen = function () {
+    var doc = w.document;
+    post({ type: 'fullscreen', on: !!(doc.fullscreenElement || doc.webkitFullscreenElement) });
+  };
+  w.document.addEventListener('fullscreenchange', reportFullscreen);
+  w.document.addEventListener('webkitfullscreenchange', reportFullscreen);
+
   var close = w.close;
   w.close = function () {
     post({ type: 'closeWindow' });

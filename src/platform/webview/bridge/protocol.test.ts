@@ -15,6 +15,8 @@ describe('parsePageMessage', () => {
     ['a location request', text({ type: 'geolocation', id: 6, origin: 'https://a.test' }), { type: 'geolocation', id: 6, origin: 'https://a.test' }],
     ['a download', text({ type: 'download', url: 'blob:https://a.test/1' }), { type: 'download', url: 'blob:https://a.test/1' }],
     ['a closed window', text({ type: 'closeWindow' }), { type: 'closeWindow' }],
+    ['fullscreen entered', text({ type: 'fullscreen', on: true }), { type: 'fullscreen', on: true }],
+    ['fullscreen left', text({ type: 'fullscreen', on: false }), { type: 'fullscreen', on: false }],
   ])('reads %s', (_case, raw, expected) => {
     expect(parsePageMessage(raw, NONCE)).toEqual(expected);
   });
@@ -36,6 +38,7 @@ describe('parsePageMessage', () => {
     ['a result without ok', text({ type: 'result', id: 1, value: 1 })],
     ['media resources that are no texts', text({ type: 'permission', id: 1, origin: 'o', resources: [1] })],
     ['a download without URL', text({ type: 'download', url: '' })],
+    ['a fullscreen change that says neither', text({ type: 'fullscreen', on: 'yes' })],
   ])('drops %s', (_case, raw) => {
     expect(parsePageMessage(raw, NONCE)).toBeNull();
   });

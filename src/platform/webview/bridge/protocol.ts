@@ -19,7 +19,8 @@ export type PageMessage =
   | { type: 'download'; url: string }
   | { type: 'navigate'; url: string }
   | { type: 'touchStart'; atTop: boolean }
-  | { type: 'closeWindow' };
+  | { type: 'closeWindow' }
+  | { type: 'fullscreen'; on: boolean };
 
 /** App-to-page answers, handed to the bridge's receiver. */
 export type AppReply =
@@ -67,6 +68,8 @@ export function parsePageMessage(raw: unknown, nonce: string, maxChars = MAX_MES
       return typeof m.atTop === 'boolean' ? { type: 'touchStart', atTop: m.atTop } : null;
     case 'closeWindow':
       return { type: 'closeWindow' };
+    case 'fullscreen':
+      return typeof m.on === 'boolean' ? { type: 'fullscreen', on: m.on } : null;
     default:
       return null;
   }

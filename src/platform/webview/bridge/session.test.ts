@@ -253,6 +253,16 @@ describe('other page requests', () => {
     expect(originals.close).toHaveBeenCalledTimes(1);
   });
 
+  it('reports the page entering and leaving fullscreen', () => {
+    const fullscreen = jest.fn();
+    const { page } = connect({ fullscreen });
+    page.window.document.fullscreenElement = {};
+    page.window.document.dispatch('fullscreenchange');
+    page.window.document.fullscreenElement = null;
+    page.window.document.dispatch('webkitfullscreenchange');
+    expect(fullscreen.mock.calls).toEqual([[true], [false]]);
+  });
+
   it('survives a listener that throws', () => {
     const { page, listener } = connect({ download: jest.fn(() => { throw new Error('listener broke'); }) });
     const post = () => page.window.ReactNativeWebView.postMessage(JSON.stringify({ nonce: NONCE, type: 'download', url: 'blob:x' }));

@@ -18,6 +18,8 @@ export interface BridgeListener {
   closeWindow(): void;
   /** A touch started; `atTop` says whether nothing under it can scroll up. */
   touchStart?(atTop: boolean): void;
+  /** The page entered or left fullscreen (a video's fullscreen button, the Fullscreen API). */
+  fullscreen?(on: boolean): void;
 }
 
 /**
@@ -40,6 +42,7 @@ export function bridgeListener(events: () => Partial<WebViewEvents>, controller:
       if (navigationAnswer(events(), controller, url) === 'allow' && isAbsoluteWebUrl(url)) void controller.loadUrl(url).catch(() => undefined);
     },
     closeWindow: () => events().onCloseWindow?.(controller),
+    fullscreen: (on) => events().onFullscreenChange?.(controller, on),
   };
 }
 
@@ -145,6 +148,8 @@ export class BridgeSession {
         return this.listener.touchStart?.(message.atTop);
       case 'closeWindow':
         return this.listener.closeWindow();
+      case 'fullscreen':
+        return this.listener.fullscreen?.(message.on);
     }
   }
 

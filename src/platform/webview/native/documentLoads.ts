@@ -9,8 +9,10 @@
  * previous document has finished. Everything else is the shown document changing its URL.
  *
  * The library also sends a load end (onLoad) for loads that never became the shown document: a
- * failed load (before its error), a navigation the app cancelled, a load replaced by another. Only
- * the load end of the shown document, once, is its page finish.
+ * failed load (before its error), a navigation the app cancelled, a load replaced by another. And
+ * Android ends a fragment change with a load end of its own, which during the document's load
+ * comes with `loading` true (progress below 100). Only the shown document's first load end with
+ * `loading` false is its page finish, whatever same-document changes came before it.
  */
 export class DocumentLoads {
   private expecting = true;
@@ -34,8 +36,8 @@ export class DocumentLoads {
   }
 
   /** A load end: true when it finishes the shown document for the first time. */
-  loadEnded(url: string): boolean {
-    if (!this.shown || this.shown.finished || this.shown.url !== url) return false;
+  loadEnded(url: string, loading: boolean): boolean {
+    if (loading || !this.shown || this.shown.finished || this.shown.url !== url) return false;
     this.shown.finished = true;
     return true;
   }

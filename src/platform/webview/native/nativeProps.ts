@@ -38,6 +38,8 @@ export function nativeWebViewProps(options: WebViewOptions): Partial<WebViewProp
     forceDarkOn: false,
     androidLayerType: 'hardware',
     incognito: false,
+    // Only with it does the library show a page's fullscreen (video) over the app: onShowCustomView.
+    allowsFullscreenVideo: true,
     // Protected media needs no runtime permission: granted at once.
     allowsProtectedMedia: true,
     originWhitelist: EVERY_ORIGIN,

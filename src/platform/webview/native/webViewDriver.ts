@@ -7,6 +7,7 @@ import type {
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  FileDownloadEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneDetail,
   WebViewRenderProcessGoneEvent,
@@ -134,7 +135,7 @@ export class AndroidWebViewDriver {
   /** Its URL is not always the shown page's: a failed, cancelled or replaced load ends here too. */
   onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
     this.track(nativeEvent, null);
-    if (!this.documents.loadEnded(nativeEvent.url)) return;
+    if (!this.documents.loadEnded(nativeEvent.url, nativeEvent.loading)) return;
     this.loading = false;
     this.deps.events().onPageFinished?.(this.controller, nativeEvent.url);
   };
@@ -181,6 +182,11 @@ export class AndroidWebViewDriver {
     if (!open) return;
     // The library has already taken the window; the app can only show the URL in a web view of its own.
     void open(this.controller, { url: nativeEvent.targetUrl, windowId: this.nextWindowId++ }).catch(() => undefined);
+  };
+
+  /** The library's download listener (patched): a download the page started that the web view does not show. */
+  onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
+    if (typeof nativeEvent.downloadUrl === 'string' && nativeEvent.downloadUrl !== '') this.deps.events().onDownloadRequest?.(this.controller, nativeEvent.downloadUrl);
   };
 
   onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {

@@ -9,7 +9,7 @@ import { isSameDocument } from './navigationCapture';
 /** What the controller of the browser web view drives: the frame's host. URLs given to it are the app's. */
 export interface FrameControllerHost {
   session(): Pick<BridgeSession, 'evaluate' | 'addHandler'>;
-  history(): Pick<HistoryStack, 'canGoBack' | 'previous'>;
+  history(): Pick<HistoryStack, 'canGoBack'>;
   readonly loads: Pick<FrameLoads, 'pending' | 'loading' | 'stop'>;
   toFrame(appUrl: string): string;
   frameDocument(): Document | null;
@@ -20,6 +20,8 @@ export interface FrameControllerHost {
   begin(load: PendingLoad): void;
   navigateFrame(url: string, replace: boolean): void;
   sameDocumentLoad(win: Window, frameUrl: string): void;
+  /** One step back in the history, if there is one. */
+  goBack(): void;
   /** Points the frame element itself at the URL, whatever document it shows. */
   setFrameSource(url: string): void;
   /** Cookies of a URL that is not the frame's current document. */
@@ -47,12 +49,7 @@ export function frameController(host: FrameControllerHost): WebViewController {
       else host.setFrameSource(url);
     },
     canGoBack: async () => host.history().canGoBack,
-    goBack: async () => {
-      const previous = host.history().previous;
-      if (previous === null) return;
-      host.begin({ kind: 'back', url: previous });
-      host.navigateFrame(previous, true);
-    },
+    goBack: async () => host.goBack(),
     isLoading: async () => host.loads.loading,
     stopLoading: async () => {
       frameWindow()?.stop();

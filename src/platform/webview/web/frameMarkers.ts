@@ -27,19 +27,23 @@ export function readMarker(cookieText: string, name: FrameMarker): string | null
   }
 }
 
-/** Takes a marker from a document: its address, once; null when there is none. */
-export function takeMarker(doc: Document, name: FrameMarker): string | null {
-  const url = readMarker(doc.cookie, name);
-  if (url !== null) doc.cookie = `${name}=; Path=/; Max-Age=0`;
-  return url;
+/** Takes the marker the server answered a load with, a download before a redirect; null when none. */
+export function takeServerMarker(doc: Document): ServerMarker | null {
+  // The frame is checked every few ms while it loads, and each read of document.cookie is a
+  // round trip to the browser's cookie store: one read serves both markers.
+  const cookieText = doc.cookie;
+  for (const [name, kind] of MARKERS) {
+    const url = readMarker(cookieText, name);
+    if (url === null) continue;
+    doc.cookie = `${name}=; Path=/; Max-Age=0`;
+    return { kind, url };
+  }
+  return null;
 }
 
 export type ServerMarker = { kind: 'download'; url: string } | { kind: 'redirect'; url: string };
 
-/** Takes the marker the server answered a load with, a download before a redirect; null when none. */
-export function takeServerMarker(doc: Document): ServerMarker | null {
-  const download = takeMarker(doc, DOWNLOAD_MARKER_COOKIE);
-  if (download !== null) return { kind: 'download', url: download };
-  const redirect = takeMarker(doc, REDIRECT_MARKER_COOKIE);
-  return redirect === null ? null : { kind: 'redirect', url: redirect };
-}
+const MARKERS: [FrameMarker, ServerMarker['kind']][] = [
+  [DOWNLOAD_MARKER_COOKIE, 'download'],
+  [REDIRECT_MARKER_COOKIE, 'redirect'],
+];

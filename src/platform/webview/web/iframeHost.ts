@@ -1,3 +1,5 @@
+// Over 300 lines: the load life cycle, back, the lost renderer and the page hooks all act on the
+// one frame and its pending load; split further they would hand each other most of this state.
 import type { Cookie } from '../../cookies/types';
 import { recordDeviceEvent } from '../../previewBridge';
 import { BridgeSession, bridgeListener, navigationAnswer } from '../bridge/session';
@@ -11,6 +13,7 @@ import { takeServerMarker } from './frameMarkers';
 import { isFailedLoad } from './frameReachability';
 import { sameUrls, type FrameUrls } from './frameUrls';
 import { installPageHooks, type PageWindow } from './pageHooks';
+import { currentEntryKey, frameEntry, traverseFrameTo } from './scriptNavigations';
 
 /** Code of a failed frame load; the browser does not say why, so it is Android's "unknown error". */
 export const FRAME_LOAD_ERROR_CODE = -1;
@@ -77,6 +80,7 @@ export class IframeHost {
       begin: (load) => this.begin(load),
       navigateFrame: (url, replace) => this.navigateFrame(url, replace),
       sameDocumentLoad: (win, url) => this.sameDocumentLoad(win, url),
+      goBack: () => this.goBack(),
       setFrameSource: (url) => (this.iframe.src = url),
       otherCookies: (url) => this.deps.getCookies(url),
     });
@@ -85,10 +89,15 @@ export class IframeHost {
 
   start(): void {
     this.iframe.addEventListener('load', this.onFrameLoad);
-    this.deps.events().onCreated?.(this.controller);
     const url = this.urls.toFrame(this.deps.initialUrl);
+    // The request goes out before the app's work on creation (and the render that follows it): the
+    // page's events still reach the app after onCreated, since a network load ends in a later task.
+    // A blank frame can load at once, so it is started only when the app knows of the load.
+    const loadsAtOnce = url === 'about:blank';
+    if (!loadsAtOnce) this.iframe.src = url;
+    this.deps.events().onCreated?.(this.controller);
     this.begin({ kind: 'load', url });
-    this.iframe.src = url;
+    if (loadsAtOnce) this.iframe.src = url;
   }
 
   dispose(): void {
@@ -121,7 +130,7 @@ export class IframeHost {
   private pageStarted(doc: Document, load: PendingLoad | null): void {
     this.hookedDocument = doc;
     this.failedUrl = null;
-    this.history.arrive(doc.URL, load?.kind ?? 'page');
+    this.history.arrive(doc.URL, load?.kind ?? 'page', doc.defaultView ? currentEntryKey(doc.defaultView) : null);
     if (doc.defaultView) this.installHooks(doc.defaultView as PageWindow);
     this.events().onPageStarted?.(this.controller, this.urls.fromFrame(doc.URL));
   }
@@ -169,6 +178,21 @@ export class IframeHost {
     this.events().onPageFinished?.(this.controller, this.urls.fromFrame(win.location.href));
   }
 
+  /**
+   * Back as Android's web view takes it: a step of the frame's own history where it holds the
+   * entry, so a same-document entry (pushState, a fragment) comes back without a load, with the
+   * page's state and its popstate/hashchange; otherwise a fresh load of the earlier address.
+   */
+  private goBack(): void {
+    const previous = this.history.previousEntry;
+    if (!previous) return;
+    const win = this.loads.pending ? null : this.readableDocument()?.defaultView;
+    const entry = win && previous.key !== null ? frameEntry(win, previous.key) : null;
+    if (entry !== 'same document') this.begin({ kind: 'back', url: previous.url });
+    if (win && entry !== null && previous.key !== null) traverseFrameTo(win, previous.key);
+    else this.navigateFrame(previous.url, true);
+  }
+
   private onFrameLoad = (): void => {
     if (this.disposed) return;
     this.loads.stopPolling();
@@ -197,6 +221,8 @@ export class IframeHost {
     if (failed) {
       this.failedUrl = url;
       this.events().onLoadError?.(this.controller, appUrl, FRAME_LOAD_ERROR_CODE, FRAME_LOAD_ERROR_MESSAGE);
+      // As on the device: the error page commits and the progress reaches 100, so the loader goes.
+      this.events().onProgress?.(this.controller, 100);
     } else {
       recordDeviceEvent(
         'preview',
@@ -259,6 +285,9 @@ export class IframeHost {
       toFrame: (url) => this.urls.toFrame(url),
       leaving: (url) => this.begin({ kind: 'page', url }),
       unaccounted: (doc) => !this.loads.pending && doc === this.hookedDocument,
+      sameDocumentChange: (doc, url, change, key) => {
+        if (doc === this.hookedDocument) this.history.sameDocument(url, change, key);
+      },
     });
   }
 

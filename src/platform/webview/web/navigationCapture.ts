@@ -94,8 +94,13 @@ export function installNavigationCapture(win: Window, handlers: CaptureHandlers)
       return;
     }
     const target = handlers.frameUrl(url);
-    // The submission reads its action after this event: a proxied site's own address moves to the frame's origin.
-    if (target !== url) form.action = handlers.frameUrl(form.action);
+    // The submission reads its action after this event: a proxied site's own address moves to the
+    // frame's origin, in the submitter's formaction when it has one (that one wins over the form's).
+    if (target !== url) {
+      const button = submitter as HTMLButtonElement | null;
+      if (button?.hasAttribute('formaction')) button.formAction = handlers.frameUrl(button.formAction);
+      else form.action = handlers.frameUrl(form.action);
+    }
     handlers.leaving(target);
   });
 

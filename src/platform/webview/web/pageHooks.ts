@@ -1,7 +1,8 @@
 import type { BridgeSession } from '../bridge/session';
 import type { NavigationAnswer, WebViewOptions } from '../types';
 import { installNavigationCapture } from './navigationCapture';
-import { watchDocumentNavigations } from './scriptNavigations';
+import type { SameDocumentChange } from './historyStack';
+import { watchDocumentNavigations, watchSameDocumentChanges } from './scriptNavigations';
 
 export type PageWindow = Window & { eval(script: string): unknown; ReactNativeWebView?: unknown };
 
@@ -16,6 +17,8 @@ export interface PageHookHost {
   leaving(url: string | null): void;
   /** False once a load is under way or the document is no longer the frame's. */
   unaccounted(doc: Document): boolean;
+  /** The document changed its URL without a new document (pushState, replaceState, a fragment, a step between those). */
+  sameDocumentChange(doc: Document, url: string, change: SameDocumentChange, key: string | null): void;
 }
 
 /** Installs the page bridge and the navigation hooks in a document of the frame. */
@@ -40,6 +43,7 @@ export function installPageHooks(win: PageWindow, host: PageHookHost): void {
     watchDocumentNavigations(win, (url) => {
       if (host.unaccounted(doc)) host.leaving(url);
     });
+    watchSameDocumentChanges(win, (url, change, key) => host.sameDocumentChange(doc, url, change, key));
     win.addEventListener('pagehide', () => {
       if (host.unaccounted(doc)) host.leaving(null);
     });

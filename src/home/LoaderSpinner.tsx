@@ -1,0 +1,13 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator } from 'react-native-paper';
+
+export interface LoaderSpinnerProps {
+  color: string;
+  label: string;
+}
+
+/** The loader's spinner: Material's, driven by the native animation driver. */
+export function LoaderSpinner({ color, label }: LoaderSpinnerProps): ReactElement {
+  // Paper states "busy" in a form the browser build does not carry over; aria-busy reaches both.
+  return <ActivityIndicator animating color={color} size="large" accessibilityLabel={label} aria-busy />;
+}
