@@ -159,12 +159,12 @@ test.describe('site check', () => {
     },
     {
       site: 'failing',
-      args: ['--timeout', '3000', '--slow', '500'],
+      args: ['--timeout', '3000', '--slow', '1200'],
       code: 1,
       findings: [
         ['page fails', '/failing/broken.html'],
         ['page not found', '/failing/missing.html'],
-        ['slow page', '/failing/slow.html?delay=900'],
+        ['slow page', '/failing/slow.html?delay=2000'],
         ['page fails', '/failing/stuck.html?delay=5000'],
         ['page fails', '/failing/unreachable'],
         ['page fails', '/failing/loop'],
