@@ -1,3 +1,6 @@
+// Over 300 lines: the preview serves this as the one deferred script of the app page, and its parts
+// (buttons, event and backend lists, start-up) share this closure's state; split, they would pass
+// that state through window globals and a second script tag that must load first.
 // The preview's device panel: what a phone's system would do for the app, as buttons and lists.
 // Commands go to the app as window events "device-command:<name>"; the app's browser stand-ins
 // report what they did as "device-event" (also kept in window.__deviceEvents).
