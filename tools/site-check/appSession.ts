@@ -6,13 +6,14 @@ import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
+import { loadEndOf, type DeviceEvent } from './loadEvents';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { refusalOf } from './refusingHosts';
 import { clickThrough, hashRouteVisit, type RouteVisitHost } from './routeVisits';
 import type { PageFacts, Visit } from './types';
 import { emptyVisit, redirectChain, sameAddress } from './visitRecords';
-import { sleep, within } from './waits';
+import { orOverrun, sleep, within } from './waits';
 
 const POLL_MS = 40;
 /** After the page has loaded: time for the app's page-finished work (titles, injected scripts). */
@@ -36,11 +37,6 @@ interface AppState {
   bottomBarShown: boolean;
   popup: boolean;
   events: number;
-}
-
-interface DeviceEvent {
-  kind: string;
-  detail: string;
 }
 
 interface NavigationAnswer {
@@ -205,20 +201,14 @@ export class AppSession {
     // The app's start (with the start page) when it must start again, then the page itself.
     const limitMs = (this.needsRestart ? APP_START_MS + this.options.timeoutMs : 0) + this.options.timeoutMs + VISIT_GRACE_MS;
     const attempt = this.tryVisit(url, screenshot);
-    let timer: NodeJS.Timeout | undefined;
-    const overrun = new Promise<'overrun'>((done) => {
-      timer = setTimeout(() => done('overrun'), limitMs);
-    });
     try {
-      const visit = await Promise.race([attempt, overrun]);
+      const visit = await orOverrun(attempt, limitMs);
       if (visit !== 'overrun') return visit;
     } catch (error) {
       // Whatever the page did to the app's page (navigated it away, crashed it), the next visit starts afresh.
       this.needsRestart = true;
       if (error instanceof LeftTheApp || (await this.leavesTheApp())) return { ...emptyVisit(url), outcome: 'left the app' };
       return { ...emptyVisit(url), outcome: 'check failed', problem: error instanceof Error ? error.message.split('\n')[0] : String(error) };
-    } finally {
-      clearTimeout(timer);
     }
     await this.abandon(attempt.catch(() => undefined));
     return emptyVisit(url);
@@ -236,11 +226,7 @@ export class AppSession {
     const steps = clickThrough(this.routeHost(), trail.slice(1), screenshot).catch(() => null);
     // Each click waits a bounded time; a page whose script never yields holds the evaluation itself.
     const limitMs = trail.length * (ROUTE_CHANGE_MS + this.options.timeoutMs) + VISIT_GRACE_MS;
-    let timer: NodeJS.Timeout | undefined;
-    const overrun = new Promise<'overrun'>((done) => {
-      timer = setTimeout(() => done('overrun'), limitMs);
-    });
-    const visit = await Promise.race([steps, overrun]).finally(() => clearTimeout(timer));
+    const visit = await orOverrun(steps, limitMs);
     if (visit === 'overrun') {
       await this.abandon(steps);
       return null;
@@ -337,18 +323,9 @@ export class AppSession {
         if (state.freshPage && !state.loader) return { outcome: 'loaded' };
         if ((this.answer as NavigationAnswer | null)?.download) return { outcome: 'download' };
         if (state.events > eventsBefore) {
-          const events = await this.events(eventsBefore);
-          if (events.some((e) => e.kind === 'download request' && sameAddress(e.detail, url))) return { outcome: 'download' };
-          // The page went to another origin, which the preview shows as it is, out of the app's reach.
-          if (events.some((e) => e.kind === 'preview') && !state.loader) return { outcome: 'other origin' };
-          // A redirect the link policy handed to another app: the load is over and the page before it stays.
-          if (events.some((e) => e.kind === 'launch') && !state.loader) return { outcome: 'another app' };
-          // A redirect to a sign-in page the app opens in an auth tab (a window the session closes).
-          const tab = events.find((e) => e.kind === 'auth tab');
-          if (tab && !state.loader) {
-            if (refusalOf(tab.detail) !== null) this.refusedRedirects.push(tab.detail);
-            return { outcome: 'auth tab' };
-          }
+          const end = loadEndOf(await this.events(eventsBefore), url, state.loader);
+          if (end?.authTab !== undefined && refusalOf(end.authTab) !== null) this.refusedRedirects.push(end.authTab);
+          if (end) return { outcome: end.outcome };
         }
       }
       if (Date.now() > deadline) return { outcome: 'timeout' };

@@ -13,3 +13,12 @@ export function within(promise: Promise<unknown>, ms: number): Promise<void> {
     }),
   ]).finally(() => clearTimeout(timer));
 }
+
+/** The promise's end, or "overrun" when `ms` pass first (the promise itself goes on). */
+export function orOverrun<T>(promise: Promise<T>, ms: number): Promise<T | 'overrun'> {
+  let timer: NodeJS.Timeout | undefined;
+  const overrun = new Promise<'overrun'>((done) => {
+    timer = setTimeout(() => done('overrun'), ms);
+  });
+  return Promise.race([promise, overrun]).finally(() => clearTimeout(timer));
+}
