@@ -20,8 +20,6 @@ function nativeSide(initial: ExpoNetwork.NetworkState | Error) {
   return { emit: (state: ExpoNetwork.NetworkStateEvent) => listeners.forEach((l) => l(state)), remove };
 }
 
-const CELLULAR = ExpoNetwork.NetworkStateType?.CELLULAR;
-
 describe('the Android network port', () => {
   it.each<[string, ExpoNetwork.NetworkState, boolean]>([
     ['connected and validated', { isConnected: true, isInternetReachable: true }, true],
@@ -34,7 +32,7 @@ describe('the Android network port', () => {
   });
 
   it('tells the state at subscription, then each change, and nothing after unsubscribing', async () => {
-    const native = nativeSide({ isConnected: false, isInternetReachable: false, type: CELLULAR });
+    const native = nativeSide({ isConnected: false, isInternetReachable: false });
     const seen: boolean[] = [];
     const stop = network.subscribe((usable) => seen.push(usable));
     await Promise.resolve();
