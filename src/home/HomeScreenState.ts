@@ -30,7 +30,6 @@ import { loadRestApi } from '../services/backendRegistration';
 import { keepCookiesOnLeavingForeground } from '../services/cookiePersistence';
 import { SignInTabs } from '../services/signInTab';
 import { BackOnlineRetry } from './web/backOnlineRetry';
-import { loadErrorAction } from './web/loadErrors';
 import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from './web/signIn';
 import { checkOpenedFromNotification } from '../services/notifications';
 import { handleDetectFirebaseUserIdentity } from '../services/pushIdentity';
@@ -208,9 +207,8 @@ export class HomeScreenState extends UiRequestState {
   }
 
   onLoadError(controller: WebViewController, url: string, code: number, _message = ''): void {
-    loadFailed(this, controller, url, code);
     // A network error's overlay comes back by itself with the network.
-    if (loadErrorAction(code) === 'showError') this.backOnline?.loadFailed(url, code);
+    if (loadFailed(this, controller, url, code) === 'showError') this.backOnline?.loadFailed(url, code);
   }
 
   onRenderProcessGone(replaced: boolean): void {

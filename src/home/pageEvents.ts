@@ -2,7 +2,7 @@ import type { PullToRefreshController } from '../platform/webview/pullToRefresh'
 import type { WebViewController } from '../platform/webview/types';
 import type { Settings } from '../settings';
 import type { InjectionRun } from './web/injection';
-import { loadErrorAction } from './web/loadErrors';
+import { loadErrorAction, type LoadErrorAction } from './web/loadErrors';
 import { loadThreshold, progressStep } from './web/loaderRules';
 
 /** The home screen as the page events of its web view see it: the loader fields and the per-page work. */
@@ -65,10 +65,12 @@ export function pageFinished(host: PageEventHost, controller: WebViewController,
   run(() => host.bannerAdViewAppearanceControl(page));
 }
 
-export function loadFailed(host: PageEventHost, controller: Pick<WebViewController, 'loadUrl'>, url: string, code: number): void {
+/** Handles the failed load by its code's rule and returns what that rule chose. */
+export function loadFailed(host: PageEventHost, controller: Pick<WebViewController, 'loadUrl'>, url: string, code: number): LoadErrorAction {
   const action = loadErrorAction(code);
   if (action === 'retry') host.rebuild(() => void controller.loadUrl(url).catch(() => undefined));
   else if (action === 'showError') host.rebuild(() => (host.showErrorScreen = true));
+  return action;
 }
 
 /** A fresh web view loads under the loader; a loss repeated too soon shows the error overlay, whose retry creates the next. */

@@ -10,12 +10,17 @@ interface LoaderView {
 const alwaysShown = () => () => undefined;
 const uncovered = () => false;
 
+/** Whether the splash still covers the screen; false without a cover. */
+export function useCovered(cover: SplashCover | null | undefined): boolean {
+  return useSyncExternalStore(cover?.subscribe ?? alwaysShown, cover?.isCovering ?? uncovered);
+}
+
 /**
  * Whether the splash still covers the screen. While it does, the screen tells it when the first
  * page no longer needs the loader (loaded past the loader's threshold) or has failed.
  */
 export function useSplashCover(cover: SplashCover | undefined, state: LoaderView): boolean {
-  const covered = useSyncExternalStore(cover?.subscribe ?? alwaysShown, cover?.isCovering ?? uncovered);
+  const covered = useCovered(cover);
   useEffect(() => {
     if (!cover || !cover.covering) return undefined;
     const check = () => {

@@ -30,10 +30,6 @@ export class SignInTabs {
     return this.build.urls;
   }
 
-  get open(): boolean {
-    return this.journey;
-  }
-
   /** True for a link that is this app's return address: it belongs to a journey, not to the deep links. */
   isReturnAddress(link: string): boolean {
     return signInReturnToLoad(link, this.screen.settings.app_url, this.build.scheme) !== null;

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperIcon } from '../home/chrome/icons/paperIcon';
 import type { HomeScreenProps } from '../home/HomeScreen';
+import { useCovered } from '../home/underSplash';
 import type { Services } from '../platform/services';
 import type { SignInBuild } from '../home/web/signIn';
 import type { Settings } from '../settings';
@@ -34,9 +35,6 @@ function HomeRoute(props: HomeScreenProps): ReactElement {
 // Paper's own components draw their icons with the app's icon font.
 const PAPER_SETTINGS = { icon: paperIcon };
 
-const neverCovered = () => () => undefined;
-const notCovering = () => false;
-
 /**
  * The application shell: one screen at a time; replacing a route creates a fresh screen. When the
  * start page loads under the splash, the first screen is the home screen with the splash drawn over
@@ -52,7 +50,7 @@ export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, servi
   // The splash over the home screen ends by telling the cover; it never creates a screen.
   const splashNavigator = useMemo<ShellNavigator | null>(() => cover && { replace: () => cover.splashTimedOut() }, [cover]);
   const homeServices = useMemo(() => (cover ? servicesUnderSplash(services, cover) : services), [cover, services]);
-  const covering = useSyncExternalStore(cover?.subscribe ?? neverCovered, cover?.isCovering ?? notCovering);
+  const covering = useCovered(cover);
   useEffect(() => {
     if (!cover || !startup.splashUntilPageShown) return undefined;
     const cap = setTimeout(() => cover.capReached(), startup.splashMaxMs);

@@ -1,14 +1,11 @@
-import { applySystemUi, systemUiPlan } from '../home/systemUiPlan';
+import { applySystemUi, systemUiPlan, type SystemUiPlan } from '../home/systemUiPlan';
 import type { Services } from '../platform/services';
-import type { OrientationLock } from '../platform/system/types';
 import { isPushConfigured, type Settings } from '../settings';
 import type { RouteName } from './navigation';
 
-export interface StartupPlan {
+export interface StartupPlan extends SystemUiPlan {
   initializeFirebase: boolean;
   initialRoute: RouteName;
-  immersive: boolean;
-  orientation: OrientationLock | null;
 }
 
 /** What start-up does for a table; only the exact texts select anything. */
