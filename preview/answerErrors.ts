@@ -34,3 +34,28 @@ export function answeringErrors(handler: Handler): (req: IncomingMessage, res: S
     }
   };
 }
+
+/** A JSON answer that is never cached. */
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`The request body is larger than the ${limit} bytes this endpoint takes.`);
+  }
+}
+
+/** The body, or a BodyTooLarge as soon as it (or its declared length) passes `limit`; `keep` false reads it without keeping it. */
+export async function readBodyWithin(req: IncomingMessage, limit: number, keep = true): Promise<string> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge(limit);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw new BodyTooLarge(limit);
+    if (keep) chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, readBodyWithin, sendJson } from './answerErrors';
 
 /** One request the app sent to the stand-in backend. */
 export interface RecordedRequest {
@@ -23,12 +24,6 @@ export const ACCEPTED_BODY_BYTES = {
   '/__backend/status': 1024,
   '/__backend/requests': 0,
 } as const;
-
-class BodyTooLarge extends Error {
-  constructor(readonly limit: number) {
-    super(`The request body is larger than the ${limit} bytes this endpoint takes.`);
-  }
-}
 
 /**
  * Stands in for the builder's backend: remembers every /api request and answers with one
@@ -70,28 +65,10 @@ export class BackendRecorder {
   }
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(body));
-}
-
-/** The body, or a BodyTooLarge as soon as it (or its declared length) passes `limit`; `keep` false reads it without keeping it. */
-async function readBody(req: IncomingMessage, limit: number, keep = true): Promise<string> {
-  if (Number(req.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge(limit);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new BodyTooLarge(limit);
-    if (keep) chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
 /** The body within `limit`, or null once a 413 has been answered for it. */
 async function bodyWithin(req: IncomingMessage, res: ServerResponse, limit: number, keep: boolean): Promise<string | null> {
   try {
-    return await readBody(req, limit, keep);
+    return await readBodyWithin(req, limit, keep);
   } catch (error) {
     if (!(error instanceof BodyTooLarge)) throw error;
     // The rest of the body is not read: the connection ends with this answer.

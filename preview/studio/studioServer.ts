@@ -4,6 +4,7 @@ import { build } from 'esbuild';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { checkSettings, type BuildValues } from '../../src/settings';
+import { BodyTooLarge, readBodyWithin, sendJson } from '../answerErrors';
 import { resolveUnder, sendFile } from '../staticFiles';
 import { siteChecks, type SiteCheckRunner, type SiteChecks } from './siteCheckRun';
 import { topNavLinks } from './siteLinks';
@@ -51,25 +52,19 @@ class RequestError extends Error {
   }
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(body));
-}
-
 /** A JSON object body of at most MAX_TABLE_BYTES; larger ones are refused before they are read whole. */
 async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) throw new RequestError('Send the table as application/json', 415);
-  if (Number(req.headers['content-length'] ?? 0) > MAX_TABLE_BYTES) throw new RequestError(`A table is at most ${MAX_TABLE_BYTES} bytes`, 413);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_TABLE_BYTES) throw new RequestError(`A table is at most ${MAX_TABLE_BYTES} bytes`, 413);
-    chunks.push(chunk);
+  let text: string;
+  try {
+    text = await readBodyWithin(req, MAX_TABLE_BYTES);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) throw new RequestError(`A table is at most ${MAX_TABLE_BYTES} bytes`, 413);
+    throw error;
   }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    parsed = JSON.parse(text);
   } catch {
     throw new RequestError('The body is not JSON', 400);
   }
