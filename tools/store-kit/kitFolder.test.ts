@@ -48,4 +48,26 @@ describe('the kit folder', () => {
     expect(existsSync(join(parent, 'outside.txt'))).toBe(true);
     expect(JSON.parse(readFileSync(join(dir, KIT_MARKER), 'utf8'))).toEqual({ files: [] });
   });
+
+  it.each([
+    ['a listing', 'listing.md'],
+    ['a screenshot', 'screenshots/phone-3.png'],
+  ])("refuses a kit's folder that holds %s the kit did not write, and leaves it", (_what, file) => {
+    const dir = join(scratch(), 'kit');
+    mkdirSync(join(dir, 'screenshots'), { recursive: true });
+    writeFileSync(join(dir, 'screenshots/phone-1.png'), 'x');
+    writeFileSync(join(dir, file), 'theirs');
+    writeMarker(dir, ['screenshots/phone-1.png']);
+    expect(prepareKitFolder(dir)).toEqual({ error: `${dir} holds ${file}, which no store kit wrote: move it, or name a new folder with --out` });
+    expect(readFileSync(join(dir, file), 'utf8')).toBe('theirs');
+    expect(existsSync(join(dir, 'screenshots/phone-1.png'))).toBe(true);
+  });
+
+  it('passes over a folder that the marker names as its file', () => {
+    const dir = join(scratch(), 'kit');
+    mkdirSync(join(dir, 'notes'), { recursive: true });
+    writeMarker(dir, ['notes']);
+    expect(prepareKitFolder(dir)).toEqual({ dir });
+    expect(existsSync(join(dir, 'notes'))).toBe(true);
+  });
 });

@@ -13,14 +13,13 @@ import { readTableOrReport } from '../tableFile';
 import { parseStoreKitArgs, USAGE } from './args';
 import { dataSafety, renderDataSafety } from './dataSafety';
 import { featureGraphicHtml, featureLogo, pngFacts, writeFeatureGraphic, writeStoreIcon } from './graphics';
-import { prepareKitFolder, writeMarker } from './kitFolder';
+import { FEATURE_GRAPHIC_FILE, ICON_FILE, prepareKitFolder, writeMarker } from './kitFolder';
 import { checkListing, listingTexts, renderListing, siteContacts, type StartPage } from './listing';
 import { renderPermissions } from './permissionsDoc';
 import { takeScreenshots } from './screenshots';
 
 const PROJECT_ROOT = resolve(__dirname, '..', '..');
-export const ICON_FILE = 'icon-512.png';
-export const FEATURE_GRAPHIC_FILE = 'feature-graphic-1024x500.png';
+export { FEATURE_GRAPHIC_FILE, ICON_FILE } from './kitFolder';
 
 export interface StoreKitIo {
   log(line: string): void;

@@ -9,6 +9,7 @@ import { withoutFragment } from '../../src/platform/webview/webAddress';
 import type { PhoneScreen } from '../site-check/phoneScreen';
 import type { Visit } from '../site-check/types';
 import { kitPages } from './kitPages';
+import { SCREENSHOT_DIR } from './kitFolder';
 import type { StartPage } from './listing';
 
 /** A phone's screen in CSS pixels, drawn 3× (1080×1920); Android's status bar is 24 dp. */
@@ -73,7 +74,7 @@ export function skipReason(visit: Visit): string | null {
 export async function takeScreenshots(options: ScreenshotOptions): Promise<ScreenshotRun> {
   const { settings } = options;
   const start = withoutFragment(settings.app_url);
-  mkdirSync(join(options.kitDir, 'screenshots'), { recursive: true });
+  mkdirSync(join(options.kitDir, SCREENSHOT_DIR), { recursive: true });
   const session = await AppSession.start({
     chromium: options.chromium,
     appAddress: options.appAddress,
@@ -89,7 +90,7 @@ export async function takeScreenshots(options: ScreenshotOptions): Promise<Scree
     let queue = [start];
     for (let tried = 0; tried < queue.length && tried < options.count * 2 && run.shots.length < options.count; tried += 1) {
       const url = queue[tried];
-      const file = join('screenshots', `phone-${run.shots.length + 1}.png`);
+      const file = join(SCREENSHOT_DIR, `phone-${run.shots.length + 1}.png`);
       const visit = await session.visit(url, join(options.kitDir, file));
       if (tried === 0 && visit.facts) {
         const description = await session.readPage(DESCRIPTION);
