@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createSettings } from '../../src/settings';
 import { analyseVisit } from './findings';
 import { writeReport } from './report';
+import { storeFacts } from '../../test/fakes/siteCheckVisits';
 import type { Visit } from './types';
 
 describe('writeReport', () => {
@@ -24,7 +25,7 @@ describe('writeReport', () => {
     drawerShown: true,
     bottomBarShown: false,
     screenshot,
-    facts: { url, title: '', html: true, links: [{ href: 'https://a.test/x?"q"', text: linkText, target: '', download: false }], fileInputs: [], viewport: null, metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 10, linksLeftOut: 0, contentSignature: '0:0' },
+    facts: { url, title: '', html: true, links: [{ href: 'https://a.test/x?"q"', text: linkText, target: '', download: false }], fileInputs: [], viewport: null, metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 10, linksLeftOut: 0, contentSignature: '0:0', store: storeFacts() },
   });
   const reports = [page('https://a.test/', 'home', join(dir, 'screenshots', 'page-001.jpg')), page('https://a.test/b', '<img src=x onerror=alert(1)>', null)].map((v) => analyseVisit(settings, v, { slowMs: 1000 }));
   const html = readFileSync(writeReport(dir, 'https://a.test/', reports, ['Site check of https://a.test/: 2 page(s)']), 'utf8');
