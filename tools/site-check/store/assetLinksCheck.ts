@@ -1,12 +1,5 @@
 import { HANDLE_ALL_URLS as RELATION } from '../../androidBuild/assetLinks';
-import type { FetchedFile } from './storeReview';
-
-/** Who the app is, for the site's assetlinks.json. */
-export interface AppIdentity {
-  applicationId: string;
-  /** SHA-256 fingerprint of the signing certificate ("AB:CD:…"), when the build knows its key. */
-  fingerprint: string | null;
-}
+import type { AppIdentity, FetchedFile } from './storeTypes';
 
 interface Statement {
   relation?: unknown;

@@ -2,24 +2,13 @@ import type { Finding, FindingKind, PageFacts, Visit } from '../types';
 import { AD_HOSTS, CHECKOUT_HOSTS, hostIn } from './storeHosts';
 import { CHECKOUT_WORDS, DELETION_LINK, PRIVACY_LINK } from './storeLinks';
 import { assetLinks } from '../../androidBuild/assetLinks';
-import { assetLinksProblem, type AppIdentity } from './assetLinksCheck';
+import { assetLinksProblem } from './assetLinksCheck';
+import type { AppIdentity, FetchedFile } from './storeTypes';
+
+export type { AppIdentity, FetchedFile } from './storeTypes';
 
 /** What the rules need of one visited page. */
 export type ReviewedPage = Pick<Visit, 'url' | 'status' | 'outcome' | 'facts'>;
-
-/** A file the check fetched itself: what it answered, or why it did not. */
-export interface FetchedFile {
-  /** The site's address of it. */
-  url: string;
-  /** null when no answer came (the reason is in `problem`). */
-  status: number | null;
-  contentType: string;
-  /** The body as text, at most the fetch's limit. */
-  body: string;
-  /** Where a redirect pointed, when the fetch did not follow it. */
-  location: string | null;
-  problem: string | null;
-}
 
 export interface StoreReviewInput {
   /** The start page. */
