@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { assetLinks } from './androidBuild/assetLinks';
+import { projectApp } from './androidBuild/signingFingerprint';
 import { BUILD_FILE, ENV_OVERRIDES, type Environment } from './androidBuild/buildFile';
 import { deepLinkHost } from './androidBuild/expoConfig';
 import { loadBuild } from './androidBuild/load';
@@ -59,8 +60,9 @@ export function buildAndroid({ projectRoot = PROJECT_ROOT, env = process.env, bu
   }
   if (isOn(settings.module_status_deeplink)) {
     log('');
-    log(`Deep links: publish this at https://${deepLinkHost(settings)}/.well-known/assetlinks.json, with the fingerprint of the key that signs the app:`);
-    log(assetLinks(build.applicationId));
+    const { fingerprint } = projectApp(projectRoot, env);
+    log(`Deep links: publish this at https://${deepLinkHost(settings)}/.well-known/assetlinks.json${fingerprint ? ' (the fingerprint is of the release key; when Play signs the app, add the one of its app signing page)' : ', with the fingerprint of the key that signs the app'}:`);
+    log(assetLinks(build.applicationId, fingerprint));
   }
   return 0;
 }

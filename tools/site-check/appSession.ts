@@ -1,17 +1,19 @@
 // Over 300 lines: one browser session whose steps (start, visit, settle, probe, give up) share its
 // page, context, last navigation answer and the visit's unanswered hosts; split, they would pass
 // that state back and forth. The route visits (hash routes, clicks) are in routeVisits.ts.
-import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page, type Request } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
 import { loadEndOf, type DeviceEvent } from './loadEvents';
-import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
+import { axeFindings } from './figures/axeRun';
+import { applyProfile, isSlowed, PROFILES, type LoadProfile } from './figures/phoneProfile';
+import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_FIGURES, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { refusalOf } from './refusingHosts';
 import { clickThrough, hashRouteVisit, type RouteVisitHost } from './routeVisits';
-import type { PageFacts, Visit } from './types';
+import type { PageFacts, PageFigures, Visit } from './types';
 import { emptyVisit, redirectChain, sameAddress } from './visitRecords';
 import { orOverrun, sleep, within } from './waits';
 
@@ -22,6 +24,8 @@ const APP_START_MS = 30_000;
 /** Beyond a visit's own time limit: reading the page, its screenshot. */
 const VISIT_GRACE_MS = 10_000;
 const CLOSE_MS = 5_000;
+/** The longest axe may take over one page. */
+const AXE_MS = 6_000;
 /** How long a hash route or a clicked route has to show new content before it counts as none. */
 const ROUTE_CHANGE_MS = 3_000;
 /** Network errors of a request that no server answered. */
@@ -61,6 +65,18 @@ export interface AppSessionOptions {
   cssText: string;
   /** The app alone on a phone-sized screen, without the preview's device frame and panel; screenshots are of that screen. */
   phone?: PhoneScreen;
+  /** The user agent the app's web view sends (the table's), and a touch screen. */
+  userAgent?: string;
+  /** The CPU and network each page loads under (none: this machine's). */
+  profile?: LoadProfile;
+  /** Run axe in each loaded page. */
+  axe?: boolean;
+}
+
+/** How the site's addresses map to the ones the preview's frame loads, for the app at `appAddress`. */
+export function frameUrlsOf(appAddress: string, siteOrigin: string): FrameUrls {
+  const frameOrigin = new URL(appAddress).origin;
+  return frameOrigin === siteOrigin ? sameUrls : proxiedUrls({ site: siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
 }
 
 /**
@@ -77,14 +93,16 @@ export class AppSession {
   private context!: BrowserContext;
   /** Hosts of the visit's requests that got no answer. */
   private unreachable = new Set<string>();
+  /** The site's requests since the visit's page load began, and the bytes of those that finished. */
+  private traffic = { requests: 0, bytes: 0, pending: new Set<Promise<void>>() };
+  private cdp: CDPSession | null = null;
 
   private constructor(private readonly options: AppSessionOptions) {}
 
   static async start(options: AppSessionOptions): Promise<AppSession> {
     const session = new AppSession(options);
     session.browser = await chromium.launch({ executablePath: options.chromium, args: CHROMIUM_ARGS, headless: true });
-    const frameOrigin = new URL(options.appAddress).origin;
-    if (frameOrigin !== options.siteOrigin) session.urls = proxiedUrls({ site: options.siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
+    session.urls = frameUrlsOf(options.appAddress, options.siteOrigin);
     await session.openPage();
     return session;
   }
@@ -92,13 +110,14 @@ export class AppSession {
   /** A fresh browser context with the app's page; the next visit starts the app in it. */
   private async openPage(): Promise<void> {
     const { phone } = this.options;
-    const context = await this.browser.newContext(
-      phone ? { viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale } : { viewport: { width: 1000, height: 900 } },
-    );
+    const screen = phone ? { viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale } : { viewport: { width: 1000, height: 900 } };
+    const device = this.options.userAgent ? { userAgent: this.options.userAgent, hasTouch: true } : {};
+    const context = await this.browser.newContext({ ...screen, ...device });
     this.context = context;
     await context.addInitScript({ content: API_RECORDER });
     if (phone) await context.addInitScript({ content: phoneScreenScript(phone) });
     this.page = await context.newPage();
+    this.cdp = isSlowed(this.profile) ? await context.newCDPSession(this.page) : null;
     this.needsRestart = true;
     // A script that opens a window before the page bridge is in place gets a browser window of its
     // own, which the app never would show: the call is recorded, the window closed.
@@ -113,8 +132,21 @@ export class AppSession {
         // Not an address with a host: nothing to list.
       }
     });
+    this.page.on('requestfinished', (request) => {
+      if (!this.isOfSite(request)) return;
+      const traffic = this.traffic;
+      const sized = request.sizes().then(
+        (sizes) => {
+          traffic.bytes += sizes.responseHeadersSize + sizes.responseBodySize;
+        },
+        () => undefined,
+      );
+      traffic.pending.add(sized);
+      void sized.finally(() => traffic.pending.delete(sized));
+    });
     // Redirects are followed inside the browser, so they are seen here, as requests of the frame.
     this.page.on('request', (request) => {
+      if (this.isOfSite(request)) this.traffic.requests += 1;
       if (this.isSiteNavigation(request) && refusalOf(request.url()) !== null) this.refusedRedirects.push(request.url());
     });
     this.page.on('response', (response) => {
@@ -170,6 +202,24 @@ export class AppSession {
     return this.browser.close();
   }
 
+  private get profile(): LoadProfile {
+    return this.options.profile ?? PROFILES.none;
+  }
+
+  /** The profile on the page's CPU and network while a page of the site loads; off for everything the check does itself. */
+  private async slowDown(on: boolean): Promise<void> {
+    if (this.cdp) await applyProfile(this.cdp, this.profile, on).catch(() => undefined);
+  }
+
+  /** The shown document's figures: its paints and long tasks, and the traffic since its load began. */
+  private async figures(): Promise<PageFigures | null> {
+    const frame = await this.siteFrame();
+    const timing = frame ? ((await frame.evaluate(PAGE_FIGURES).catch(() => null)) as Omit<PageFigures, 'bytes' | 'requests'> | null) : null;
+    if (!timing) return null;
+    await within(Promise.all(this.traffic.pending), 2_000);
+    return { ...timing, bytes: this.traffic.bytes, requests: this.traffic.requests };
+  }
+
   private state(): Promise<AppState> {
     return this.page.evaluate(APP_STATE) as Promise<AppState>;
   }
@@ -185,6 +235,8 @@ export class AppSession {
 
   /** Starts the app afresh at its start page (with no device events yet). */
   private async restart(): Promise<void> {
+    await this.slowDown(false);
+    this.traffic = { requests: 0, bytes: 0, pending: new Set() };
     await this.page.goto(this.options.appAddress, { waitUntil: 'load', timeout: APP_START_MS });
     // A start page that navigates the window away takes the app with it before its home screen shows.
     const home = this.page.waitForSelector('[data-testid="home-screen"] iframe', { timeout: APP_START_MS }).then(() => 'home' as const);
@@ -264,7 +316,8 @@ export class AppSession {
     let navigate = true;
     if (this.needsRestart) {
       await this.restart();
-      navigate = !sameAddress(url, this.options.startUrl);
+      // The start page loaded with the app; under a profile it is loaded again, slowed down like every page.
+      navigate = !sameAddress(url, this.options.startUrl) || this.cdp !== null;
       if (navigate) await this.settle(this.options.startUrl, 0, Date.now() + this.options.timeoutMs);
     }
     let before = await this.state();
@@ -279,6 +332,8 @@ export class AppSession {
       await frame.evaluate(MARK_SEEN).catch(() => undefined);
       this.answer = null;
       this.refusedRedirects = [];
+      this.traffic = { requests: 0, bytes: 0, pending: new Set() };
+      await this.slowDown(true);
       await frame.evaluate(`location.assign(${JSON.stringify(this.urls.toFrame(url))})`).catch(() => undefined);
     }
     const begun = Date.now();
@@ -289,8 +344,12 @@ export class AppSession {
     const answer = this.answer as NavigationAnswer | null;
     const waited = Date.now() - begun;
     if (ended.outcome === 'loaded') await sleep(SETTLE_MS);
+    const figures = ended.outcome === 'loaded' ? await this.figures() : null;
+    await this.slowDown(false);
     const state = await this.state();
     const facts = ended.outcome === 'loaded' ? await this.probe() : null;
+    const frame = ended.outcome === 'loaded' && this.options.axe ? await this.siteFrame() : null;
+    const axe = frame ? await orOverrun(axeFindings(frame), AXE_MS) : null;
     const shot = screenshot && ended.outcome !== 'download' ? await this.screenshot(screenshot) : null;
     // The error screen stays until its retry button; a page that did not finish may still be loading.
     if (ended.outcome === 'error overlay' || ended.outcome === 'timeout' || ended.outcome === 'other origin') this.needsRestart = true;
@@ -310,6 +369,8 @@ export class AppSession {
       bottomBarShown: state.bottomBarShown,
       screenshot: shot,
       facts,
+      figures,
+      axe: axe === 'overrun' ? null : axe,
     };
   }
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { withoutFragment } from '../../src/platform/webview/webAddress';
 import { isOn, type Settings } from '../../src/settings';
 import { explain } from '../explain';
-import { AppSession } from './appSession';
+import { AppSession, type AppSessionOptions } from './appSession';
 import { isHashRoute, routeAddress } from './routes';
 import type { Visit } from './types';
 
@@ -16,6 +16,8 @@ export interface CrawlOptions {
   /** Folder for the screenshots, or null for none. */
   screenshotsDir: string | null;
   onVisit?: (done: number, queued: number, url: string) => void;
+  /** The phone the pages are looked at on: its user agent, CPU and network, and whether axe runs in them. */
+  device?: Pick<AppSessionOptions, 'userAgent' | 'profile' | 'axe'>;
 }
 
 interface QueuedPage {
@@ -59,6 +61,7 @@ export async function crawl(options: CrawlOptions): Promise<Visit[]> {
     startUrl: start,
     timeoutMs: options.timeoutMs,
     cssText: css,
+    ...options.device,
   });
   /** Each page to visit, with the way the check reached the page that links to it. */
   const queue: QueuedPage[] = [{ url: routeAddress(settings.app_url), trail: [] }];

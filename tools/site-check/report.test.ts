@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createSettings } from '../../src/settings';
 import { analyseVisit } from './findings';
+import { PROFILES } from './figures/phoneProfile';
 import { writeReport } from './report';
 import { storeFacts } from '../../test/fakes/siteCheckVisits';
 import type { Visit } from './types';
@@ -28,7 +29,7 @@ describe('writeReport', () => {
     facts: { url, title: '', html: true, links: [{ href: 'https://a.test/x?"q"', text: linkText, target: '', download: false }], fileInputs: [], viewport: null, metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 10, linksLeftOut: 0, contentSignature: '0:0', store: storeFacts() },
   });
   const reports = [page('https://a.test/', 'home', join(dir, 'screenshots', 'page-001.jpg')), page('https://a.test/b', '<img src=x onerror=alert(1)>', null)].map((v) => analyseVisit(settings, v, { slowMs: 1000 }));
-  const html = readFileSync(writeReport(dir, 'https://a.test/', reports, ['Site check of https://a.test/: 2 page(s)']), 'utf8');
+  const html = readFileSync(writeReport(dir, { start: 'https://a.test/', reports, summary: ['Site check of https://a.test/: 2 page(s)'], store: null, profile: PROFILES.phone }), 'utf8');
 
   it("shows the site's texts as text, never as markup", () => {
     expect(html).not.toContain('<img src=x');
@@ -41,6 +42,6 @@ describe('writeReport', () => {
     expect(html).toContain('<img src="screenshots/page-001.jpg"');
     expect(html).toContain('<div class="noshot">no screenshot</div>');
     expect(html).toMatch(/<td>no viewport<\/td><td>2<\/td><td><a href="#page-1">https:\/\/a\.test\/<\/a>/);
-    expect(html).toContain('<section id="page-2">');
+    expect(html).toContain('<section id="page-2" ');
   });
 });

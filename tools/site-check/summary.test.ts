@@ -1,4 +1,4 @@
-import { countFindings, exitCodeOf, formatSummary } from './summary';
+import { countFindings, exitCodeOf, formatSummary, verdictOf } from './summary';
 import type { Finding, PageReport } from './types';
 
 const finding = (kind: Finding['kind'], severity: Finding['severity'], page: string): Finding => ({ kind, severity, page, element: page, message: '' });
@@ -30,12 +30,22 @@ describe('the summary', () => {
     expect(exitCodeOf([])).toBe(0);
   });
 
+  it.each<[string, Finding[], string]>([
+    ['a blocking finding blocks', findings, 'blocked'],
+    ['warnings are to fix first', findings.filter((f) => f.severity !== 'blocking'), 'fix first'],
+    ['notes alone are ready', findings.filter((f) => f.severity === 'info'), 'ready'],
+    ['nothing is ready', [], 'ready'],
+  ])('the verdict: %s', (_name, found, verdict) => {
+    expect(verdictOf(found)).toBe(verdict);
+  });
+
   it('prints the counts under a heading and the result', () => {
     expect(formatSummary('https://a.test/', [report(findings.slice(0, 2)), report([])], 1234, 'r/index.html')).toEqual([
       'Site check of https://a.test/: 2 page(s) in 1.2 s',
       '  warning   cleartext       1  e.g. https://a.test/1',
       '  info      no viewport     1  e.g. https://a.test/1',
       'Result: nothing blocks the app under this table',
+      'Verdict: fix first (0 blocking, 1 warning(s), 1 note(s))',
       'Report: r/index.html',
     ]);
   });

@@ -33,6 +33,25 @@ export function exitCodeOf(reports: readonly PageReport[]): 0 | 1 {
   return allFindings(reports).some((f) => f.severity === 'blocking') ? 1 : 0;
 }
 
+export type Verdict = 'ready' | 'fix first' | 'blocked';
+
+/** blocked: something blocks the app or its review; fix first: warnings; ready: notes at most. */
+export function verdictOf(findings: readonly Finding[]): Verdict {
+  if (findings.some((f) => f.severity === 'blocking')) return 'blocked';
+  return findings.some((f) => f.severity === 'warning') ? 'fix first' : 'ready';
+}
+
+export function severityCounts(findings: readonly Finding[]): Record<Severity, number> {
+  const counts: Record<Severity, number> = { blocking: 0, warning: 0, info: 0 };
+  for (const f of findings) counts[f.severity] += 1;
+  return counts;
+}
+
+export function verdictLine(findings: readonly Finding[]): string {
+  const n = severityCounts(findings);
+  return `Verdict: ${verdictOf(findings)} (${n.blocking} blocking, ${n.warning} warning(s), ${n.info} note(s))`;
+}
+
 export function formatSummary(start: string, reports: readonly PageReport[], elapsedMs: number, reportFile: string | null): string[] {
   const counts = countFindings(allFindings(reports));
   const lines = [`Site check of ${start}: ${reports.length} page(s) in ${(elapsedMs / 1000).toFixed(1)} s`];
@@ -47,6 +66,7 @@ export function formatSummary(start: string, reports: readonly PageReport[], ela
       ? `Result: ${blocking} blocking finding(s): the site needs something the app will not do under this table`
       : 'Result: nothing blocks the app under this table',
   );
+  lines.push(verdictLine(allFindings(reports)));
   if (reportFile) lines.push(`Report: ${reportFile}`);
   return lines;
 }

@@ -117,6 +117,7 @@ export interface AxeFinding {
   rule: string;
   impact: 'critical' | 'serious' | 'moderate' | 'minor' | null;
   help: string;
+  helpUrl: string;
   /** How many elements break it, and the first one's selector. */
   count: number;
   target: string;
