@@ -95,7 +95,7 @@ export class AppSession {
   private unreachable = new Set<string>();
   /** The site's requests since the visit's page load began, and the bytes of those that finished. */
   private traffic = { requests: 0, bytes: 0, pending: new Set<Promise<void>>() };
-  private cdp: CDPSession | null = null;
+  private cdp!: CDPSession;
 
   private constructor(private readonly options: AppSessionOptions) {}
 
@@ -117,7 +117,8 @@ export class AppSession {
     await context.addInitScript({ content: API_RECORDER });
     if (phone) await context.addInitScript({ content: phoneScreenScript(phone) });
     this.page = await context.newPage();
-    this.cdp = isSlowed(this.profile) ? await context.newCDPSession(this.page) : null;
+    this.cdp = await context.newCDPSession(this.page);
+    await this.cdp.send('Network.enable').catch(() => undefined);
     this.needsRestart = true;
     // A script that opens a window before the page bridge is in place gets a browser window of its
     // own, which the app never would show: the call is recorded, the window closed.
@@ -208,7 +209,7 @@ export class AppSession {
 
   /** The profile on the page's CPU and network while a page of the site loads; off for everything the check does itself. */
   private async slowDown(on: boolean): Promise<void> {
-    if (this.cdp) await applyProfile(this.cdp, this.profile, on).catch(() => undefined);
+    await applyProfile(this.cdp, this.profile, on).catch(() => undefined);
   }
 
   /** The shown document's figures: its paints and long tasks, and the traffic since its load began. */
@@ -317,7 +318,7 @@ export class AppSession {
     if (this.needsRestart) {
       await this.restart();
       // The start page loaded with the app; under a profile it is loaded again, slowed down like every page.
-      navigate = !sameAddress(url, this.options.startUrl) || this.cdp !== null;
+      navigate = !sameAddress(url, this.options.startUrl) || isSlowed(this.profile);
       if (navigate) await this.settle(this.options.startUrl, 0, Date.now() + this.options.timeoutMs);
     }
     let before = await this.state();

@@ -111,10 +111,10 @@ const STORE_FACTS = `(function () {
   var scripts = {};
   d.querySelectorAll('script[src], iframe[src]').forEach(function (el) { scripts[el.src] = true; });
   performance.getEntriesByType('resource').forEach(function (entry) {
-    if (entry.initiatorType === 'script' || entry.initiatorType === 'iframe' || /\.js(\?|$)/.test(entry.name)) scripts[entry.name] = true;
+    if (entry.initiatorType === 'script' || entry.initiatorType === 'iframe' || /\\.js(\\?|$)/.test(entry.name)) scripts[entry.name] = true;
   });
   return {
-    heading: heading ? (heading.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 120) : '',
+    heading: heading ? (heading.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 120) : '',
     passwordForm: passwords.length > 0,
     signUpForm: signUp,
     paymentFields: payment,

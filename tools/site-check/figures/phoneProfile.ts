@@ -22,8 +22,12 @@ export const PROFILES: Record<LoadProfile['name'], LoadProfile> = {
 
 export const isSlowed = (profile: LoadProfile) => profile.cpuSlowdown !== 1 || profile.network !== null;
 
-/** Puts the profile on the page's CPU and network (`on`), or takes it off. */
+/**
+ * Puts the profile on the page's CPU and network (`on`), or takes it off. While it is on the
+ * browser's cache is off too, so each page is measured as a first visit, whatever came before it.
+ */
 export async function applyProfile(cdp: CDPSession, profile: LoadProfile, on: boolean): Promise<void> {
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: on });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? profile.cpuSlowdown : 1 });
   if (!profile.network) return;
   const { latencyMs, downloadKbps, uploadKbps } = profile.network;
