@@ -1,5 +1,5 @@
 /** The placeholder the builder replaces with the SHA-256 fingerprint of the key that signs the app. */
-export const FINGERPRINT_PLACEHOLDER = 'SHA-256 fingerprint of the signing certificate, e.g. 14:6D:E9:…';
+const FINGERPRINT_PLACEHOLDER = 'SHA-256 fingerprint of the signing certificate, e.g. 14:6D:E9:…';
 
 /** The relation that lets an app open the site's links. */
 export const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';

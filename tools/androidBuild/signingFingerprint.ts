@@ -2,8 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { SIGNING_VARIABLES } from '../../plugins/releaseSigning';
-import type { AppIdentity } from '../site-check/store/storeTypes';
-import { BUILD_DEFAULTS, BUILD_FILE, mergeBuildValues, projectPath, readBuildFile, type Environment } from './buildFile';
+import { BUILD_DEFAULTS, BUILD_FILE, mergeBuildValues, projectPath, readBuildFile, type Environment } from '../shared/buildFile';
+
+/** Who the app is, for the site's assetlinks.json. */
+export interface AppIdentity {
+  applicationId: string;
+  /** SHA-256 fingerprint of the signing certificate ("AB:CD:…"), when the build knows its key. */
+  fingerprint: string | null;
+}
 
 /** The SHA-256 fingerprint line of `keytool -list -v`, as "AB:CD:…", or null. */
 export function fingerprintOf(keytoolOutput: string): string | null {

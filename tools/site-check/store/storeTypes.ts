@@ -1,3 +1,7 @@
+import type { AppIdentity } from '../../androidBuild/signingFingerprint';
+
+export type { AppIdentity };
+
 /** A file the check fetched itself: what it answered, or why it did not. */
 export interface FetchedFile {
   /** The site's address of it. */
@@ -10,11 +14,4 @@ export interface FetchedFile {
   /** Where a redirect pointed, when the fetch did not follow it. */
   location: string | null;
   problem: string | null;
-}
-
-/** Who the app is, for the site's assetlinks.json. */
-export interface AppIdentity {
-  applicationId: string;
-  /** SHA-256 fingerprint of the signing certificate ("AB:CD:…"), when the build knows its key. */
-  fingerprint: string | null;
 }
