@@ -7,7 +7,7 @@ import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webvie
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
 import { loadEndOf, type DeviceEvent } from './loadEvents';
-import { axeFindings } from './figures/axeRun';
+import { AxeWorker } from './figures/axeWorker';
 import { applyProfile, isSlowed, PROFILES, type LoadProfile } from './figures/phoneProfile';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_FIGURES, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
@@ -17,15 +17,15 @@ import type { PageFacts, PageFigures, Visit } from './types';
 import { emptyVisit, redirectChain, sameAddress } from './visitRecords';
 import { orOverrun, sleep, within } from './waits';
 
-const POLL_MS = 40;
+const POLL_MS = 20;
 /** After the page has loaded: time for the app's page-finished work (titles, injected scripts). */
 const SETTLE_MS = 120;
 const APP_START_MS = 30_000;
 /** Beyond a visit's own time limit: reading the page, its screenshot. */
 const VISIT_GRACE_MS = 10_000;
 const CLOSE_MS = 5_000;
-/** The longest axe may take over one page. */
-const AXE_MS = 6_000;
+/** The longest axe may take over one page, its load included. */
+const AXE_MS = 30_000;
 /** How long a hash route or a clicked route has to show new content before it counts as none. */
 const ROUTE_CHANGE_MS = 3_000;
 /** Network errors of a request that no server answered. */
@@ -69,7 +69,7 @@ export interface AppSessionOptions {
   userAgent?: string;
   /** The CPU and network each page loads under (none: this machine's). */
   profile?: LoadProfile;
-  /** Run axe in each loaded page. */
+  /** Run axe in each page loaded as a document (beside the crawl, see AxeWorker). */
   axe?: boolean;
 }
 
@@ -96,6 +96,7 @@ export class AppSession {
   /** The site's requests since the visit's page load began, and the bytes of those that finished. */
   private traffic = { requests: 0, bytes: 0, pending: new Set<Promise<void>>() };
   private cdp!: CDPSession;
+  private axeWorker: AxeWorker | null = null;
 
   private constructor(private readonly options: AppSessionOptions) {}
 
@@ -199,8 +200,26 @@ export class AppSession {
     return request.isNavigationRequest() && frame.parentFrame() === this.page.mainFrame();
   }
 
-  close(): Promise<void> {
-    return this.browser.close();
+  async close(): Promise<void> {
+    await this.axeWorker?.close();
+    await this.browser.close();
+  }
+
+  /** Queues axe for the shown document (loaded again on its own, at the size the web view shows it); fills in the visit's axe fields when done. */
+  private async queueAxe(visit: Visit): Promise<void> {
+    const element = await this.page.$('[data-testid="home-screen"] iframe');
+    const frame = element ? await element.contentFrame() : null;
+    if (!element || !frame) return;
+    if (!this.axeWorker) {
+      const box = await element.boundingBox();
+      const viewport = { width: Math.round(box?.width ?? 390), height: Math.round(box?.height ?? 700) };
+      const context = await this.browser.newContext({ viewport, userAgent: this.options.userAgent, hasTouch: !!this.options.userAgent });
+      this.axeWorker = new AxeWorker(context, AXE_MS);
+    }
+    void this.axeWorker.check(frame.url()).then((run) => {
+      visit.axe = run?.findings ?? null;
+      visit.axeLeftOut = run?.leftOut ?? [];
+    });
   }
 
   private get profile(): LoadProfile {
@@ -344,17 +363,16 @@ export class AppSession {
     // The last answer of the page's load; its headers are filled in as they are read.
     const answer = this.answer as NavigationAnswer | null;
     const waited = Date.now() - begun;
-    if (ended.outcome === 'loaded') await sleep(SETTLE_MS);
+    // The figures first, before the check's own work adds long tasks to the page; then at full speed.
     const figures = ended.outcome === 'loaded' ? await this.figures() : null;
     await this.slowDown(false);
+    if (ended.outcome === 'loaded') await sleep(SETTLE_MS);
     const state = await this.state();
     const facts = ended.outcome === 'loaded' ? await this.probe() : null;
-    const frame = ended.outcome === 'loaded' && this.options.axe ? await this.siteFrame() : null;
-    const axe = frame ? await orOverrun(axeFindings(frame), AXE_MS) : null;
     const shot = screenshot && ended.outcome !== 'download' ? await this.screenshot(screenshot) : null;
     // The error screen stays until its retry button; a page that did not finish may still be loading.
     if (ended.outcome === 'error overlay' || ended.outcome === 'timeout' || ended.outcome === 'other origin') this.needsRestart = true;
-    return {
+    const visit: Visit = {
       requested: url,
       url: facts?.url ?? (ended.outcome === 'other origin' && answer ? this.urls.fromFrame(answer.url) : url),
       status: ended.outcome === 'download' ? null : (answer?.status ?? null),
@@ -371,8 +389,10 @@ export class AppSession {
       screenshot: shot,
       facts,
       figures,
-      axe: axe === 'overrun' ? null : axe,
+      axe: null,
     };
+    if (facts && this.options.axe) await this.queueAxe(visit);
+    return visit;
   }
 
   private async settle(url: string, eventsBefore: number, deadline: number): Promise<{ outcome: Visit['outcome'] }> {
@@ -421,7 +441,9 @@ export class AppSession {
     const format = path.endsWith('.png') ? ({ type: 'png' } as const) : ({ type: 'jpeg', quality: 70 } as const);
     try {
       const shot = { path, ...format, animations: 'disabled', timeout: 5_000 } as const;
-      await (this.options.phone ? this.page.screenshot(shot) : this.page.locator('#root').screenshot(shot));
+      // The phone frame stays where it is: its box, without the locator's waits for it to be stable.
+      const frame = this.options.phone ? null : await this.page.locator('#root').boundingBox({ timeout: 2_000 });
+      await this.page.screenshot(frame ? { ...shot, clip: frame } : shot);
       return path;
     } catch {
       return null;

@@ -34,6 +34,14 @@ function answersDifferently(visit: Visit): boolean {
   return (visit.status !== null && visit.status >= 400) || visit.outcome === 'error overlay';
 }
 
+/**
+ * The table the preview runs the app with for a crawl: the splash is left out, since it shows
+ * nothing of the site and its time-out would only hold the check's app start back.
+ */
+export function crawlTable<T extends Record<string, unknown>>(values: T): T & { module_status_splash: string } {
+  return { ...values, module_status_splash: '0' };
+}
+
 /** Links the crawl follows: pages of the start page's origin that the app loads itself. */
 export function isCrawled(settings: Settings, origin: string, url: string): boolean {
   let parsed: URL;

@@ -56,7 +56,8 @@ function pageSection(report: PageReport, index: number, dir: string): string {
   const figures = v.figures
     ? `<table class="figures"><thead><tr>${FIGURE_COLUMNS.map((c) => `<th scope="col">${esc(c.name)}</th>`).join('')}</tr></thead><tbody><tr>${FIGURE_COLUMNS.map((c) => figureCell(v.figures, c)).join('')}</tr></tbody></table>`
     : '<p class="none">No figures (the page was not loaded as a document).</p>';
-  const axe = v.axe === undefined || v.axe === null ? 'axe did not run' : v.axe.length === 0 ? 'axe: no rule broken' : `axe: ${v.axe.length} rule(s) broken, ${v.axe.reduce((n, a) => n + a.count, 0)} element(s)`;
+  const leftOut = v.axeLeftOut && v.axeLeftOut.length > 0 ? `; left out: ${v.axeLeftOut.join(', ')}` : '';
+  const axe = v.axe === undefined || v.axe === null ? 'axe did not run' : `${v.axe.length === 0 ? 'axe: no rule broken' : `axe: ${v.axe.length} rule(s) broken, ${v.axe.reduce((n, a) => n + a.count, 0)} element(s)`}${leftOut}`;
   const data = [['order', index], ...FIGURE_COLUMNS.map((c) => [c.key, v.figures?.[c.key] ?? -1]), ['findings', report.findings.length]]
     .map(([name, value]) => `data-${String(name).toLowerCase()}="${value}"`)
     .join(' ');

@@ -8,7 +8,7 @@ import { toolChromium } from '../shared/chromium';
 import { projectSignIn } from '../shared/buildFile';
 import { readTableOrReport } from '../shared/tableFile';
 import { parseSiteCheckArgs, USAGE } from './args';
-import { crawl } from './crawl';
+import { crawl, crawlTable } from './crawl';
 import { analyseVisit } from './findings';
 import { projectApp } from '../androidBuild/signingFingerprint';
 import { frameUrlsOf } from './appSession';
@@ -64,7 +64,7 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
   if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
 
   const started = Date.now();
-  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: values });
+  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: crawlTable(values) });
   try {
     // The preview serves the example's origin as its own; the rules must see the addresses it shows.
     const settings = createSettings(originRewrite(server.url).values(values));

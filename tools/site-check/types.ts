@@ -170,6 +170,8 @@ export interface Visit {
   figures?: PageFigures | null;
   /** axe's findings in the site's page (the app's own chrome left out); null when axe did not run. */
   axe?: AxeFinding[] | null;
+  /** Rules axe left out on this page, with why. */
+  axeLeftOut?: string[];
 }
 
 export type LinkGroup = 'in app' | 'another app' | 'command' | 'blocked';
