@@ -24,6 +24,7 @@ import { handleBlobMessage, handleDownloadRequest } from './web/downloads';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type InjectionRun } from './web/injection';
 import { buildAllowedExternalUrls, linkCatchRule } from './web/linkPolicy';
 import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './web/navigation';
+import { handleOpenedWindowNavigation, popupBack } from './web/popupNavigation';
 import { buildPullToRefreshOptions, buildWebViewOptions } from './web/options';
 import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './web/pagePermissions';
 import { loadRestApi } from '../services/backendRegistration';
@@ -97,6 +98,7 @@ export class HomeScreenState extends UiRequestState {
       onFullscreenChange: (_c, on) => fullscreenChanged(this, on),
       onNavigationRequest: (c, url) => this.onNavigationRequest(c, url),
       onNewWindow: (c, request) => this.onNewWindow(c, request),
+      onOpenedWindowNavigation: (_c, window, url) => handleOpenedWindowNavigation(this, window, url),
       onDownloadRequest: (c, url) => this.onDownloadRequest(c, url),
       onPermissionRequest: (c, origin, resources) => this.onPermissionRequest(c, origin, resources),
       onGeolocationPrompt: (c, origin) => this.onGeolocationPrompt(c, origin),
@@ -168,10 +170,10 @@ export class HomeScreenState extends UiRequestState {
     ]);
   }
 
-  /** System back: an open dialog or popup closes first; otherwise the back rule decides. */
+  /** System back: an open dialog closes first, a popup goes back inside itself or closes; otherwise the back rule decides. */
   onSystemBack(): void {
     if (this.dialog) return this.dismissDialog();
-    if (this.popup) return this.closePopup();
+    if (this.popup) return void popupBack(this, this.popup);
     if (this.drawerOpen) return this.setDrawerOpen(false);
     void this._handleBackButton()
       .then((leave) => {
