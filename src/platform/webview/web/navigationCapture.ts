@@ -1,5 +1,5 @@
 import type { NavigationAnswer } from '../types';
-import { withoutFragment } from '../webAddress';
+import { withoutFragment } from '../../../base/webAddress';
 
 /** How a page opens a window (multiple windows on). */
 export interface WindowOpening {
@@ -51,7 +51,7 @@ function windowName(target: string): string | null {
 }
 
 /** The URL a form submission navigates to: the action, with the fields as query for GET. */
-export function formSubmissionUrl(form: HTMLFormElement, submitter: HTMLElement | null, FormDataOf: typeof FormData): string | null {
+function formSubmissionUrl(form: HTMLFormElement, submitter: HTMLElement | null, FormDataOf: typeof FormData): string | null {
   const button = submitter as HTMLButtonElement | null;
   const method = (button?.getAttribute('formmethod') ?? form.method ?? 'get').toLowerCase();
   if (method === 'dialog') return null;
