@@ -1,4 +1,4 @@
-import { createHome, settleRejections } from '../../../test/fakes/home';
+import { createHome, settleRejections } from '../../../test/support/home';
 import { FakeWebViewController } from '../../../test/fakes/webView';
 import { handleNewWindow } from './navigation';
 import { handleOpenedWindowNavigation, handleWindowNavigation, popupBack } from './popupNavigation';
