@@ -25,6 +25,7 @@ const PAGE_A = `<!doctype html><html><head><title>Page A</title></head><body>
 <button id="open-then-navigate" onclick="window.opened = window.open(); window.opened.location = '/site/popup.html'">open, then navigate</button>
 <button id="open-fragment" onclick="window.opened = window.open('#part')">open a fragment</button>
 <p id="part">part</p>
+<form id="pay-form" action="/site/b.html" method="post" target="_blank"><input name="pares" value="ok"><button id="pay-submit">pay</button></form>
 <form id="search" action="/site/b.html" method="get"><input name="q" value="cats & dogs"><button id="go">go</button></form>
 <script>
 document.getElementById('blob-link').href = URL.createObjectURL(new Blob(['hello'], { type: 'text/plain' }));
@@ -241,6 +242,30 @@ test.describe('window.open', () => {
     ]);
     await expect.poll(() => named(page, 'popup closeWindow')).toHaveLength(1);
     expect(await frameUrl(page)).toBe(`${ORIGIN}/site/a.html`);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('a form aimed at a new window posts into the window (with multiple windows) or loads in the web view (without)', async ({ page }) => {
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(`${request.frame().name()} ${request.postData()}`);
+    });
+    await start(page);
+    await frame(page).locator('#pay-submit').click();
+    await expect.poll(() => named(page, 'window')).toEqual([['window', `${ORIGIN}/site/b.html`, expect.any(Number)]]);
+    await expect.poll(() => named(page, 'windowNavigation')).toEqual([['windowNavigation', expect.any(Number), `${ORIGIN}/site/b.html`, 'allow']]);
+    await expect.poll(() => posts).toEqual([expect.stringMatching(/^app-window-\d+ pares=ok$/)]);
+    await page.evaluate(() => window.__showWindow(0));
+    await expect.poll(() => named(page, 'popup finished')).toEqual([['popup finished', `${ORIGIN}/site/b.html`]]);
+    expect(await frameUrl(page)).toBe(`${ORIGIN}/site/a.html`);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('without multiple windows, a form aimed at a new window loads in the web view', async ({ page }) => {
+    await start(page, { supportMultipleWindows: false });
+    await frame(page).locator('#pay-submit').click();
+    await finished(page, `${ORIGIN}/site/b.html`);
+    expect(await named(page, 'window')).toEqual([]);
     expect(page.context().pages()).toHaveLength(1);
   });
 

@@ -332,7 +332,9 @@ export class IframeHost {
     const named = opening.name === null ? null : openWindowNamed(opening.name);
     if (named) {
       if (frameUrl === null || url === null || this.openedWindowNavigation(named.window, url) !== 'allow') return named.frame.contentWindow;
-      return opening.openIn(opening.name as string, frameUrl);
+      if (!opening.submitInto) return opening.openIn(opening.name as string, frameUrl);
+      opening.submitInto(opening.name as string);
+      return null;
     }
     const held = holdWindow(opening.name);
     const drop = () => dropWindow(held.window);
@@ -345,7 +347,8 @@ export class IframeHost {
     }
     if (frameUrl !== null) held.navigating = true;
     if (opening.fromLink) {
-      if (frameUrl !== null) held.frame.src = frameUrl;
+      if (opening.submitInto) opening.submitInto(held.name);
+      else if (frameUrl !== null) held.frame.src = frameUrl;
       return null;
     }
     const opened = opening.openIn(held.name, frameUrl ?? '');

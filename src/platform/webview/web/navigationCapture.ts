@@ -9,6 +9,8 @@ export interface WindowOpening {
   openIn(frameName: string, frameUrl: string): Window | null;
   /** A link to a new window: as in Chrome, its page gets no opener. */
   fromLink: boolean;
+  /** A form aimed at a new window: sends the submission (with its body) into the frame of this name instead. */
+  submitInto?(frameName: string): void;
 }
 
 export interface CaptureHandlers {
@@ -43,6 +45,18 @@ export function isSameDocument(url: string, documentUrl: string): boolean {
 export function opensWindow(target: string): boolean {
   const t = target.trim().toLowerCase();
   return t !== '' && t !== '_self' && t !== '_parent' && t !== '_top';
+}
+
+/** Points a submission under way at the frame named `name`, for this submission only. */
+function aimSubmission(win: Window, form: HTMLFormElement, button: HTMLButtonElement | null, name: string): void {
+  const element: HTMLFormElement | HTMLButtonElement = button?.hasAttribute('formtarget') ? button : form;
+  const before = element.getAttribute(element === form ? 'target' : 'formtarget');
+  const attribute = element === form ? 'target' : 'formtarget';
+  element.setAttribute(attribute, name);
+  win.setTimeout(() => {
+    if (before === null) element.removeAttribute(attribute);
+    else element.setAttribute(attribute, before);
+  }, 0);
 }
 
 /** The name of the window a target opens; null for a new unnamed one. */
@@ -107,7 +121,11 @@ export function installNavigationCapture(win: Window, handlers: CaptureHandlers)
     const FormDataOf = (win as unknown as { FormData: typeof FormData }).FormData;
     const url = formSubmissionUrl(form, submitter, FormDataOf);
     if (url === null || /^javascript:/i.test(url)) return;
-    if (handlers.navigation(url) === 'cancel') {
+    const button = submitter as HTMLButtonElement | null;
+    const windowTarget = (button?.hasAttribute('formtarget') ? button.getAttribute('formtarget') : form.getAttribute('target')) ?? '';
+    // A window's navigations follow the window's rule, which the host asks.
+    const inWindow = opensWindow(windowTarget) && handlers.supportMultipleWindows;
+    if (!inWindow && handlers.navigation(url) === 'cancel') {
       event.preventDefault();
       return;
     }
@@ -115,10 +133,21 @@ export function installNavigationCapture(win: Window, handlers: CaptureHandlers)
     // The submission reads its action after this event: a proxied site's own address moves to the
     // frame's origin, in the submitter's formaction when it has one (that one wins over the form's).
     if (target !== url) {
-      const button = submitter as HTMLButtonElement | null;
       if (button?.hasAttribute('formaction')) button.formAction = handlers.frameUrl(button.formAction);
       else form.action = handlers.frameUrl(form.action);
     }
+    if (inWindow) {
+      let aimed = false;
+      const submitInto = (frameName: string) => {
+        aimed = true;
+        aimSubmission(win, form, button, frameName);
+      };
+      handlers.newWindow(target, { name: windowName(windowTarget), openIn: openIn(undefined), fromLink: true, submitInto });
+      if (!aimed) event.preventDefault();
+      return;
+    }
+    // Without multiple windows the web view loads a window's submission itself.
+    if (opensWindow(windowTarget)) aimSubmission(win, form, button, '_self');
     handlers.leaving(target);
   });
 
