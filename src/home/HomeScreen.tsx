@@ -5,7 +5,7 @@ import type { Services } from '../platform/services';
 import { AppWebView } from '../platform/webview';
 import type { AppWebViewProps } from '../platform/webview/types';
 import { cssColor, type Settings } from '../settings';
-import { logFirstPage } from '../services/launchMark';
+import type { LaunchMark } from '../services/launchMark';
 import type { ShellNavigator } from '../base/navigation';
 import type { SplashCover } from './splashCover';
 import type { SignInBuild } from '../services/signIn';
@@ -36,6 +36,8 @@ export interface HomeScreenProps {
   onState?: (state: HomeScreenState) => void;
   /** The splash over this screen when it starts behind it (startPageUnderSplash, splashUntilPageShown). */
   cover?: SplashCover;
+  /** The app start this screen belongs to; the first page's line in the device log goes to it. */
+  launch?: LaunchMark;
 }
 
 // Memoised with stable props: rebuilds of the screen never touch the web view.
@@ -43,7 +45,7 @@ const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
   return <AppWebView {...props} />;
 });
 
-export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover }: HomeScreenProps): ReactElement {
+export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover, launch }: HomeScreenProps): ReactElement {
   const [state] = useState(() => {
     const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn });
     created.initState();
@@ -75,7 +77,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
     options: state.webViewOptions,
     pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
     events: watchFirstPage(state.webViewEvents, (first) => {
-      logFirstPage(services.clock, first.outcome === 'finished' ? `finished: ${first.url}` : `failed (error ${first.code}): ${first.url}`);
+      launch?.logFirstPage(first.outcome === 'finished' ? `finished: ${first.url}` : `failed (error ${first.code}): ${first.url}`);
       if (first.outcome === 'finished') cover?.pageSettled();
     }),
     linkCatchRule: state.linkCatchRule,
