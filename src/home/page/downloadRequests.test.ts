@@ -113,7 +113,7 @@ describe('blob messages from the page', () => {
 
   function createdHome(values: Record<string, string> = {}) {
     const home = createHome(values);
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     return home;
   }
 
