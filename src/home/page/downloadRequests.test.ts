@@ -76,15 +76,13 @@ describe('download requests', () => {
       controller.cookies['https://www.example.com/'] = [{ name: 'other', value: 'page' }];
       await handleDownloadRequest(state, controller, FILE_URL);
       expect(downloadFile).toHaveBeenCalledTimes(1);
-      expect(downloadFile).toHaveBeenCalledWith(
-        FILE_URL,
-        'session=abc123; theme=dark',
-        state,
-        '1',
-        'File Downloading Started...',
-        'File Download Completed.',
-        'Open it',
-      );
+      expect(downloadFile).toHaveBeenCalledWith(state, {
+        url: FILE_URL,
+        cookieHeader: 'session=abc123; theme=dark',
+        notificationFlag: '1',
+        startedText: 'File Downloading Started...',
+        completedText: 'File Download Completed.',
+      });
       expect(controller.callsOf('evaluateJavascript')).toEqual([]);
       expect(services.fake.device.launched).toEqual([]);
     });

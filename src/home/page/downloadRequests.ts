@@ -15,7 +15,6 @@ export interface DownloadRequestHost extends FileDownloadHost {
     | 'enable_file_download_notification'
     | 'file_download_notification_started_text'
     | 'file_download_notification_completed_text'
-    | 'file_download_notification_open_btn_text'
   >;
   readonly services: FileDownloadHost['services'] & Pick<Services, 'launcher'>;
 }
@@ -39,16 +38,13 @@ export async function handleDownloadRequest(state: DownloadRequestHost, controll
     await controller.evaluateJavascript(blobScriptFor(script, url));
     return;
   }
-  const header = cookieHeader(await controller.getCookies(url));
-  void downloadFile(
+  void downloadFile(state, {
     url,
-    header,
-    state,
-    s.enable_file_download_notification,
-    s.file_download_notification_started_text,
-    s.file_download_notification_completed_text,
-    s.file_download_notification_open_btn_text,
-  ).catch(() => undefined);
+    cookieHeader: cookieHeader(await controller.getCookies(url)),
+    notificationFlag: s.enable_file_download_notification,
+    startedText: s.file_download_notification_started_text,
+    completedText: s.file_download_notification_completed_text,
+  }).catch(() => undefined);
 }
 
 /** The page's call of "blobToBase64Handler": starts saving the blob and answers the page with no value. */
