@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Services } from '../platform/services';
 import { AppWebView } from '../platform/webview';
 import type { AppWebViewProps } from '../platform/webview/types';
-import { cssColor, type Settings } from '../settings';
+import { cssColor, isOn, type Settings } from '../settings';
 import type { LaunchMark } from '../services/launchMark';
 import type { ShellNavigator } from '../base/navigation';
 import type { SplashCover } from './splashCover';
@@ -69,13 +69,13 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
 
   const insets = useSafeAreaInsets();
   const variant = appBarVariant(settings);
-  const bottomInset = settings.safe_area_bottom_enabled === '1' ? insets.bottom : 0;
+  const bottomInset = isOn(settings.safe_area_bottom_enabled) ? insets.bottom : 0;
   // Asked of the rules, not of the bar's module: without a bar, paper's bottom bar is never loaded.
   const bottomBar = bottomNavView(state.settings, state.showBottomNav);
   const [webViewProps] = useState<AppWebViewProps>(() => ({
     initialUrl: state.initialUrl,
     options: state.webViewOptions,
-    pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
+    pullToRefresh: isOn(settings.pull_to_refresh) ? state.pullToRefreshController : undefined,
     events: watchFirstPage(state.webViewEvents, (first) => {
       launch?.logFirstPage(first.outcome === 'finished' ? `finished: ${first.url}` : `failed (error ${first.code}): ${first.url}`);
       if (first.outcome === 'finished') cover?.pageSettled();

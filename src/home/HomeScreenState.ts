@@ -2,7 +2,7 @@ import { fullscreenChanged } from './page/pageFullscreen';
 import type { Services } from '../platform/services';
 import { PullToRefreshController } from '../platform/webview/pullToRefresh';
 import type { LinkCatchRule, WebViewController, WebViewEvents, WebViewOptions } from '../platform/webview/types';
-import { isOn, type Settings } from '../settings';
+import { isOn, isOnUnlessZero, type Settings } from '../settings';
 import type { ShellNavigator } from '../base/navigation';
 import { appBarTitle } from './chrome/appBarView';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
@@ -119,7 +119,7 @@ export class HomeScreenState extends UiRequestState {
     const visibility = startingVisibility(s);
     this.showBottomNav = visibility.showBottomNav;
     this.showDrawerNav = visibility.showDrawerNav;
-    if (s.enable_screenshot === '0') void this.disableScreenshot().catch(() => undefined);
+    if (!isOnUnlessZero(s.enable_screenshot)) void this.disableScreenshot().catch(() => undefined);
     void this.loadRestApi().catch(() => undefined);
     this.webViewOptions = buildWebViewOptions(s);
     this.linkCatchRule = linkCatchRule(s.open_external_url_only, this.allowedExternalUrls);

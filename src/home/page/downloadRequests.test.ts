@@ -68,7 +68,7 @@ describe('download requests', () => {
     });
 
     it('another URL reads its cookies and starts downloadFile with the cookie header and the texts, without waiting', async () => {
-      const { state, services, controller } = createHome({ ...IN_APP, file_download_notification_open_btn_text: 'Open it' });
+      const { state, services, controller } = createHome(IN_APP);
       controller.cookies[FILE_URL] = [
         { name: 'session', value: 'abc123' },
         { name: 'theme', value: 'dark' },

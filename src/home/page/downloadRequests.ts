@@ -2,7 +2,7 @@ import type { Cookie } from '../../platform/cookies/types';
 import type { WebViewController } from '../../platform/webview/types';
 import type { Services } from '../../platform/services';
 import { downloadBlob, downloadFile, type FileDownloadHost } from '../../services/fileDownloads';
-import type { Settings } from '../../settings';
+import { isOn, type Settings } from '../../settings';
 import { blobScriptFor, loadBlobScript } from './blobScript';
 
 const LAUNCH_FAILED = 'Could not launch url';
@@ -27,7 +27,7 @@ export interface DownloadRequestHost extends FileDownloadHost {
  */
 export async function handleDownloadRequest(state: DownloadRequestHost, controller: WebViewController, url: string): Promise<void> {
   const s = state.settings;
-  if (s.allow_in_app_file_downloading !== '1') {
+  if (!isOn(s.allow_in_app_file_downloading)) {
     // A launcher that throws has failed to launch just as one that answers false.
     const opened = await state.services.launcher.open(url).catch(() => false);
     if (!opened) throw new Error(LAUNCH_FAILED);
