@@ -59,6 +59,8 @@ export class HomeScreenState extends UiRequestState {
   /** The page shows something fullscreen (a video); back then leaves it. */
   pageFullscreen = false;
   firebaseToken = '';
+  /** Identities whose report to the backend is on its way (see pushIdentity.ts). */
+  readonly identityReportsUnderWay = new Set<string>();
 
   /** The start page the web view is created with; later pages never become its initial request. */
   initialUrl = '';
