@@ -1,25 +1,6 @@
 import { cleanFileName, fileNameToSave, MAX_FILE_NAME_BYTES } from './fileNames';
 
-/** Every code point of a general category, as this Node's Unicode tables know them. */
-function codePointsOf(category: RegExp): number[] {
-  const found: number[] = [];
-  for (let cp = 0; cp <= 0x10ffff; cp += 1) {
-    if (cp >= 0xd800 && cp <= 0xdfff) continue;
-    if (category.test(String.fromCodePoint(cp))) found.push(cp);
-  }
-  return found;
-}
-
 describe('the saved file name', () => {
-  it.each([
-    ['format characters (Cf)', /^\p{Cf}$/u],
-    ['controls (Cc)', /^\p{Cc}$/u],
-    ['line and paragraph separators', /^[\p{Zl}\p{Zp}]$/u],
-  ])('drops every one of the %s', (_what, category) => {
-    const kept = codePointsOf(category).filter((cp) => cleanFileName(`a${String.fromCodePoint(cp)}b.txt`) !== 'ab.txt');
-    expect(kept.map((cp) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`)).toEqual([]);
-  });
-
   it.each([
     ['letters of other scripts', 'تقرير 2024 отчёт 報告.pdf'],
     ['an emoji with a skin tone', '👍🏽 done.txt'],

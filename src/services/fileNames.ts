@@ -1,30 +1,20 @@
 // Every file the app saves gets its name here, whatever it came from (the server's
 // Content-Disposition, the URL's last segment, a blob's MIME type): a page chooses all of these.
+import { isHiddenCharacter } from './hiddenCharacters';
 
 /** What one file name may hold on Android's storage (ext4 and FAT alike): 255 bytes of UTF-8. */
 export const MAX_FILE_NAME_BYTES = 255;
 /** An ending this long or longer is no extension worth keeping when the name is cut. */
 const MAX_EXTENSION_BYTES = 32;
 
-/**
- * Characters dropped from a name: controls (C0, DEL, C1), the line and paragraph separators, and
- * Unicode's format characters (general category Cf): direction marks, embeddings, overrides and
- * isolates that make "invoice\u202Egpj.exe" read as "invoiceexe.jpg", zero-width characters, the
- * soft hyphen, the byte-order mark, tags. Surrogates without their other half, which no file
- * system can store, go too. Written out as ranges, as the app's engine has no \p{…}.
- */
-const DROPPED =
-  /^(?:[\u0000-\u001f\u007f-\u009f\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]|\ud804[\udcbd\udccd]|\ud80d[\udc30-\udc3f]|\ud82f[\udca0-\udca3]|\ud834[\udd73-\udd7a]|\udb40[\udc01\udc20-\udc7f])$/;
 /** Separators, and what FAT storage (SD cards) refuses, as Android's own storage does: "_". */
 const REPLACED = /^[\\/:*?"<>|%]$/;
 
-const isLoneSurrogate = (char: string) => char.length === 1 && char.charCodeAt(0) >= 0xd800 && char.charCodeAt(0) <= 0xdfff;
-
-/** Each character of `text` kept, replaced by "_" or dropped. */
+/** Each character of `text` kept, replaced by "_", or dropped when hidden (a direction override hides the real extension). */
 function cleanCharacters(text: string): string {
   let out = '';
   for (const char of text) {
-    if (DROPPED.test(char) || isLoneSurrogate(char)) continue;
+    if (isHiddenCharacter(char)) continue;
     out += REPLACED.test(char) ? '_' : char;
   }
   return out;
