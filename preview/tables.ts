@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { checkSettings, type BuildValues } from '../src/settings';
-import { projectPath, recordedTable } from '../tools/androidBuild/buildFile';
-import { FileRefused } from '../tools/boundedFile';
-import { parseTable, readTableText } from '../tools/tableFile';
+import { projectPath, recordedTable } from '../tools/shared/buildFile';
+import { FileRefused } from '../tools/shared/boundedFile';
+import { parseTable, readTableText } from '../tools/shared/tableFile';
 
 export const TABLES_DIR = join(__dirname, 'tables');
 

@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeTestCertificate } from '../../test/support/testCertificate';
+import { makeTestCertificate } from '../../test/shared/testCertificate';
 import { readUpstreamCa } from './upstreamTrust';
 
 const scratch = () => mkdtempSync(join(tmpdir(), 'upstream-ca-'));

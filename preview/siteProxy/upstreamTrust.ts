@@ -1,7 +1,7 @@
 import { X509Certificate } from 'node:crypto';
 import { resolve } from 'node:path';
 import { rootCertificates } from 'node:tls';
-import { readRegularFileSync, type FileKind } from '../../tools/boundedFile';
+import { readRegularFileSync, type FileKind } from '../../tools/shared/boundedFile';
 
 /** The TLS options of the proxy's requests to an HTTPS site. */
 export interface UpstreamTrust {

@@ -12,7 +12,7 @@ import { topNavLinks } from './siteLinks';
 import { listTables, readTableText, saveTable, tableTargetOf, TableFileError, type TableStore } from './tableFiles';
 import { renderStudioPage } from './studioPage';
 
-export const STUDIO_PATH = '/__studio/';
+const STUDIO_PATH = '/__studio/';
 /** Far more than any table: 96 short texts, and CSS and JavaScript of a few pages at most. */
 export const MAX_TABLE_BYTES = 1024 * 1024;
 /** The studio's bodies are an object holding the table, an object of texts: a few levels, never dozens. */

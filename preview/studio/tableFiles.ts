@@ -3,8 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { open, readdir, realpath, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { FileRefused, readRegularFile } from '../../tools/boundedFile';
-import { MAX_TABLE_BYTES } from '../../tools/tableFile';
+import { FileRefused, readRegularFile } from '../../tools/shared/boundedFile';
+import { MAX_TABLE_BYTES } from '../../tools/shared/tableFile';
 import { tableText, type TableValues } from './tableEdit';
 
 export interface TableStore {

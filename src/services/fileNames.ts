@@ -1,6 +1,6 @@
 // Every file the app saves gets its name here, whatever it came from (the server's
 // Content-Disposition, the URL's last segment, a blob's MIME type): a page chooses all of these.
-import { isHiddenCharacter } from './hiddenCharacters';
+import { isHiddenCharacter } from '../base/hiddenCharacters';
 
 /** What one file name may hold on Android's storage (ext4 and FAT alike): 255 bytes of UTF-8. */
 export const MAX_FILE_NAME_BYTES = 255;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, lstatSync, mkdirSync, readdirSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { readRegularFileSync, type FileKind } from '../boundedFile';
+import { readRegularFileSync, type FileKind } from '../shared/boundedFile';
 
 /** The kit's own file in its folder: what it wrote, each file with a hash of its content. */
 export const KIT_MARKER = '.store-kit.json';

@@ -1,7 +1,7 @@
 import { isOn, isPushConfigured, type Settings } from '../../src/settings';
 import { menuItems } from '../../src/home/chrome/menuItems';
-import { isCommandUrl } from '../../src/home/web/linkPolicy';
-import { withoutHiddenCharacters } from '../../src/services/hiddenCharacters';
+import { isCommandUrl } from '../../src/home/page/linkPolicy';
+import { withoutHiddenCharacters } from '../../src/base/hiddenCharacters';
 import { markdownText } from './siteText';
 
 /** The store's limits for a listing and its graphics. */

@@ -1,6 +1,6 @@
 // What listing.md shows of the site (its description and title, its links) is the site's text:
 // in the file it stays text, whatever marks it carries.
-import { withoutHiddenCharacters } from '../../src/services/hiddenCharacters';
+import { withoutHiddenCharacters } from '../../src/base/hiddenCharacters';
 
 /** Signs that are markup anywhere in a line: headings, table cells, emphasis, code, links and images, HTML and its entities. */
 const INLINE_MARKUP = /[\\`*_[\]<>#|!~&]/g;
