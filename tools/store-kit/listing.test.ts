@@ -115,7 +115,7 @@ describe('site text in listing.md', () => {
   it('escapes markdown and HTML, so nothing of the site becomes a heading, a cell, a link or a tag', () => {
     const escaped =
       '\\# Big \\| sale \\<script\\>alert(1)\\</script\\> \\<img src=x onerror=alert(2)\\> \\[x\\](javascript:alert(3)) \\!\\[i\\](https://evil.example/p.png) \\*b\\* \\_i\\_ \\`c\\` \\~s\\~ \\&\\#8238; \\\\ red\\[31m nextline evil z';
-    expect(section('Full description (4000 characters at most)')).toContain(`Bakery: ${escaped}`);
+    expect(section('Full description (4000 characters at most)')).toContain(`Bakery: ${escaped}\n\nIn the app:\n• Notifications`);
     expect(listing).toContain('- Contact found on the start page: mailto:a\\<b\\>@x.example, https://x.example/contact\\#\\[x\\](javascript:1)');
     expect(listing).toContain('- Privacy policy: https://x.example/privacy?\\<img\\>');
     expect(listing.split('\n').filter((line) => line.startsWith('#'))).toEqual([

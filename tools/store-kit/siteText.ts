@@ -8,12 +8,16 @@ const INLINE_MARKUP = /[\\`*_[\]<>#|!~&]/g;
 const LINE_START_MARKUP = /^(\s*)([-+=]|\d+(?=[.)]))/gm;
 
 /**
- * `text` as markdown that shows it as it is: controls, direction and other invisible characters
+ * `text` as markdown that shows it as it is: its lines kept, controls, direction and other invisible characters
  * dropped (they would reorder or hide what the builder reads and pastes), every sign that markdown or
  * HTML would read as markup escaped with a backslash.
  */
 export function markdownText(text: string): string {
-  return withoutHiddenCharacters(text)
-    .text.replace(INLINE_MARKUP, '\\$&')
+  // Line feeds are the listing's own paragraphs (the site's texts come with their white space collapsed).
+  return text
+    .split('\n')
+    .map((line) => withoutHiddenCharacters(line).text)
+    .join('\n')
+    .replace(INLINE_MARKUP, '\\$&')
     .replace(LINE_START_MARKUP, (_line, space: string, sign: string) => (/\d/.test(sign) ? `${space}${sign}\\` : `${space}\\${sign}`));
 }
