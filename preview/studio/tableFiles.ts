@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { open, readdir, realpath, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { FileRefused, readRegularFile } from '../../tools/shared/boundedFile';
-import { MAX_TABLE_BYTES } from '../../tools/shared/tableFile';
+import { TABLE_FILE } from '../../tools/shared/tableFile';
 import { tableText, type TableValues } from './tableEdit';
 
 export interface TableStore {
@@ -58,7 +58,6 @@ async function fileOf(store: TableStore, target: TableTarget): Promise<{ file: s
   return { file, exists: real !== null };
 }
 
-const TABLE_FILE = { noun: 'a table file', maxBytes: MAX_TABLE_BYTES, limitText: 'a table can be' };
 /** A table is read in milliseconds; a file that takes longer (a stalled mount) does not hold the studio. */
 const READ_TIMEOUT_MS = 5_000;
 

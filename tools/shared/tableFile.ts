@@ -6,7 +6,8 @@ import { firstDuplicateKey } from './duplicateKeys';
 export const MAX_TABLE_BYTES = 1024 * 1024;
 const SHOWN_VALUE_CHARS = 80;
 
-const TABLE_FILE: FileKind = { noun: 'a table file', maxBytes: MAX_TABLE_BYTES, limitText: 'a table can be' };
+/** What a table file is, for every reader of one. */
+export const TABLE_FILE: FileKind = { noun: 'a table file', maxBytes: MAX_TABLE_BYTES, limitText: 'a table can be' };
 
 /** The file's text, refused before it is read when it is not a regular file or is larger than a table can be. */
 export function readTableText(file: string): string {
