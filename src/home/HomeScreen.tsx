@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Services } from '../platform/services';
@@ -8,6 +8,7 @@ import { cssColor, type Settings } from '../settings';
 import { logFirstPage } from '../shell/launchMark';
 import type { ShellNavigator } from '../shell/navigation';
 import type { SplashCover } from '../shell/splashCover';
+import type { LaunchTargetSource } from '../services/notifications';
 import type { SignInBuild } from './web/signIn';
 import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
@@ -36,6 +37,8 @@ export interface HomeScreenProps {
   onState?: (state: HomeScreenState) => void;
   /** The splash over this screen when it starts behind it (startPageUnderSplash, splashUntilPageShown). */
   cover?: SplashCover;
+  /** The notification that launched the app, from the shell. */
+  launch?: LaunchTargetSource;
 }
 
 // Memoised with stable props: rebuilds of the screen never touch the web view.
@@ -43,9 +46,9 @@ const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
   return <AppWebView {...props} />;
 });
 
-export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover }: HomeScreenProps): ReactElement {
+export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover, launch }: HomeScreenProps): ReactElement {
   const [state] = useState(() => {
-    const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn });
+    const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn, launch });
     created.initState();
     return created;
   });
@@ -70,7 +73,9 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
   const bottomInset = settings.safe_area_bottom_enabled === '1' ? insets.bottom : 0;
   // Asked of the rules, not of the bar's module: without a bar, paper's bottom bar is never loaded.
   const bottomBar = bottomNavView(state.settings, state.showBottomNav);
-  const [webViewProps] = useState<AppWebViewProps>(() => ({
+  // Made once, when the first page is known (under a splash it may wait for the launch notification).
+  const webViewPropsRef = useRef<AppWebViewProps | null>(null);
+  webViewPropsRef.current ??= state.initialUrl === '' ? null : {
     initialUrl: state.initialUrl,
     options: state.webViewOptions,
     pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
@@ -80,7 +85,8 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
     }),
     linkCatchRule: state.linkCatchRule,
     testID: 'main-web-view',
-  }));
+  };
+  const webViewProps = webViewPropsRef.current;
   const adsBelow = settings.banner_ad_appearance === '2';
 
   return (
@@ -96,13 +102,13 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
             {adsBelow ? (
               <View testID="ads-below-web-view" style={styles.fill}>
                 <View style={styles.fill}>
-                  <StableWebView {...webViewProps} />
+                  {webViewProps ? <StableWebView {...webViewProps} /> : null}
                 </View>
                 <View testID="ad-slot" style={styles.adSlotBelow} />
               </View>
             ) : (
               <View testID="ads-over-web-view" style={styles.fill}>
-                <StableWebView {...webViewProps} />
+                {webViewProps ? <StableWebView {...webViewProps} /> : null}
                 <View testID="ad-slot" pointerEvents="none" style={styles.adSlotOver} />
               </View>
             )}

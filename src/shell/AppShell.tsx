@@ -6,6 +6,7 @@ import { paperIcon } from '../home/chrome/icons/paperIcon';
 import type { HomeScreenProps } from '../home/HomeScreen';
 import { useCovered } from '../home/underSplash';
 import type { Services } from '../platform/services';
+import { AppNotifications } from '../services/appNotifications';
 import type { SignInBuild } from '../home/web/signIn';
 import type { Settings } from '../settings';
 import { SplashScreen } from '../splash/SplashScreen';
@@ -50,6 +51,11 @@ export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, servi
   // The splash over the home screen ends by telling the cover; it never creates a screen.
   const splashNavigator = useMemo<ShellNavigator | null>(() => cover && { replace: () => cover.splashTimedOut() }, [cover]);
   const homeServices = useMemo(() => (cover ? servicesUnderSplash(services, cover) : services), [cover, services]);
+  const [notifications] = useState(() => new AppNotifications({ services, settings, home: navigator, splashCoversStart: initialRoute === '/splash' }));
+  useEffect(() => {
+    notifications.start();
+    return () => notifications.stop();
+  }, [notifications]);
   const covering = useCovered(cover);
   useEffect(() => {
     if (!cover || !startup.splashUntilPageShown) return undefined;
@@ -71,6 +77,7 @@ export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, servi
             signIn={signIn}
             services={homeServices}
             cover={cover ?? undefined}
+            launch={notifications}
           />
         )}
         {/* After the home screen, so it is drawn over it and takes every touch. */}
