@@ -89,8 +89,12 @@ export class FakeNotifications {
     this.launchPress = null;
     return press;
   };
-  /** A tap on a shown notification; the id is the one it was shown with. */
+  /**
+   * A tap on a shown notification (the id is the one it was shown with). As on Android, the service
+   * also keeps it as the launch press until that is read.
+   */
   tap(payload: string | undefined, id = String(this.shown.at(-1)?.id ?? 0)): void {
+    this.launchPress = { id, payload };
     this.pressListeners.forEach((listener) => listener({ id, payload }));
   }
   storePicture = async (bytes: Uint8Array): Promise<string> => {
