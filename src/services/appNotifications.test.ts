@@ -5,6 +5,9 @@ import { LAUNCH_READ_LIMIT_MS } from './appNotifications';
 import { REDIRECT_KEY } from './notifications';
 
 const PAGE = 'https://www.example.com/news/1';
+
+beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
 const LAUNCH = { id: '417', payload: PAGE };
 
 /** The first home screen of a start: its first page, then what its created web view loaded. */
@@ -137,7 +140,6 @@ describe('the launch target', () => {
     // Taken: no second web view gets it.
     expect(notifications.firstPage()).toBe('');
     await expect(notifications.take()).resolves.toBe('');
-    jest.restoreAllMocks();
   });
 
   it('is not read, and no listener installed, when push is not configured', async () => {

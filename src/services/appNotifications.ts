@@ -98,7 +98,14 @@ export class AppNotifications implements LaunchTargetSource {
   private launchTarget(): Promise<string> {
     this.reading ??= this.readLaunch().then((launch) => {
       this.settlePresses(launch.press);
-      this.target = pageOf(redirectTarget(launch.message)) || pageOf(launch.press?.payload ?? '');
+      const pushTarget = pageOf(redirectTarget(launch.message));
+      const localTarget = pageOf(launch.press?.payload ?? '');
+      this.target = pushTarget || localTarget;
+      // What a builder reads in logcat (ReactNativeJS) to tell a launch by a notification on a device.
+      if (launch.message || launch.press) {
+        const by = launch.message ? 'a push notification' : "the app's own notification";
+        console.info(`[startup] launched from ${by}, target: ${this.target === '' ? 'none (the start page)' : this.target}`);
+      }
       return this.target;
     });
     return this.reading;

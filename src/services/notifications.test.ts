@@ -120,9 +120,9 @@ describe('receiveFirebaseNotificationInForeground', () => {
 describe('a tap on a local notification while the app runs', () => {
   async function tap(payload: string | undefined) {
     const services = servicesWithNotificationsAllowed();
-    const { routes } = startNotifications(services);
-    // Nothing launched the app: the launch read is done, taps are taps.
-    await flush(10);
+    const { notifications, routes } = startNotifications(services);
+    // Nothing launched the app: once the web view has asked, taps are taps.
+    await notifications.take();
     services.fake.notifications.tap(payload);
     await flush(10);
     return { services, routes };
@@ -175,8 +175,7 @@ describe('checkOpenedFromNotification', () => {
 
   it('a target stored by a tap survives a restart and is taken by the next web view', async () => {
     const before = servicesWithNotificationsAllowed();
-    startNotifications(before);
-    await flush(10);
+    await startNotifications(before).notifications.take();
     before.fake.notifications.tap(PAGE);
     await flush(10);
 

@@ -102,7 +102,9 @@ const loads = () => webViewStandIn.controller.callsOf('loadUrl').map((call) => c
 beforeEach(() => {
   mockMessaging.reset();
   jest.mocked(notifee.getInitialNotification).mockResolvedValue(null);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe.each(MODES)('a cold start with %s', (_mode, values, startup, splashCovers) => {
   // Under a splash the target is the web view's first page; without one the start page loads at
@@ -116,6 +118,8 @@ describe.each(MODES)('a cold start with %s', (_mode, values, startup, splashCove
     await advance(SPLASH_MS + 60_000);
     expect(webViewStandIn.firstPages).toEqual(expected.firstPages);
     expect(loads()).toEqual(expected.loads);
+    // The line a builder looks for in logcat.
+    expect(console.info).toHaveBeenCalledWith(`[startup] launched from a push notification, target: ${TARGET}`);
   });
 
   it.each(['before the app listened', 'while the launch is read'])(
