@@ -1,4 +1,4 @@
-import { createHome, flush } from '../../test/fakes/home';
+import { createHome, flush } from '../../test/support/home';
 import { type FakeServices } from '../../test/fakes/services';
 import { PUSH_ON, servicesWithNotificationsAllowed, startNotifications } from '../../test/support/homeState';
 import { LAUNCH_READ_LIMIT_MS } from './appNotifications';

@@ -1,15 +1,17 @@
 import type { NotificationPress } from '../platform/notifications/types';
-import type { PushMessage, Unsubscribe } from '../platform/push/types';
+import type { ShellNavigator } from '../base/navigation';
+import type { Unsubscribe } from '../base/types';
+import type { PushMessage } from '../platform/push/types';
 import type { Services } from '../platform/services';
 import { isPushConfigured, type Settings } from '../settings';
-import { acceptedTarget, onNotificationPressed, receiveFirebaseNotificationInForeground, type HomeReopener, type LaunchTargetSource } from './notifications';
+import { acceptedTarget, onNotificationPressed, receiveFirebaseNotificationInForeground, type LaunchTargetSource } from './notifications';
 import { redirectTarget } from './pushMessage';
 
 export interface AppNotificationsDeps {
   services: Services;
   settings: Settings;
   /** The shell, which a tap asks for a new home screen. */
-  home: HomeReopener;
+  home: ShellNavigator;
   /** A splash covers the start: the launch notification is read at once, and its target is the first page. */
   splashCoversStart: boolean;
 }

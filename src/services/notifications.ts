@@ -1,16 +1,13 @@
 import type { LocalNotification, NotificationChannel } from '../platform/notifications/types';
 import { readText, writeText } from '../platform/preferences/entries';
-import type { PushMessage, Unsubscribe } from '../platform/push/types';
+import type { Unsubscribe } from '../base/types';
+import type { PushMessage } from '../platform/push/types';
 import type { Services } from '../platform/services';
-import { isAbsoluteWebUrl } from '../platform/webview/webAddress';
-import type { WebViewController } from '../platform/webview/types';
+import { isAbsoluteWebUrl } from '../base/webAddress';
 import { notificationsPermitted } from './notificationPermission';
+import type { WebViewController } from '../platform/webview/types';
+import type { ShellNavigator } from '../base/navigation';
 import { notificationPart, pictureUrl, redirectTarget } from './pushMessage';
-
-/** What a tap asks of the application shell: a new home screen in place of the current screen. */
-export interface HomeReopener {
-  replace(route: '/home'): void;
-}
 
 /** The target of the notification that launched the app, for whichever web view takes it first. */
 export interface LaunchTargetSource {
@@ -76,7 +73,7 @@ export async function showNotification(services: Services, message: PushMessage)
 }
 
 /** The tap callback while the app runs: stores the target and reopens the home screen, which then loads it. */
-export async function onNotificationPressed(services: Services, home: HomeReopener, payload: string | undefined): Promise<void> {
+export async function onNotificationPressed(services: Services, home: ShellNavigator, payload: string | undefined): Promise<void> {
   const target = payload ?? '';
   try {
     if (target !== '') await writeText(services.preferences, REDIRECT_KEY, target);

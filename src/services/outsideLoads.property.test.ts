@@ -1,4 +1,4 @@
-import { createHome, flush } from '../../test/fakes/home';
+import { createHome, flush } from '../../test/support/home';
 import { PUSH_ON, servicesWithNotificationsAllowed, startNotifications } from '../../test/support/homeState';
 import type { PushMessage } from '../platform/push/types';
 import { onNotificationPressed, REDIRECT_KEY } from './notifications';
