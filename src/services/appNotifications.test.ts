@@ -11,8 +11,9 @@ afterEach(() => jest.restoreAllMocks());
 const LAUNCH = { id: '417', payload: PAGE };
 
 /** The first home screen of a start: its first page, then what its created web view loaded. */
-async function firstHome(services: FakeServices, splashCoversStart: boolean) {
+async function firstHome(services: FakeServices, splashCoversStart: boolean, whileListening: () => void = () => undefined) {
   const started = startNotifications(services, { splashCoversStart });
+  whileListening();
   await flush(10);
   const home = createHome(PUSH_ON, services, { launch: started.notifications });
   await flush(10);
@@ -37,22 +38,17 @@ describe('the tap on a local notification that launched the app, which Android d
     const { notifications } = services.fake;
     notifications.launchPress = LAUNCH;
     if (order === 'press event before the app listened') notifications.tap(LAUNCH.payload, LAUNCH.id);
-    const started = startNotifications(services, { splashCoversStart });
-    if (order === 'press event first') notifications.tap(LAUNCH.payload, LAUNCH.id);
-    notifications.launchPress = LAUNCH;
-    await flush(10);
-    const home = createHome(PUSH_ON, services, { launch: started.notifications });
-    await flush(10);
-    const firstPage = home.state.initialUrl;
-    home.state.onWebViewCreated(home.controller);
-    await flush(20);
+    const started = await firstHome(services, splashCoversStart, () => {
+      if (order === 'press event first') notifications.tap(LAUNCH.payload, LAUNCH.id);
+      notifications.launchPress = LAUNCH;
+    });
     if (order === 'launch read first') {
       notifications.tap(LAUNCH.payload, LAUNCH.id);
       await flush(10);
     }
 
-    expect(firstPage).toBe(expected.firstPage);
-    expect(home.controller.callsOf('loadUrl').map((call) => call.url)).toEqual(expected.loaded);
+    expect(started.firstPage).toBe(expected.firstPage);
+    expect(started.loaded).toEqual(expected.loaded);
     expect(started.routes).toEqual([]);
     expect(services.fake.preferences.writes).toEqual([]);
   });
