@@ -1,6 +1,6 @@
 import type { Services } from '../../platform/services';
 import type { NavigationAnswer, WebViewController, WindowRequest } from '../../platform/webview/types';
-import type { Settings } from '../../settings';
+import { isOn, type Settings } from '../../settings';
 import { openIntentLink } from './intentLinks';
 import { isIntentUrl } from './intentUrl';
 import { decideNavigation, popupRule, type NavigationDecision } from './linkPolicy';
@@ -54,7 +54,7 @@ function startFollowUp(state: NavigationHost, url: string, decision: NavigationD
  * (`handlePopupNavigationRequest`), since on Android its address is not known yet.
  */
 export async function handleNewWindow(state: NavigationHost, request: WindowRequest): Promise<boolean> {
-  if (state.settings.allow_opening_popup_window !== '1') return false;
+  if (!isOn(state.settings.allow_opening_popup_window)) return false;
   if (request.window) {
     state.openPopup(request);
     return true;

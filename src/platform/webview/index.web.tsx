@@ -9,7 +9,7 @@ import { letDragsPassOverFrame } from './web/dragsOverFrame';
 import { createWebViewFrame, moveFrame } from './web/frameElement';
 import { previewFrameUrls } from './web/frameUrls';
 import { IframeHost } from './web/iframeHost';
-import { dropWindow, takeWindow } from './web/openedWindows';
+import { isHeldWindow } from './web/openedWindows';
 
 /**
  * The browser preview's web view: an iframe on same-origin pages, driven by IframeHost. It has no
@@ -31,7 +31,7 @@ export function AppWebView({ initialUrl, options, events, window: openedWindow, 
     if (!box) return undefined;
     const { openedWindow: shown, ...props } = created.current;
     // A window a page opened is its frame already: it moves here with its page and its opener.
-    const held = shown ? takeWindow(shown) : null;
+    const held = isHeldWindow(shown) && shown.take() ? shown : null;
     const iframe = held?.frame ?? createWebViewFrame(props.testID);
     if (held && moveFrame(iframe, box) === 'reloaded') {
       recordDeviceEvent('preview', 'This browser cannot move a frame without reloading it: the popup window loaded its page again, without its opener. Chromium keeps it.');
@@ -58,7 +58,7 @@ export function AppWebView({ initialUrl, options, events, window: openedWindow, 
       stopListening();
       stopLettingDragsPass();
       host.dispose();
-      if (shown) dropWindow(shown);
+      held?.drop();
       box.textContent = '';
     };
   }, []);

@@ -3,7 +3,7 @@
 import type { NavigationAnswer, OpenedWindow, PermissionAnswer, WebViewEvents, WebViewOptions } from '../../../src/platform/webview/types';
 import { moveFrame } from '../../../src/platform/webview/web/frameElement';
 import { IframeHost } from '../../../src/platform/webview/web/iframeHost';
-import { takeWindow } from '../../../src/platform/webview/web/openedWindows';
+import { isHeldWindow } from '../../../src/platform/webview/web/openedWindows';
 
 interface Recorder {
   events: [string, ...unknown[]][];
@@ -113,7 +113,7 @@ declare global {
 
 window.__showWindow = (index) => {
   const opened = recorder.openedWindows[index];
-  const held = takeWindow(opened);
+  const held = isHeldWindow(opened) && opened.take() ? opened : null;
   if (!held) throw new Error('That window is gone');
   const box = document.createElement('div');
   box.id = 'popup-box';

@@ -13,7 +13,7 @@ import { takeServerMarker } from './frameMarkers';
 import { isFailedLoad } from './frameReachability';
 import { sameUrls, type FrameUrls } from './frameUrls';
 import type { WindowOpening } from './navigationCapture';
-import { dropWindow, holdWindow, openWindowNamed } from './openedWindows';
+import { HeldWindow } from './openedWindows';
 import { installPageHooks, type PageWindow } from './pageHooks';
 import { currentEntryKey, frameEntry, traverseFrameTo } from './scriptNavigations';
 
@@ -62,6 +62,9 @@ export class IframeHost {
   private failedUrl: string | null = null;
   private disposed = false;
   private readonly urls: FrameUrls;
+  /** The windows its pages opened under a name of theirs: opening one again navigates it. */
+  private readonly namedWindows = new Map<string, HeldWindow>();
+  private nextWindowId = 1;
 
   constructor(
     private iframe: HTMLIFrameElement,
@@ -329,18 +332,19 @@ export class IframeHost {
     const open = this.events().onNewWindow;
     if (!open) return null;
     const url = frameUrl === null ? null : this.urls.fromFrame(frameUrl);
-    const named = opening.name === null ? null : openWindowNamed(opening.name);
-    if (named) {
-      if (frameUrl === null || url === null || this.openedWindowNavigation(named.window, url) !== 'allow') return named.frame.contentWindow;
+    const named = opening.name === null ? undefined : this.namedWindows.get(opening.name);
+    if (named?.isOpen) {
+      if (frameUrl === null || url === null || this.openedWindowNavigation(named, url) !== 'allow') return named.frame.contentWindow;
       if (!opening.submitInto) return opening.openIn(opening.name as string, frameUrl);
       opening.submitInto(opening.name as string);
       return null;
     }
-    const held = holdWindow(opening.name);
-    const drop = () => dropWindow(held.window);
-    void open(this.controller, { url, windowId: held.window.id, window: held.window }).then((shown) => shown || drop(), drop);
+    const held = new HeldWindow(this.nextWindowId++, opening.name);
+    if (opening.name !== null) this.namedWindows.set(opening.name, held);
+    const drop = () => held.drop();
+    void open(this.controller, { url, windowId: held.id, window: held }).then((shown) => shown || drop(), drop);
     const handle = held.frame.contentWindow;
-    if (frameUrl !== null && url !== null && this.openedWindowNavigation(held.window, url) !== 'allow') {
+    if (frameUrl !== null && url !== null && this.openedWindowNavigation(held, url) !== 'allow') {
       // Refused (or handed to another app): the window closes, as Chrome closes a tab opened only for that.
       drop();
       return opening.fromLink ? null : handle;
