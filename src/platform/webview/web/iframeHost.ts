@@ -328,10 +328,12 @@ export class IframeHost {
    * window's navigations before it loads. A name the page opened a window under before, while that
    * window is open, navigates that window instead.
    */
-  private openWindow(frameUrl: string | null, opening: WindowOpening): Window | null {
+  private openWindow(pageUrl: string | null, opening: WindowOpening): Window | null {
     const open = this.events().onNewWindow;
     if (!open) return null;
-    const url = frameUrl === null ? null : this.urls.fromFrame(frameUrl);
+    const url = pageUrl === null ? null : this.urls.fromFrame(pageUrl);
+    // A proxied site's own addresses load from the frame's origin, as its pages do.
+    const frameUrl = url === null ? null : this.urls.toFrame(url);
     const named = opening.name === null ? undefined : this.namedWindows.get(opening.name);
     if (named?.isOpen) {
       if (frameUrl === null || url === null || this.openedWindowNavigation(named, url) !== 'allow') return named.frame.contentWindow;
@@ -349,12 +351,10 @@ export class IframeHost {
       drop();
       return opening.fromLink ? null : handle;
     }
-    if (frameUrl !== null) held.navigating = true;
-    if (opening.fromLink) {
-      if (opening.submitInto) opening.submitInto(held.name);
-      else if (frameUrl !== null) held.frame.src = frameUrl;
-      return null;
-    }
+    held.navigating = frameUrl !== null;
+    if (opening.submitInto) opening.submitInto(held.name);
+    else if (opening.fromLink && frameUrl !== null) held.frame.src = frameUrl;
+    if (opening.fromLink) return null;
     const opened = opening.openIn(held.name, frameUrl ?? '');
     if (opened && opening.name === null) {
       // A new unnamed window has no name, as in Chrome; the frame was reached by its own.

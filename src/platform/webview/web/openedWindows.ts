@@ -14,7 +14,7 @@ export class HeldWindow implements OpenedWindow {
   readonly frame: HTMLIFrameElement;
   /** The frame's name, by which the page's own window.open reaches it. */
   readonly name: string;
-  /** A navigation of the window started before it was shown (its first address, the opener setting its location). */
+  /** The host started a navigation of the window before it was shown (its first address). */
   navigating = false;
   private dropped = false;
   private timer: ReturnType<typeof setTimeout> | null;
@@ -31,10 +31,6 @@ export class HeldWindow implements OpenedWindow {
     this.frame.style.cssText += '; position: fixed; left: 0; top: 0; width: 1px; height: 1px; visibility: hidden';
     document.body.appendChild(this.frame);
     this.timer = setTimeout(() => this.drop(), WINDOW_HOLD_MS);
-    const navigation = (this.frame.contentWindow as (Window & { navigation?: EventTarget }) | null)?.navigation;
-    navigation?.addEventListener('navigate', () => {
-      this.navigating = true;
-    });
   }
 
   /** Open: not dropped, its frame still in the document. */
