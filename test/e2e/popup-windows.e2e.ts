@@ -110,6 +110,15 @@ test.describe('with popups on', () => {
 });
 
 test.describe('with popups off', () => {
+  test("window.open of an address of the same document scrolls there, and no loader shows", async ({ page }) => {
+    await openApp(page, popupsOff);
+    await siteFrame(page).locator('#open-fragment').click();
+    await expect.poll(() => siteFrame(page).locator('body').evaluate(() => location.hash)).toBe('#part');
+    await page.clock.runFor(1_000);
+    await expect(appParts(page).loader).toBeHidden();
+    await expect(title(page)).toHaveText('Windows');
+  });
+
   test("window.open hands the page its own window: setting the window's location loads the page there", async ({ page }) => {
     await openApp(page, popupsOff);
     await siteFrame(page).locator('#open-and-go').click();
