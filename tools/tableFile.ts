@@ -1,10 +1,9 @@
 import { closeSync, constants, fstatSync, openSync, readSync, statSync, type Stats } from 'node:fs';
 import type { BuildValues } from '../src/settings';
-import { firstDuplicateKey } from './duplicateKeys';
+import { duplicateKeyMessage, firstDuplicateKey } from './duplicateKeys';
 
 /** Larger than any table: its longest values (injected CSS and scripts) are a few kilobytes. */
 export const MAX_TABLE_BYTES = 1024 * 1024;
-const SHOWN_VALUE_CHARS = 80;
 
 function kindOf(stats: Stats): string {
   if (stats.isDirectory()) return 'a folder';
@@ -46,10 +45,6 @@ export function readTableText(file: string): string {
   }
 }
 
-function shown(raw: string): string {
-  return raw.length > SHOWN_VALUE_CHARS ? `${raw.slice(0, SHOWN_VALUE_CHARS)}…` : raw;
-}
-
 /** A table's text as its values: a JSON object of key to text value, each key once. A leading byte-order mark is allowed. */
 export function parseTable(text: string): BuildValues {
   const json = text.startsWith('\ufeff') ? text.slice(1) : text;
@@ -58,9 +53,7 @@ export function parseTable(text: string): BuildValues {
     throw new Error('the table must be a JSON object of key: "text value"');
   }
   const repeated = firstDuplicateKey(json);
-  if (repeated) {
-    throw new Error(`the key ${JSON.stringify(repeated.key)} is given twice, first as ${shown(repeated.first)} and again as ${shown(repeated.second)}; keep the one you mean`);
-  }
+  if (repeated) throw new Error(duplicateKeyMessage(repeated));
   return parsed as BuildValues;
 }
 

@@ -92,25 +92,41 @@ describe('parallel lists', () => {
 });
 
 describe('tableText', () => {
-  it("keeps the file's key order, indentation and final newline, and adds only the keys set", () => {
-    const original = '{\n    "app_key": "k",\n    "app_url": "https://a.example/"\n}';
-    const edited = withValue(withValue({ app_url: 'https://a.example/', app_key: 'k' }, 'app_url', 'https://b.example/'), 'module_status_bottom_nav', '1');
-    expect(tableText(edited, original)).toBe('{\n    "app_key": "k",\n    "app_url": "https://b.example/",\n    "module_status_bottom_nav": "1"\n}');
+  type Edit = (values: Record<string, unknown>) => Record<string, unknown>;
+  const set = (key: string, value: string): Edit => (values) => withValue(values, key, value);
+  const drop = (key: string): Edit => (values) => withoutKey(values, key);
+  const both = (...edits: Edit[]): Edit => (values) => edits.reduce((next, edit) => edit(next), values);
+  const parse = (text: string) => JSON.parse(text.replace(/^\ufeff/, '')) as Record<string, unknown>;
+
+  // Each file as a builder may have written it; the edit; the text saved.
+  const cases: [string, string, Edit, string][] = [
+    ['CRLF line ends, a value changed and a key added', '{\r\n  "app_url": "https://a.example/",\r\n  "app_key": "k"\r\n}\r\n', both(set('app_key', 'j'), set('fullscreen_mode', '1')), '{\r\n  "app_url": "https://a.example/",\r\n  "app_key": "j",\r\n  "fullscreen_mode": "1"\r\n}\r\n'],
+    ['escapes in an entry left alone', '{\n  "app_bar_default_title": "Caf\\u00e9 \\/ Bar",\n  "app_key": "k"\n}\n', set('app_key', 'j'), '{\n  "app_bar_default_title": "Caf\\u00e9 \\/ Bar",\n  "app_key": "j"\n}\n'],
+    ['tabs, a key added', '{\n\t"app_url": "u",\n\t"app_key": "k"\n}\n', set('custom_js', 'a("b")\n'), '{\n\t"app_url": "u",\n\t"app_key": "k",\n\t"custom_js": "a(\\"b\\")\\n"\n}\n'],
+    ['four spaces and no final newline, the first key removed', '{\n    "fullscreen_mode": "1",\n    "app_url": "u",\n    "app_key": "k"\n}', drop('fullscreen_mode'), '{\n    "app_url": "u",\n    "app_key": "k"\n}'],
+    ['the last key removed and one added', '{\n    "app_url": "u",\n    "app_key": "k"\n}', both(drop('app_key'), set('pull_to_refresh', '0')), '{\n    "app_url": "u",\n    "pull_to_refresh": "0"\n}'],
+    ['a key in the middle removed', '{\n  "a": "1",\n  "b": "2",\n  "c": "3"\n}\n', drop('b'), '{\n  "a": "1",\n  "c": "3"\n}\n'],
+    ['unicode written as it is, beside an edited value', '{\n  "app_bar_default_title": "Café ☕ 😀",\n  "error_message": "x"\n}\n', set('error_message', 'Ça ne marche pas ✗'), '{\n  "app_bar_default_title": "Café ☕ 😀",\n  "error_message": "Ça ne marche pas ✗"\n}\n'],
+    ['a one-line table with its own spacing', '{"app_url":"u",  "app_key" : "k"}', set('fullscreen_mode', '1'), '{"app_url":"u",  "app_key" : "k",  "fullscreen_mode":"1"}'],
+    ['a one-entry table, a key added', '{ "app_url": "u" }', set('app_key', 'k'), '{ "app_url": "u", "app_key": "k" }'],
+    ['an empty table, keys added', '{}\n', both(set('app_url', 'u'), set('app_key', 'k')), '{\n  "app_url": "u",\n  "app_key": "k"\n}\n'],
+    ['every key removed', '{\n  "app_url": "u"\n}\n', drop('app_url'), '{}\n'],
+    ['a byte-order mark and a value that is not text', '\ufeff{\n  "app_url": "u",\n  "splashscreen_timeout": 2000\n}\n', set('app_url', 'v'), '\ufeff{\n  "app_url": "v",\n  "splashscreen_timeout": 2000\n}\n'],
+    ['a repeated key: written once, at its last place', '{\n  "app_url": "a",\n  "app_key": "k",\n  "app_url": "b"\n}\n', set('app_url', 'a'), '{\n  "app_key": "k",\n  "app_url": "a"\n}\n'],
+    ['a "__proto__" key kept as a key', '{\n  "__proto__": "x",\n  "app_url": "u"\n}\n', drop('app_url'), '{\n  "__proto__": "x"\n}\n'],
+  ];
+
+  it.each(cases)('%s: only what changed changes', (_what, original, edit, expected) => {
+    expect(tableText(edit(parse(original)), original)).toBe(expected);
+  });
+
+  it.each(cases.filter(([what]) => !what.startsWith('a repeated key')))('%s: gives the file back byte for byte when nothing changed', (_what, original) => {
+    expect(tableText(parse(original), original)).toBe(original);
   });
 
   it('writes a new table with two spaces and a final newline, escaping as JSON does', () => {
     expect(tableText({ app_url: 'https://a.example/', custom_js: 'alert("hi")\n' })).toBe('{\n  "app_url": "https://a.example/",\n  "custom_js": "alert(\\"hi\\")\\n"\n}\n');
-  });
-
-  it('leaves out keys removed from the table and keeps a "__proto__" key as a key', () => {
-    const original = '{\n  "__proto__": "x",\n  "app_url": "u",\n  "app_key": "k"\n}\n';
-    const values = withoutKey(JSON.parse(original) as Record<string, unknown>, 'app_url');
-    expect(tableText(values, original)).toBe('{\n  "__proto__": "x",\n  "app_key": "k"\n}\n');
-  });
-
-  it('gives back an unedited file byte for byte', () => {
-    const original = '{\n  "app_url": "http://localhost:8090/site/index.html",\n  "app_key": "k",\n  "custom_css": "a { color: red; }"\n}\n';
-    expect(tableText(JSON.parse(original) as Record<string, unknown>, original)).toBe(original);
+    expect(tableText({ app_url: 'u' }, 'not json {')).toBe('{\n  "app_url": "u"\n}\n');
   });
 });
 
