@@ -1,6 +1,6 @@
 // The studio's editing rules, shared by the editor page and the save endpoint: which keys go
 // where, how a colour text decodes, how the parallel lists change together, and the file text.
-import { argbToCss, createSettings, getColorInt, ITEM_SEPARATOR, itemList, PARALLEL_LISTS, SETTING_KEYS, type SettingKey, type SettingsReport } from '../../src/settings';
+import { argbText, argbToCss, createSettings, getColorInt, ITEM_SEPARATOR, itemList, PARALLEL_LISTS, SETTING_KEYS, type SettingKey, type SettingsReport } from '../../src/settings';
 import { objectMembers, type JsonMember } from '../../tools/jsonMembers';
 import { KEY_GROUPS, KEY_GUIDE } from './keyGuide';
 
@@ -33,7 +33,7 @@ export function swatchOf(text: string): Swatch {
   } catch {
     return { ok: false };
   }
-  return { ok: true, css: argbToCss(argb), argb: `#${argb.toString(16).toUpperCase().padStart(8, '0')}`, alpha: Number((((argb >>> 24) & 0xff) / 255).toFixed(2)) };
+  return { ok: true, css: argbToCss(argb), argb: argbText(argb), alpha: Number((((argb >>> 24) & 0xff) / 255).toFixed(2)) };
 }
 
 /** The key a check line is about: every line starts with "key: ". */
