@@ -23,6 +23,18 @@ export function defaultOf(key: SettingKey, values: TableValues): string {
   return createSettings({ app_url: values.app_url })[key];
 }
 
+/** Keys every build gives, which have no default to fall back on. */
+const WITHOUT_DEFAULT: readonly string[] = ['app_url', 'app_key'];
+
+/**
+ * The table with those of `keys` that hold their default taken out, so a value set back to its
+ * default leaves the file as "Use default" does.
+ */
+export function withoutDefaults(values: TableValues, keys: readonly string[]): TableValues {
+  const plain = keys.filter((key) => Object.hasOwn(KEY_GUIDE, key) && !WITHOUT_DEFAULT.includes(key) && values[key] === defaultOf(key as SettingKey, values));
+  return plain.reduce(withoutKey, values);
+}
+
 export type Swatch = { ok: true; css: string; argb: string; alpha: number } | { ok: false };
 
 /** How the app decodes a colour text: its ARGB digits, a CSS colour to paint, its opacity (0..1). */
@@ -61,7 +73,7 @@ export function messagesByKey(report: SettingsReport): Map<string, KeyMessages> 
 }
 
 /** The table with one key set: a key already there keeps its place, a new one goes last. */
-export function withValue(values: TableValues, key: string, value: string): TableValues {
+export function withValue(values: TableValues, key: string, value: unknown): TableValues {
   // Entries, not spreads or assignments, so that a "__proto__" key stays an ordinary key.
   const entries = Object.entries(values);
   const at = entries.findIndex(([k]) => k === key);
@@ -73,6 +85,29 @@ export function withValue(values: TableValues, key: string, value: string): Tabl
 /** The table without the key, so the app reads its default again. */
 export function withoutKey(values: TableValues, key: string): TableValues {
   return Object.fromEntries(Object.entries(values).filter(([k]) => k !== key));
+}
+
+export interface KeyEdit {
+  key: string;
+  /** Absent: the key was not given. */
+  before?: unknown;
+  after?: unknown;
+}
+
+/** The keys whose values differ between two tables: the first table's keys in order, then the keys it lacked. */
+export function editsBetween(before: TableValues, after: TableValues): KeyEdit[] {
+  const keys = [...Object.keys(before), ...Object.keys(after).filter((key) => !Object.hasOwn(before, key))];
+  const side = (values: TableValues, key: string) => (Object.hasOwn(values, key) ? { value: values[key] } : null);
+  return keys.flatMap((key) => {
+    const [was, now] = [side(before, key), side(after, key)];
+    if (JSON.stringify(was) === JSON.stringify(now)) return [];
+    return [{ key, ...(was ? { before: was.value } : {}), ...(now ? { after: now.value } : {}) }];
+  });
+}
+
+/** The table with edits made to it again (after it was read anew from its file). */
+export function withEdits(values: TableValues, edits: readonly KeyEdit[]): TableValues {
+  return edits.reduce((next, edit) => (Object.hasOwn(edit, 'after') ? withValue(next, edit.key, edit.after) : withoutKey(next, edit.key)), values);
 }
 
 /** The parallel lists a list key belongs to, if any. */

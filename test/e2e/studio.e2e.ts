@@ -264,10 +264,145 @@ test('a copied link opens the studio with the edited table', async ({ page }) =>
   await expect(page.getByTestId('studio-status')).toContainText('Applied');
 });
 
-test('axe finds no violations in the editor', async ({ page }) => {
+test('axe finds no violations in the editor, the phone frame and its device panel included', async ({ page }) => {
   await openStudio(page, 'shop');
   await page.getByTestId('in-splashscreen_bg_color').fill('nope');
   await expect(page.getByTestId('messages-splashscreen_bg_color')).not.toBeEmpty();
-  const results = await new AxeBuilder({ page }).include('#studio').exclude('iframe').analyze();
-  expect(results.violations.map((violation) => ({ rule: violation.id, nodes: violation.nodes.slice(0, 3).map((node) => node.html) }))).toEqual([]);
+  await expect(phone(page).getByTestId('device-panel')).toBeVisible();
+  // The site's own pages inside the web view are the site's, not the studio's.
+  const results = await new AxeBuilder({ page }).exclude([['[data-testid="studio-phone"]', '[data-testid="main-web-view-frame"]']]).analyze();
+  expect(results.violations.map((violation) => ({ rule: violation.id, nodes: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')) }))).toEqual([]);
+});
+
+const sitePage = (page: Page) => phone(page).frameLocator('[data-testid="home-screen"] iframe');
+
+test('the phone keeps the page it shows however fast the builder edits, the CPU slowed', async ({ page }) => {
+  await openStudio(page);
+  await sitePage(page).locator('#link-about').click();
+  await expect(sitePage(page).locator('#page-title')).toHaveText('About us');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  try {
+    for (let i = 0; i < 3; i += 1) {
+      const before = await appliedVersion(page);
+      await page.getByTestId('in-module_status_bottom_nav').click();
+      // The phone restarts with the switch, and the next change comes while it does.
+      await expect.poll(() => appliedVersion(page)).toBeGreaterThan(before);
+      await page.getByTestId('in-app_bar_default_title').pressSequentially(` ${i}`);
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  await expect(phone(page).getByTestId('bottom-bar')).toBeVisible({ timeout: 20_000 });
+  await expect(sitePage(page).locator('#page-title')).toHaveText('About us', { timeout: 20_000 });
+});
+
+test('after "Try with this site", the phone keeps the page of that site it shows', async ({ page }) => {
+  await openStudio(page);
+  await page.getByTestId('studio-site').fill(`${site.origin}/index.html`);
+  await page.getByTestId('studio-try-site').click();
+  await expect(sitePage(page).locator('#page-title')).toHaveText('Other Home', { timeout: 20_000 });
+  await sitePage(page).locator('#to-about-absolute').click();
+  await expect(sitePage(page).locator('#page-title')).toHaveText('About us');
+  const before = await appliedVersion(page);
+  await page.getByTestId('in-module_status_bottom_nav').check();
+  await expect.poll(() => appliedVersion(page)).toBeGreaterThan(before);
+  await expect(phone(page).getByTestId('bottom-bar')).toBeVisible({ timeout: 20_000 });
+  await expect(sitePage(page).locator('#page-title')).toHaveText('About us');
+});
+
+test('unknown and repeated keys show what the check says, and are fixed in the studio', async ({ page }) => {
+  const file = join(tablesDir, 'typo.json');
+  const text = '{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "bottom_nav_colour": "#ff0000",\n  "app_bar_default_title": "One",\n  "app_bar_default_title": "Two"\n}\n';
+  writeFileSync(file, text);
+  await openStudio(page);
+  await page.getByTestId('studio-table').selectOption('typo');
+  await page.getByTestId('studio-open').click();
+  await expect(page.getByTestId('studio-file-status')).toContainText('typo.json');
+
+  const unknown = page.getByTestId('group-unknown');
+  await expect(unknown).toBeVisible();
+  await expect(page.getByTestId('messages-bottom_nav_colour')).toHaveText('Error: bottom_nav_colour: unknown setting (value "#ff0000"); check the key\'s spelling');
+  await expect(page.getByTestId('messages-app_bar_default_title')).toContainText('the key "app_bar_default_title" is given twice, first as "One" and again as "Two"; keep the one you mean');
+  // Not sent to the phone, which keeps the table opened before, and says which.
+  const status = page.getByTestId('studio-status');
+  await expect(status).toContainText('Not applied: 2 errors');
+  await expect(status).toContainText('the phone keeps the last good table: ');
+  await expect(status).toContainText('shop.json');
+  await expect(status).toHaveAttribute('data-kind', 'error');
+
+  await page.getByTestId('studio-save').click();
+  await expect(page.getByTestId('studio-file-status')).toContainText('Not saved: app_bar_default_title is given twice');
+  expect(readFileSync(file, 'utf8')).toBe(text);
+
+  await page.getByTestId('keep-first-app_bar_default_title').click();
+  await page.getByTestId('remove-bottom_nav_colour').click();
+  await expect(unknown).toBeHidden();
+  await expect(status).toContainText('Applied');
+  await page.getByTestId('studio-save').click();
+  await expect(page.getByTestId('studio-file-status')).toContainText('Saved');
+  expect(readFileSync(file, 'utf8')).toBe('{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "app_bar_default_title": "One"\n}\n');
+});
+
+test('search finds keys by name, description and value; the studio opens on the first group with a problem', async ({ page }) => {
+  writeFileSync(join(tablesDir, 'faded.json'), '{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "app_bar_default_title": "Corner Shop",\n  "bottom_nav_bg_color": "#12"\n}\n');
+  await page.goto(`${preview.url}/__studio/?table=faded`);
+  await expect(page.getByTestId('messages-bottom_nav_bg_color')).toContainText('"#12" has 2 hex digits, so it is read as #00000012: fully transparent');
+  await expect(page.getByTestId('group-bottomBar')).toBeInViewport();
+  await expect(page.getByTestId('studio-group-links').getByRole('link', { name: /^Bottom bar \(\d+ warnings?\)$/ })).toBeVisible();
+  await expect(page.getByTestId('studio-group-links').getByRole('link', { name: 'App bar', exact: true })).toBeVisible();
+
+  const search = page.getByTestId('studio-search');
+  const found = page.getByTestId('studio-search-found');
+  const row = (key: string) => page.locator(`.st-key[data-key="${key}"]`);
+  await search.fill('splashscreen_t');
+  await expect(found).toHaveText('One key matches.');
+  await expect(row('splashscreen_timeout')).toBeVisible();
+  await expect(row('pull_to_refresh')).toBeHidden();
+  await expect(page.getByTestId('group-bottomBar')).toBeHidden();
+  await search.fill('corner shop');
+  await expect(found).toHaveText('One key matches.');
+  await expect(row('app_bar_default_title')).toBeVisible();
+  await search.fill('refresh indicator background');
+  await expect(found).toHaveText('One key matches.');
+  await expect(row('pull_to_refresh_bg_color')).toBeVisible();
+  await search.fill('no such words anywhere');
+  await expect(found).toHaveText('No key matches.');
+  await search.fill('');
+  await expect(row('pull_to_refresh')).toBeVisible();
+  await expect(page.getByTestId('group-bottomBar')).toBeVisible();
+});
+
+test('defaults are not written back, and a save refused for a file changed on disk can make the edits again', async ({ page }) => {
+  const file = join(tablesDir, 'shop.json');
+  await openStudio(page);
+  await page.getByTestId('in-fullscreen_mode').check();
+  await page.getByTestId('in-fullscreen_mode').uncheck();
+  await page.getByTestId('bottom_nav_item_titles-0').fill('Start');
+  await page.getByTestId('bottom_nav_item_titles-0').fill('Home');
+  await page.getByTestId('list-bottom_nav_item_titles-add').click();
+  await expect(page.getByTestId('list-bottom_nav_item_titles').locator('tbody tr')).toHaveCount(4);
+  await page.getByTestId('list-bottom_nav_item_titles-default').click();
+  await expect(page.getByTestId('list-bottom_nav_item_titles').locator('tbody tr')).toHaveCount(3);
+  await expect(page.getByTestId('list-bottom_nav_item_titles-default')).toBeHidden();
+  await page.getByTestId('studio-what-changed').click();
+  await expect(page.getByTestId('studio-changes')).toHaveText('No change against the file on disk.');
+
+  await page.getByTestId('in-app_bar_default_title').fill('Corner');
+  const changedOnDisk = SHOP_TABLE.replace('"module_status_splash": "0",', '"module_status_splash": "0",\n    "pull_to_refresh": "0",');
+  writeFileSync(file, changedOnDisk);
+  await page.getByTestId('studio-save').click();
+  const status = page.getByTestId('studio-file-status');
+  await expect(status).toHaveAttribute('data-kind', 'error');
+  await expect(status).toContainText('Nothing was written: reload the file from disk and re-apply your edits, or keep your version with "Save as"');
+  expect(readFileSync(file, 'utf8')).toBe(changedOnDisk);
+  await page.getByTestId('studio-file-status-action').click();
+  await expect(status).toContainText('made your edit to it again');
+  await expect(page.getByTestId('in-app_bar_default_title')).toHaveValue('Corner');
+  await expect(page.getByTestId('in-pull_to_refresh')).not.toBeChecked();
+  await page.getByTestId('studio-what-changed').click();
+  await expect(page.getByTestId('studio-changes').locator('tbody tr')).toHaveText(['app_bar_default_title"Shop""Corner"']);
+  await page.getByTestId('studio-save').click();
+  await expect(status).toContainText('Saved');
+  expect(readFileSync(file, 'utf8')).toBe(changedOnDisk.replace('"Shop"', '"Corner"'));
 });
