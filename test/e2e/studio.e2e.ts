@@ -174,6 +174,8 @@ test("trying a site offers its top navigation as menu items", async ({ page }) =
   await expect(page.getByTestId('studio-site-links')).toContainText("The site's top navigation: Home, About, Contact.");
   await page.getByTestId('studio-use-bottom').click();
   await expect(page.getByTestId('bottom_nav_item_actions-2')).toHaveValue(`${preview.url}/site/contact.html`);
+  // Each item's icon follows its link: home, about, contact.
+  for (const [row, icon] of ['e88a', 'e88e', 'e0be'].entries()) await expect(page.getByTestId(`bottom_nav_item_icons-${row}`)).toHaveValue(icon);
   const bar = phone(page).getByTestId('bottom-bar');
   await expect(bar).toBeVisible();
   await phone(page).getByTestId('bottom-item-2').click();
@@ -405,4 +407,23 @@ test('defaults are not written back, and a save refused for a file changed on di
   await page.getByTestId('studio-save').click();
   await expect(status).toContainText('Saved');
   expect(readFileSync(file, 'utf8')).toBe(changedOnDisk.replace('"Shop"', '"Corner"'));
+});
+
+test('undo takes back the last changes one by one, typing in a field as one', async ({ page }) => {
+  await openStudio(page);
+  const undo = page.getByTestId('studio-undo');
+  await expect(undo).toBeDisabled();
+  await page.getByTestId('in-app_bar_default_title').press('End');
+  await page.getByTestId('in-app_bar_default_title').pressSequentially(' & Co');
+  await page.getByTestId('in-module_status_bottom_nav').check();
+  await expect(phone(page).getByTestId('bottom-bar')).toBeVisible();
+  await undo.click();
+  await expect(page.getByTestId('in-module_status_bottom_nav')).not.toBeChecked();
+  await expect(page.getByTestId('in-app_bar_default_title')).toHaveValue('Shop & Co');
+  await undo.click();
+  await expect(page.getByTestId('in-app_bar_default_title')).toHaveValue('Shop');
+  await expect(undo).toBeDisabled();
+  await expect(phone(page).getByTestId('bottom-bar')).toHaveCount(0);
+  await page.getByTestId('studio-what-changed').click();
+  await expect(page.getByTestId('studio-changes')).toHaveText('No change against the file on disk.');
 });

@@ -2,6 +2,7 @@
 // checked as the build checks it; a table without errors goes to the phone at once.
 import { checkSettings, PARALLEL_LISTS, SETTINGS_SCHEMA, type SettingKey } from '../../../src/settings';
 import { duplicateKeyMessage, duplicateKeys, type DuplicateKey } from '../../../tools/duplicateKeys';
+import { editHistory } from '../editHistory';
 import { KEY_GUIDE } from '../keyGuide';
 import { groupedKeys, messagesByKey, withoutDefaults, withoutKey, withValue, type TableValues } from '../tableEdit';
 import { button, debounced, el } from './dom';
@@ -44,6 +45,8 @@ const otherMessages = el('ul', { class: 'st-messages', 'data-testid': 'messages-
 const groups = el('div', { class: 'st-groups' });
 const finder = keyFinder(groups);
 const phone = phoneFrame(BASE);
+const undoHistory = editHistory();
+const undoButton = button('Undo', () => undo(), { 'data-testid': 'studio-undo', 'aria-label': 'Undo the last change', disabled: true });
 const splashSwitch = el('input', { type: 'checkbox', id: 'st-replay-splash' });
 splashSwitch.addEventListener('change', () => (replaySplash = splashSwitch.checked));
 
@@ -52,7 +55,7 @@ const sourceWithEdits = () => (isSaved() ? state.source : `${state.source}, as e
 
 function keepRepeated(repeated: DuplicateKey, written: string): void {
   state.repeated = state.repeated.filter((other) => other.key !== repeated.key);
-  changed(withValue(state.values, repeated.key, JSON.parse(written) as unknown), false);
+  edited(withValue(state.values, repeated.key, JSON.parse(written) as unknown), false);
 }
 
 function messageItem(line: string, kind: 'error' | 'warning', repeated: DuplicateKey | undefined): HTMLElement {
@@ -105,7 +108,19 @@ async function apply(values: TableValues): Promise<void> {
 
 const applySoon = debounced(() => void apply(state.values), APPLY_PAUSE_MS);
 
+/** The builder's own change: it can be undone. */
+function edited(values: TableValues, pause: boolean): void {
+  undoHistory.record(state.values, values, performance.now());
+  changed(values, pause);
+}
+
+function undo(): void {
+  const before = undoHistory.undo();
+  if (before) changed(before, false);
+}
+
 function changed(values: TableValues, pause: boolean): void {
+  undoButton.disabled = undoHistory.size === 0;
   state.values = values;
   for (const field of fields) field.refresh(values);
   const good = showMessages(values);
@@ -121,9 +136,9 @@ const editor = {
     if (KEY_GUIDE[key as SettingKey]?.group === 'startup' && key.includes('splash')) replaySplash = true;
     // A value set back to its default leaves the table, as "Use default" takes it out.
     const next = value === null ? withoutKey(state.values, key) : withoutDefaults(withValue(state.values, key, value), [key]);
-    changed(next, options?.pause === true);
+    edited(next, options?.pause === true);
   },
-  replace: (values: TableValues) => changed(values, true),
+  replace: (values: TableValues) => edited(values, true),
 };
 
 function render(): void {
@@ -156,6 +171,7 @@ function load(values: TableValues, opened: Opened | null, layout: string | null,
   state.repeated = layout === null ? [] : duplicateKeys(layout);
   state.source = source;
   state.values = values;
+  undoHistory.clear();
   render();
   changed(values, false);
   finder.showFirstProblem();
@@ -177,7 +193,7 @@ main.replaceChildren(
       load,
       setStatus: fileStatus.show,
       set: editor.set,
-      replace: (values) => changed(values, false),
+      replace: (values) => edited(values, false),
       isSaved,
       savedValues: () => savedValues,
       markSaved: () => (savedValues = state.values),
@@ -185,7 +201,7 @@ main.replaceChildren(
     }),
     fileStatus.element,
     status.element,
-    el('div', { class: 'st-replay' }, [splashSwitch, el('label', { for: 'st-replay-splash', text: ' Show the splash screen after every change (it always shows after a splash key changes)' })]),
+    el('div', { class: 'st-replay' }, [undoButton, ' ', splashSwitch, el('label', { for: 'st-replay-splash', text: ' Show the splash screen after every change (it always shows after a splash key changes)' })]),
     finder.element,
     otherMessages,
     groups,

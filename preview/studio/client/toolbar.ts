@@ -1,6 +1,7 @@
 // The studio's files and sites: open a table, save it back or under a new name, download it,
 // import one, copy a link to it, and start from a site's address.
 import { ITEM_SEPARATOR } from '../../../src/settings';
+import { iconForLink } from '../menuIcons';
 import { editsBetween, tableText, withEdits, type TableValues } from '../tableEdit';
 import { button, el } from './dom';
 import type { StatusAction, StatusKind } from './statusLine';
@@ -148,7 +149,7 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
     if (links.length === 0) return offers.replaceChildren(el('p', { text: 'The site has no top navigation links to offer.' }));
     const use = (module: 'drawer_nav' | 'bottom_nav') => () => {
       deps.set(`${module}_item_titles`, links.map((item) => item.title).join(ITEM_SEPARATOR));
-      deps.set(`${module}_item_icons`, links.map((_, i) => (i === 0 ? 'e88a' : 'e88e')).join(ITEM_SEPARATOR));
+      deps.set(`${module}_item_icons`, links.map((item) => iconForLink(item.title, item.url)).join(ITEM_SEPARATOR));
       deps.set(`${module}_item_actions`, links.map((item) => item.url).join(ITEM_SEPARATOR));
       deps.set(`module_status_${module}`, '1');
     };
