@@ -1,7 +1,7 @@
 // The studio: the table's keys by concern beside the app in a phone frame. Every change is
 // checked as the build checks it; a table without errors goes to the phone at once.
 import { checkSettings, PARALLEL_LISTS, SETTINGS_SCHEMA, type SettingKey } from '../../../src/settings';
-import { duplicateKeyMessage, duplicateKeys, type DuplicateKey } from '../../../tools/duplicateKeys';
+import { duplicateKeyMessage, duplicateKeys, type DuplicateKey } from '../../../tools/shared/duplicateKeys';
 import { editHistory } from '../editHistory';
 import { KEY_GUIDE } from '../keyGuide';
 import { groupedKeys, messagesByKey, withoutDefaults, withoutKey, withValue, type TableValues } from '../tableEdit';
