@@ -1,6 +1,6 @@
 import { checkSettings, SETTING_KEYS } from '../../src/settings';
 import { KEY_GROUPS } from './keyGuide';
-import { frameTable, groupedKeys, listRows, messagesByKey, swatchOf, tableText, withCell, withoutKey, withRowAdded, withRowMoved, withRowRemoved, withValue } from './tableEdit';
+import { editsBetween, frameTable, groupedKeys, withEdits, withoutDefaults, listRows, messagesByKey, swatchOf, tableText, withCell, withoutKey, withRowAdded, withRowMoved, withRowRemoved, withValue } from './tableEdit';
 
 const BOTTOM = ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'] as const;
 
@@ -51,6 +51,38 @@ describe('editing values', () => {
     const values = { app_url: 'https://a.example/', app_key: 'k' };
     expect(Object.keys(withValue(withValue(values, 'module_status_bottom_nav', '1'), 'app_url', 'https://b.example/'))).toEqual(['app_url', 'app_key', 'module_status_bottom_nav']);
     expect(withoutKey(values, 'app_url')).toEqual({ app_key: 'k' });
+  });
+});
+
+describe('values set back to their default', () => {
+  const base = { app_url: 'https://a.example/', app_key: 'k' };
+
+  it.each([
+    ['a flag whose default is "0"', { fullscreen_mode: '0' }, ['fullscreen_mode'], {}],
+    ['a flag whose default is "1", switched off', { pull_to_refresh: '0' }, ['pull_to_refresh'], { pull_to_refresh: '0' }],
+    ['a text back to its default', { app_bar_default_title: 'Brevalo' }, ['app_bar_default_title'], {}],
+    ['item actions equal to the start page, the default', { bottom_nav_item_actions: 'https://a.example/<=>https://a.example/<=>https://a.example/' }, ['bottom_nav_item_actions'], {}],
+    // Keys without a default stay, whatever they hold; keys not edited are not looked at.
+    ['the start page', {}, ['app_url'], {}],
+    ['a default value that was not edited', { fullscreen_mode: '0' }, ['app_bar_default_title'], { fullscreen_mode: '0' }],
+  ])('%s', (_what, given, edited, left) => {
+    expect(withoutDefaults({ ...base, ...given }, edited)).toEqual({ ...base, ...left });
+  });
+});
+
+describe('edits between two tables', () => {
+  it('lists changed, removed and added keys, and makes them again on another table', () => {
+    const opened = { app_url: 'u', app_key: 'k', fullscreen_mode: '1' };
+    const edited = { app_url: 'v', app_key: 'k', pull_to_refresh: '0' };
+    const edits = editsBetween(opened, edited);
+    expect(edits).toEqual([
+      { key: 'app_url', before: 'u', after: 'v' },
+      { key: 'fullscreen_mode', before: '1' },
+      { key: 'pull_to_refresh', after: '0' },
+    ]);
+    // The file changed on disk meanwhile: its other change stays, the edits are made on top.
+    expect(withEdits({ ...opened, error_message: 'x' }, edits)).toEqual({ app_url: 'v', app_key: 'k', error_message: 'x', pull_to_refresh: '0' });
+    expect(editsBetween(edited, { ...edited })).toEqual([]);
   });
 });
 
