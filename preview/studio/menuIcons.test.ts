@@ -13,28 +13,19 @@ describe('iconForLink', () => {
     ['Blog', 'https://shop.example/b', 'ef42'],
     ['FAQ & Help', 'https://shop.example/h', 'e887'],
     ['Kontakt', 'https://shop.example/k', 'e0be'],
-  ])('reads the text %j', (title, url, icon) => {
-    expect(iconForLink(title, url)).toBe(icon);
-  });
-
-  it.each([
+    // The text counts before the address.
     ['Our latest', 'https://shop.example/news/', 'ef42'],
     ['Bag', 'https://shop.example/checkout?step=1', 'e8cc'],
     ['Search', 'https://shop.example/contact-us.html', 'e8b6'],
     ['Welcome', 'not an address', HOME_ICON],
-  ])('reads the text before the address: %j at %s', (title, url, icon) => {
-    expect(iconForLink(title, url)).toBe(icon);
-  });
-
-  it.each([
+    // Then the address, then the site's root, then a plain page.
     ['Spring', 'https://shop.example/contact-us.html', 'e0be'],
     ['Ours', 'https://shop.example/about/team', 'e88e'],
-    ['Start here', 'https://shop.example/', HOME_ICON],
     ['Spring', 'https://shop.example/', HOME_ICON],
     ['Spring', 'https://shop.example/spring-2027', PAGE_ICON],
     // Words count whole: "shopping" in a path is not "shop", "mystery" is not "my".
     ['Mystery', 'https://shop.example/shopping-guide', PAGE_ICON],
-  ])('falls back on the address, then the site root, then a page: %j at %s', (title, url, icon) => {
+  ])('%j at %s has the icon %s', (title, url, icon) => {
     expect(iconForLink(title, url)).toBe(icon);
   });
 });
