@@ -315,7 +315,7 @@ test('after "Try with this site", the phone keeps the page of that site it shows
 
 test('unknown and repeated keys show what the check says, and are fixed in the studio', async ({ page }) => {
   const file = join(tablesDir, 'typo.json');
-  const text = '{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "bottom_nav_colour": "#ff0000",\n  "app_bar_default_title": "One",\n  "app_bar_default_title": "Two"\n}\n';
+  const text = '{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "bottom_nav_colour": "#ff0000",\n  "app_bar_default_title": "One",\n  "error_message": "Oops",\n  "app_bar_default_title": "Two",\n  "error_message": "Oh no"\n}\n';
   writeFileSync(file, text);
   await openStudio(page);
   await page.getByTestId('studio-table').selectOption('typo');
@@ -328,22 +328,28 @@ test('unknown and repeated keys show what the check says, and are fixed in the s
   await expect(page.getByTestId('messages-app_bar_default_title')).toContainText('the key "app_bar_default_title" is given twice, first as "One" and again as "Two"; keep the one you mean');
   // Not sent to the phone, which keeps the table opened before, and says which.
   const status = page.getByTestId('studio-status');
-  await expect(status).toContainText('Not applied: 2 errors');
+  await expect(status).toContainText('Not applied: 3 errors');
   await expect(status).toContainText('the phone keeps the last good table: ');
   await expect(status).toContainText('shop.json');
   await expect(status).toHaveAttribute('data-kind', 'error');
 
   await page.getByTestId('studio-save').click();
-  await expect(page.getByTestId('studio-file-status')).toContainText('Not saved: app_bar_default_title is given twice');
+  await expect(page.getByTestId('studio-file-status')).toContainText('Not saved: app_bar_default_title, error_message are given twice');
   expect(readFileSync(file, 'utf8')).toBe(text);
 
-  await page.getByTestId('keep-first-app_bar_default_title').click();
+  // Either value can be kept, or another one written.
+  await page.getByTestId('keep-second-app_bar_default_title').click();
+  await expect(page.getByTestId('in-app_bar_default_title')).toHaveValue('Two');
+  await expect(page.getByTestId('messages-app_bar_default_title')).toBeEmpty();
+  await page.getByTestId('in-app_bar_default_title').fill('One');
+  await page.getByTestId('in-error_message').fill('Sorry');
+  await expect(page.getByTestId('messages-error_message')).toBeEmpty();
   await page.getByTestId('remove-bottom_nav_colour').click();
   await expect(unknown).toBeHidden();
   await expect(status).toContainText('Applied');
   await page.getByTestId('studio-save').click();
   await expect(page.getByTestId('studio-file-status')).toContainText('Saved');
-  expect(readFileSync(file, 'utf8')).toBe('{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "app_bar_default_title": "One"\n}\n');
+  expect(readFileSync(file, 'utf8')).toBe('{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "app_bar_default_title": "One",\n  "error_message": "Sorry"\n}\n');
 });
 
 test('search finds keys by name, description and value; the studio opens on the first group with a problem', async ({ page }) => {

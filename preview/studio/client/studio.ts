@@ -134,6 +134,8 @@ const editor = {
   values: () => state.values,
   set(key: string, value: string | null, options?: { pause?: boolean }) {
     if (KEY_GUIDE[key as SettingKey]?.group === 'startup' && key.includes('splash')) replaySplash = true;
+    // A value written (or the default chosen) for a key the file gives twice is the one the builder means.
+    state.repeated = state.repeated.filter((repeated) => repeated.key !== key);
     // A value set back to its default leaves the table, as "Use default" takes it out.
     const next = value === null ? withoutKey(state.values, key) : withoutDefaults(withValue(state.values, key, value), [key]);
     edited(next, options?.pause === true);
