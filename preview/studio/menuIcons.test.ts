@@ -22,7 +22,9 @@ describe('iconForLink', () => {
     ['Spring', 'https://shop.example/contact-us.html', 'e0be'],
     ['Ours', 'https://shop.example/about/team', 'e88e'],
     ['Spring', 'https://shop.example/', HOME_ICON],
+    ['Spring', 'https://shop.example/index.html', HOME_ICON],
     ['Spring', 'https://shop.example/spring-2027', PAGE_ICON],
+    ['Annotated source', 'https://docs.example/docs/modules/index.html', PAGE_ICON],
     // Words count whole: "shopping" in a path is not "shop", "mystery" is not "my".
     ['Mystery', 'https://shop.example/shopping-guide', PAGE_ICON],
   ])('%j at %s has the icon %s', (title, url, icon) => {

@@ -25,7 +25,7 @@ const ICON_WORDS: readonly (readonly [string, readonly string[]])[] = [
   ['e0b7', ['chat', 'forum', 'community', 'messages']],
   ['e8b8', ['settings', 'preferences']],
   ['e56c', ['menu', 'food', 'restaurant', 'order online']],
-  [HOME_ICON, ['home', 'start', 'welcome', 'accueil', 'inicio', 'startseite', 'index']],
+  [HOME_ICON, ['home', 'start', 'welcome', 'accueil', 'inicio', 'startseite']],
 ];
 
 /** The link's text and the words of its path, lower case, separated by single spaces. */
@@ -37,7 +37,9 @@ function wordsOf(title: string, url: string): { text: string; path: string; root
   } catch {
     // an address that does not read: only the text counts
   }
-  return { text: flat(title), path: flat(pathname.replace(/\.[a-z0-9]+$/i, '')), root: pathname === '/' || pathname === '' };
+  // A folder's own page ("index.html") says nothing of what it holds.
+  const page = pathname.replace(/(^|\/)index\.[a-z0-9]+$/i, '$1').replace(/\.[a-z0-9]+$/i, '');
+  return { text: flat(title), path: flat(page), root: page === '/' || page === '' };
 }
 
 /** The icon for a menu item made from a site's link: its text first, then its address, else a page. */
