@@ -26,12 +26,14 @@ export function defaultOf(key: SettingKey, values: TableValues): string {
 /** Keys every build gives, which have no default to fall back on. */
 const WITHOUT_DEFAULT: readonly string[] = ['app_url', 'app_key'];
 
+export const hasDefault = (key: string): boolean => Object.hasOwn(KEY_GUIDE, key) && !WITHOUT_DEFAULT.includes(key);
+
 /**
  * The table with those of `keys` that hold their default taken out, so a value set back to its
  * default leaves the file as "Use default" does.
  */
 export function withoutDefaults(values: TableValues, keys: readonly string[]): TableValues {
-  const plain = keys.filter((key) => Object.hasOwn(KEY_GUIDE, key) && !WITHOUT_DEFAULT.includes(key) && values[key] === defaultOf(key as SettingKey, values));
+  const plain = keys.filter((key) => hasDefault(key) && values[key] === defaultOf(key as SettingKey, values));
   return plain.reduce(withoutKey, values);
 }
 
