@@ -64,8 +64,11 @@ export function phoneFrame(base: string): PhoneFrame {
       job.done({ kind: 'refused', reason: `the preview server did not take the table (${detail})` });
       return;
     }
-    // A newer table follows at once: the phone restarts with that one only.
-    if (queued) return job.done({ kind: 'superseded' });
+    // A newer table follows at once: the phone restarts with that one only (with the splash, if this one asked for it).
+    if (queued) {
+      queued.splash ||= job.splash;
+      return job.done({ kind: 'superseded' });
+    }
     if (!job.keepPage) shownPage = null;
     version += 1;
     element.src = `/?studio=${version}`;
@@ -88,7 +91,7 @@ export function phoneFrame(base: string): PhoneFrame {
     apply: (values, options) =>
       new Promise((done) => {
         queued?.done({ kind: 'superseded' });
-        queued = { values, ...options, done };
+        queued = { values, ...options, splash: options.splash || (queued?.splash ?? false), done };
         if (!running) void next();
       }),
   };
