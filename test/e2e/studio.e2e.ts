@@ -433,3 +433,15 @@ test('undo takes back the last changes one by one, typing in a field as one', as
   await page.getByTestId('studio-what-changed').click();
   await expect(page.getByTestId('studio-changes')).toHaveText('No change against the file on disk.');
 });
+
+test('a splash key changed shows the splash, also when another change overtakes it at once', async ({ page }) => {
+  await openStudio(page);
+  const before = await appliedVersion(page);
+  await page.evaluate(() => {
+    for (const key of ['module_status_splash', 'module_status_bottom_nav']) document.querySelector<HTMLInputElement>(`[data-testid="in-${key}"]`)?.click();
+  });
+  // The two changes restart the phone once, with both, and with the splash the first one asked for.
+  await expect(phone(page).getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
+  expect(await appliedVersion(page)).toBe(before + 1);
+  await expect(phone(page).getByTestId('bottom-bar')).toBeVisible({ timeout: 20_000 });
+});
