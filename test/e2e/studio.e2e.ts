@@ -266,13 +266,13 @@ test('a copied link opens the studio with the edited table', async ({ page }) =>
   await expect(page.getByTestId('studio-status')).toContainText('Applied');
 });
 
-test('axe finds no violations in the editor, the phone frame and its device panel included', async ({ page }) => {
+test('axe finds no violations in the editor, the phone frame, its device panel and the page shown included', async ({ page }) => {
   await openStudio(page, 'shop');
   await page.getByTestId('in-splashscreen_bg_color').fill('nope');
   await expect(page.getByTestId('messages-splashscreen_bg_color')).not.toBeEmpty();
   await expect(phone(page).getByTestId('device-panel')).toBeVisible();
-  // The site's own pages inside the web view are the site's, not the studio's.
-  const results = await new AxeBuilder({ page }).exclude([['[data-testid="studio-phone"]', '[data-testid="main-web-view-frame"]']]).analyze();
+  // Every frame counts: the app page in the phone, and the demo site's page in its web view.
+  const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations.map((violation) => ({ rule: violation.id, nodes: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')) }))).toEqual([]);
 });
 
