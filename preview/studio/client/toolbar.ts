@@ -34,10 +34,20 @@ interface ToolbarDeps {
 const BUILD = '';
 const LINK_PREFIX = '#table=';
 
+/** A refusal of the preview server, with its status. */
+class Refused extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 async function json<T>(response: Promise<Response>): Promise<T> {
   const answer = await response;
   const body = (await answer.json().catch(() => ({}))) as T & { error?: string };
-  if (!answer.ok) throw new Error(body.error ?? `the preview server answered ${answer.status}`);
+  if (!answer.ok) throw new Refused(body.error ?? `the preview server answered ${answer.status}`, answer.status);
   return body;
 }
 
@@ -106,8 +116,10 @@ export function toolbar(deps: ToolbarDeps): HTMLElement {
       .catch((error: unknown) => {
         const message = error instanceof Error ? error.message : String(error);
         // A file changed beside the studio: nothing was written, and the edits can be made again on what is on disk.
-        if (!asNew && / changed outside the studio | is gone since /.test(message)) {
-          const action = / changed outside /.test(message) ? { label: 'Reload from disk and re-apply my edits', run: () => reloadWithEdits(name) } : undefined;
+        if (!asNew && error instanceof Refused && error.status === 409) {
+          // A file that is gone has nothing to reload: "Save as" is the way then.
+          if (/ is gone /.test(message)) return setStatus(`Not saved: ${message}. Nothing was written: keep your version with "Save as" under a new name.`, 'error');
+          const action = { label: 'Reload from disk and re-apply my edits', run: () => reloadWithEdits(name) };
           return setStatus(`Not saved: ${message}. Nothing was written: reload the file from disk and re-apply your edits, or keep your version with "Save as" under a new name.`, 'error', action);
         }
         return setStatus(`Not saved: ${message}`, 'error');
