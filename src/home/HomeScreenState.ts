@@ -16,7 +16,7 @@ import { isOn, type Settings } from '../settings';
 import type { ShellNavigator } from '../shell/navigation';
 import { appBarTitle } from './chrome/appBarView';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
-import { loadFailed, pageFinished, pageStarted, progressed, renderProcessGone, retryAfterError } from './pageEvents';
+import { addressChanged, loadFailed, pageFinished, pageStarted, progressed, renderProcessGone, retryAfterError } from './pageEvents';
 import { UiRequestState } from './uiRequestState';
 import { handleBackButton } from './web/backNavigation';
 import { handleCustomCommand } from './web/commands';
@@ -92,6 +92,7 @@ export class HomeScreenState extends UiRequestState {
       onPageStarted: (c, url) => this.onPageStarted(c, url),
       onProgress: (c, percent) => this.onProgress(c, percent),
       onPageFinished: (c, url) => this.onPageFinished(c, url),
+      onUrlChanged: (_c, url) => addressChanged(this, url),
       onLoadError: (c, url, code) => this.onLoadError(c, url, code),
       onRenderProcessGone: (_c, _url, replaced) => this.onRenderProcessGone(replaced),
       onFullscreenChange: (_c, on) => fullscreenChanged(this, on),

@@ -25,6 +25,7 @@ export function eventMocks(overrides: Partial<WebViewEvents> = {}): EventMocks {
     onPageStarted: jest.fn(),
     onProgress: jest.fn(),
     onPageFinished: jest.fn(),
+    onUrlChanged: jest.fn(),
     onLoadError: jest.fn(),
     onNavigationRequest: jest.fn(() => 'allow'),
     onNewWindow: jest.fn(async () => false),

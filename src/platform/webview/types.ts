@@ -61,6 +61,11 @@ export interface WebViewEvents {
   onPageStarted(controller: WebViewController, url: string | null): void;
   onProgress(controller: WebViewController, percent: number): void;
   onPageFinished(controller: WebViewController, url: string | null): void;
+  /**
+   * The shown document changed its address without a new document (pushState, replaceState, a
+   * fragment change or a step back between those), while it loads or after.
+   */
+  onUrlChanged(controller: WebViewController, url: string): void;
   onLoadError(controller: WebViewController, url: string, code: number, message: string): void;
   onNavigationRequest(controller: WebViewController, url: string): NavigationAnswer;
   onNewWindow(controller: WebViewController, request: WindowRequest): Promise<boolean>;

@@ -118,7 +118,9 @@ export class AndroidWebViewDriver {
 
   onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
     this.track(nativeEvent, nativeEvent.url);
-    if (!this.documents.historyChanged(nativeEvent.url, nativeEvent.loading)) return;
+    const change = this.documents.historyChanged(nativeEvent.url, nativeEvent.loading);
+    if (change === 'address') this.deps.events().onUrlChanged?.(this.controller, nativeEvent.url);
+    if (change !== 'document') return;
     this.loading = true;
     this.credentials.end();
     this.deps.events().onPageStarted?.(this.controller, nativeEvent.url);
@@ -146,6 +148,7 @@ export class AndroidWebViewDriver {
     const { url, code, description } = event.nativeEvent;
     this.loading = false;
     this.credentials.end();
+    this.documents.loadFailed();
     this.deps.events().onLoadError?.(this.controller, url, code, description);
   };
 

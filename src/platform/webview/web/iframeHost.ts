@@ -286,7 +286,9 @@ export class IframeHost {
       leaving: (url) => this.begin({ kind: 'page', url }),
       unaccounted: (doc) => !this.loads.pending && doc === this.hookedDocument,
       sameDocumentChange: (doc, url, change, key) => {
-        if (doc === this.hookedDocument) this.history.sameDocument(url, change, key);
+        if (doc !== this.hookedDocument) return;
+        this.history.sameDocument(url, change, key);
+        this.events().onUrlChanged?.(this.controller, this.urls.fromFrame(url));
       },
     });
   }
