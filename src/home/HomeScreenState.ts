@@ -25,6 +25,7 @@ import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type Inject
 import { buildAllowedExternalUrls, linkCatchRule } from './web/linkPolicy';
 import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './web/navigation';
 import { buildPullToRefreshOptions, buildWebViewOptions } from './web/options';
+import { sharePageContent } from './web/pageShare';
 import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './web/pagePermissions';
 import { loadRestApi } from '../services/backendRegistration';
 import { keepCookiesOnLeavingForeground } from '../services/cookiePersistence';
@@ -103,6 +104,7 @@ export class HomeScreenState extends UiRequestState {
       onGeolocationPrompt: (c, origin) => this.onGeolocationPrompt(c, origin),
       onHttpAuth: () => this.onHttpAuth(),
       onServerTrust: async () => 'cancel',
+      onShare: (_c, request) => sharePageContent(this, request),
     };
     this.signInTabs = new SignInTabs(this, deps.signIn ?? DEFAULT_SIGN_IN_BUILD);
     this.markRendered();

@@ -35,6 +35,7 @@ export function eventMocks(overrides: Partial<WebViewEvents> = {}): EventMocks {
     onHttpAuth: jest.fn(async () => ({ action: 'cancel' })),
     onServerTrust: jest.fn(async () => 'cancel'),
     onCloseWindow: jest.fn(),
+    onShare: jest.fn(async () => 'shared'),
     onFullscreenChange: jest.fn(),
     onRenderProcessGone: jest.fn(),
   };

@@ -67,7 +67,12 @@ export class AndroidWebViewDriver {
     this.source = { uri: deps.initialUrl, loadId: 0 };
     this.rendererLosses = new RendererLosses(deps.now);
     this.controller = this.createController();
-    const listener = { ...bridgeListener(deps.events, this.controller), touchStart: (atTop: boolean) => this.scrollTop.touched(atTop) };
+    const listener = {
+      ...bridgeListener(deps.events, this.controller),
+      touchStart: (atTop: boolean) => this.scrollTop.touched(atTop),
+      // Only the main frame has the bridge: a frame of another origin cannot print the app's page.
+      print: () => this.handle?.print?.(),
+    };
     this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), listener);
     const catcher = deps.linkCatchRule ? linkCatcherScript(deps.nonce, deps.linkCatchRule) : '';
     const touches = deps.reportsTouchStart ? touchStartScript(deps.nonce) : '';

@@ -18,6 +18,8 @@ import { currentEntryKey, frameEntry, traverseFrameTo } from './scriptNavigation
 /** Code of a failed frame load; the browser does not say why, so it is Android's "unknown error". */
 export const FRAME_LOAD_ERROR_CODE = -1;
 export const FRAME_LOAD_ERROR_MESSAGE = 'The page could not be loaded';
+/** Each window's own print, as the browser made it. */
+const browserPrints = new WeakMap<Window, Window['print']>();
 /** How often a loading frame is checked for its new document. */
 const DOCUMENT_POLL_MS = 10;
 
@@ -60,6 +62,8 @@ export class IframeHost {
   private failedUrl: string | null = null;
   private nextWindowId = 1;
   private disposed = false;
+  /** The shown document's window.print as the browser has it. */
+  private browserPrint: (() => void) | null = null;
   private readonly urls: FrameUrls;
 
   constructor(
@@ -84,7 +88,8 @@ export class IframeHost {
       setFrameSource: (url) => (this.iframe.src = url),
       otherCookies: (url) => this.deps.getCookies(url),
     });
-    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), appFacingListener(bridgeListener(deps.events, this.controller), this.urls));
+    const listener = { ...bridgeListener(deps.events, this.controller), print: () => this.printPage() };
+    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), appFacingListener(listener, this.urls));
   }
 
   start(): void {
@@ -276,7 +281,19 @@ export class IframeHost {
 
   // ---- hooks in the page -----------------------------------------------------------------------
 
+  /** The browser's own print of the page shown, as the device's print service would print it. */
+  private printPage(): void {
+    const doc = this.readableDocument();
+    if (!doc || doc !== this.hookedDocument || !this.browserPrint) return;
+    recordDeviceEvent('print', doc.title || this.urls.fromFrame(doc.URL));
+    this.browserPrint();
+  }
+
   private installHooks(win: PageWindow): void {
+    // Taken before the page bridge puts its own print in its place (a window is hooked once per document).
+    const print = browserPrints.get(win) ?? win.print;
+    browserPrints.set(win, print);
+    this.browserPrint = () => print.call(win);
     installPageHooks(win, {
       session: this.session,
       options: this.deps.options,
