@@ -133,6 +133,13 @@ describe('the native project that prebuild generates from a table and its build 
     expect(manifestOf(c)).toContain(`<data android:scheme="${c.build.scheme}"/>`);
   });
 
+  it.each(CASES)('$name: declares the payment intents the web view\'s Payment Request looks for', (c) => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifestOf(c))?.[1] ?? '';
+    for (const action of ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS']) {
+      expect(queries).toContain(`<action android:name="org.chromium.intent.action.${action}"/>`);
+    }
+  });
+
   it.each(CASES)('$name: allows cleartext in every build type, not only debug', (c) => {
     expect(manifestOf(c)).toMatch(/<application [^>]*android:usesCleartextTraffic="true"/);
   });

@@ -104,6 +104,7 @@ describe('options', () => {
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
         injectedJavaScriptForMainFrameOnly: true,
         allowsFullscreenVideo: true,
+        paymentRequestEnabled: true,
       }),
     );
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(NONCE));
