@@ -1,5 +1,5 @@
-import { Share } from 'react-native';
-import { share } from './index';
+import { AppState, Share } from 'react-native';
+import { share, SHEET_CLOSE_WAIT_MS, SHEET_OPEN_WAIT_MS } from './index';
 
 // What the Android port does with the cache and the share sheet, in order.
 const mockLog: string[] = [];
@@ -64,18 +64,60 @@ describe('sharing a page\'s file on Android', () => {
 });
 
 describe('sharing a page\'s title, text and URL on Android', () => {
+  // React Native's AppState as Android drives it: the sheet's activity pauses the app's, its close resumes it.
+  let appStateListener: ((state: string) => void) | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    appStateListener = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListener = listener as (state: string) => void;
+      return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('answers when the sheet has closed (the app active again), not when it opens', async () => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    let answered = false;
+    const shared = share.shareContent({ text: 'x' }).then((result) => ((answered = true), result));
+    await jest.advanceTimersByTimeAsync(0);
+    appStateListener?.('background');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(answered).toBe(false);
+    appStateListener?.('active');
+    await expect(shared).resolves.toBe('shared');
+    expect(appStateListener).toBeNull();
+  });
+
+  it.each([
+    ['a sheet that never covered the app', SHEET_OPEN_WAIT_MS, () => undefined],
+    ['a sheet left open past the longest wait', SHEET_CLOSE_WAIT_MS, () => appStateListener?.('background')],
+  ])('answers for %s, and stops listening', async (_case, wait, play) => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const shared = share.shareContent({ text: 'x' });
+    await jest.advanceTimersByTimeAsync(0);
+    play();
+    await jest.advanceTimersByTimeAsync(wait);
+    await expect(shared).resolves.toBe('shared');
+    expect(appStateListener).toBeNull();
+  });
+
   it.each([
     [{ title: 'Shoes', text: 'Look', url: 'https://s.test/1' }, { message: 'Look https://s.test/1', title: 'Shoes' }],
     [{ url: 'https://s.test/1' }, { message: 'https://s.test/1', title: undefined }],
     [{ text: 'Just text', url: '' }, { message: 'Just text', title: undefined }],
   ])('%j goes to the sheet as %j', async (content, expected) => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    await expect(share.shareContent(content)).resolves.toBe('shared');
+    const shared = share.shareContent(content);
+    await jest.advanceTimersByTimeAsync(SHEET_OPEN_WAIT_MS);
+    await expect(shared).resolves.toBe('shared');
     expect(spy).toHaveBeenCalledWith(expected, { dialogTitle: expected.title });
   });
 
   it('reports a dismissed sheet where React Native tells it', async () => {
     jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
-    await expect(share.shareContent({ text: 'x' })).resolves.toBe('dismissed');
+    const shared = share.shareContent({ text: 'x' });
+    await jest.advanceTimersByTimeAsync(SHEET_OPEN_WAIT_MS);
+    await expect(shared).resolves.toBe('dismissed');
   });
 });
