@@ -14,8 +14,8 @@ export interface PageBridgeConfig {
  * frames, hence the nonce) and receives answers through a receiver on the bridge object.
  *
  * It provides named page-to-app handlers, asks the app before the page reaches the camera, the
- * microphone or the location, and turns clicks on blob and `download` links into download
- * requests. The nonce lives only in this closure, never on a window property.
+ * microphone or the location, turns clicks on blob and `download` links into download requests,
+ * and hands window.print() and the Web Share API (navigator.share, canShare) to the app. The nonce lives only in this closure, never on a window property.
  *
  * Plain ES5 text on purpose: the app's engine keeps no function sources to stringify, and the page's
  * engine may be older than the app's.
