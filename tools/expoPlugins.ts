@@ -7,7 +7,7 @@ const LAUNCH_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'smsto', 'geo',
  * What the web view's Payment Request asks Android about (payment apps such as Google Pay). The web
  * view library's manifest merges the same; the app declares them itself so they never depend on it.
  */
-export const PAYMENT_ACTIONS = ['org.chromium.intent.action.PAY', 'org.chromium.intent.action.IS_READY_TO_PAY', 'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS'];
+const PAYMENT_ACTIONS = ['org.chromium.intent.action.PAY', 'org.chromium.intent.action.IS_READY_TO_PAY', 'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS'];
 
 export const withLaunchQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {

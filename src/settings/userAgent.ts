@@ -40,7 +40,7 @@ export function describeUserAgent(agent: string): string {
 const CHROME_120_RELEASE = Date.UTC(2023, 11, 5);
 const CHROME_RELEASE_DAYS = 28;
 /** An agent this many versions (about two years) behind the current Chrome counts as old. */
-export const OLD_CHROME_VERSIONS_BEHIND = 26;
+const OLD_CHROME_VERSIONS_BEHIND = 26;
 
 /** The Chrome major version current at `now`, by the four-week release rhythm. */
 export function currentChromeMajor(now: Date): number {

@@ -1,4 +1,4 @@
-import { assetLinks, FINGERPRINT_PLACEHOLDER } from './assetLinks';
+import { assetLinks } from './assetLinks';
 
 describe('the assetlinks.json the site publishes', () => {
   it.each([
@@ -6,7 +6,7 @@ describe('the assetlinks.json the site publishes', () => {
     [false, ['delegate_permission/common.get_login_creds']],
   ])('with deep links %s: lets the app use the site\'s sign-ins (passkeys), and open its links only with deep links', (deepLinks, relations) => {
     expect(JSON.parse(assetLinks('com.shop.app', deepLinks))).toEqual([
-      { relation: relations, target: { namespace: 'android_app', package_name: 'com.shop.app', sha256_cert_fingerprints: [FINGERPRINT_PLACEHOLDER] } },
+      { relation: relations, target: { namespace: 'android_app', package_name: 'com.shop.app', sha256_cert_fingerprints: [expect.stringContaining('SHA-256 fingerprint of the signing certificate')] } },
     ]);
   });
 });

@@ -1,10 +1,10 @@
 /** The placeholder the builder replaces with the SHA-256 fingerprint of the key that signs the app. */
-export const FINGERPRINT_PLACEHOLDER = 'SHA-256 fingerprint of the signing certificate, e.g. 14:6D:E9:…';
+const FINGERPRINT_PLACEHOLDER = 'SHA-256 fingerprint of the signing certificate, e.g. 14:6D:E9:…';
 
 /** Android opens the site's links in the app (verified deep links). */
-export const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
+const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
 /** The site's passkeys and saved sign-ins may be used in the app (web authentication in its web view). */
-export const GET_LOGIN_CREDS = 'delegate_permission/common.get_login_creds';
+const GET_LOGIN_CREDS = 'delegate_permission/common.get_login_creds';
 
 /**
  * What the site publishes at /.well-known/assetlinks.json: always the sign-in relation the web view's
