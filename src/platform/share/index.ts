@@ -48,8 +48,9 @@ export const share: SharePort = {
   },
 
   async shareContent({ title, text, url }) {
-    // As Chrome sends it: the text and the URL in the text extra, the title as its subject.
-    const message = [text, url].filter((part): part is string => part !== undefined && part !== '').join(' ');
+    // As Chrome sends it: the text and the URL in the text extra, the title as its subject (and as
+    // the text when there is nothing else, since the receiving apps read the text).
+    const message = [text, url].filter((part): part is string => part !== undefined && part !== '').join(' ') || title || '';
     const closed = untilSheetCloses();
     const result = await Share.share({ message, title }, { dialogTitle: title });
     await closed;

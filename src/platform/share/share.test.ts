@@ -106,6 +106,7 @@ describe('sharing a page\'s title, text and URL on Android', () => {
     [{ title: 'Shoes', text: 'Look', url: 'https://s.test/1' }, { message: 'Look https://s.test/1', title: 'Shoes' }],
     [{ url: 'https://s.test/1' }, { message: 'https://s.test/1', title: undefined }],
     [{ text: 'Just text', url: '' }, { message: 'Just text', title: undefined }],
+    [{ title: 'Only a title' }, { message: 'Only a title', title: 'Only a title' }],
   ])('%j goes to the sheet as %j', async (content, expected) => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     const shared = share.shareContent(content);
