@@ -64,9 +64,10 @@ describe('the name a shared file is written under', () => {
     ['.hidden', 'hidden'],
     ['re#port?v=1%.txt', 're_port_v=1_.txt'],
     ['a\u0000b\u001f.txt', 'ab.txt'],
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
     ['', 'shared-file'],
     ['...', 'shared-file'],
-    [`${'x'.repeat(200)}.txt`, 'x'.repeat(120)],
+    [`${'x'.repeat(300)}.txt`, `${'x'.repeat(251)}.txt`],
   ])('%j becomes %j', (name, expected) => {
     expect(sharedFileName(name)).toBe(expected);
   });

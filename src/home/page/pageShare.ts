@@ -2,6 +2,7 @@ import type { Services } from '../../platform/services';
 import { MAX_SHARE_BYTES } from '../../platform/webview/bridge/protocol';
 import type { PageShareRequest, ShareOutcome } from '../../platform/webview/types';
 import { decodeBase64 } from '../../services/fileDownloads';
+import { cleanFileName } from '../../services/fileNames';
 
 /** What the page's share asks of the home screen. */
 export interface PageShareHost {
@@ -9,21 +10,15 @@ export interface PageShareHost {
 }
 
 const FALLBACK_FILE_NAME = 'shared-file';
-const MAX_FILE_NAME_CHARS = 120;
 
 /**
- * The name the shared file is written under and shown with to the receiving app: the page's own,
- * without folders, control characters, a leading dot or the characters that end a path in a file
- * URI (`#`, `?`, `%` become `_`), at most 120 characters.
+ * The name the shared file is written under and shown with to the receiving app: the last part of
+ * the page's name, cleaned as saved files are, with `#` and `?` (which end a path in the file's URI)
+ * as `_`.
  */
 export function sharedFileName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
-  const clean = base
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/[#?%]/g, '_')
-    .replace(/^[.\s]+/, '')
-    .trim();
-  return clean === '' ? FALLBACK_FILE_NAME : clean.slice(0, MAX_FILE_NAME_CHARS);
+  return cleanFileName(base.replace(/[#?]/g, '_')) ?? FALLBACK_FILE_NAME;
 }
 
 /**
