@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Services } from '../platform/services';
 import { AppWebView } from '../platform/webview';
 import type { AppWebViewProps } from '../platform/webview/types';
-import { cssColor, type Settings } from '../settings';
-import { logFirstPage } from '../services/launchMark';
+import { cssColor, isOn, type Settings } from '../settings';
+import type { LaunchMark } from '../services/launchMark';
 import type { ShellNavigator } from '../base/navigation';
 import type { SplashCover } from './splashCover';
 import type { SignInBuild } from '../services/signIn';
@@ -36,6 +36,8 @@ export interface HomeScreenProps {
   onState?: (state: HomeScreenState) => void;
   /** The splash over this screen when it starts behind it (startPageUnderSplash, splashUntilPageShown). */
   cover?: SplashCover;
+  /** The app start this screen belongs to; the first page's line in the device log goes to it. */
+  launch?: LaunchMark;
 }
 
 // Memoised with stable props: rebuilds of the screen never touch the web view.
@@ -43,7 +45,7 @@ const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
   return <AppWebView {...props} />;
 });
 
-export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover }: HomeScreenProps): ReactElement {
+export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover, launch }: HomeScreenProps): ReactElement {
   const [state] = useState(() => {
     const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn });
     created.initState();
@@ -67,15 +69,15 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
 
   const insets = useSafeAreaInsets();
   const variant = appBarVariant(settings);
-  const bottomInset = settings.safe_area_bottom_enabled === '1' ? insets.bottom : 0;
+  const bottomInset = isOn(settings.safe_area_bottom_enabled) ? insets.bottom : 0;
   // Asked of the rules, not of the bar's module: without a bar, paper's bottom bar is never loaded.
   const bottomBar = bottomNavView(state.settings, state.showBottomNav);
   const [webViewProps] = useState<AppWebViewProps>(() => ({
     initialUrl: state.initialUrl,
     options: state.webViewOptions,
-    pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
+    pullToRefresh: isOn(settings.pull_to_refresh) ? state.pullToRefreshController : undefined,
     events: watchFirstPage(state.webViewEvents, (first) => {
-      logFirstPage(services.clock, first.outcome === 'finished' ? `finished: ${first.url}` : `failed (error ${first.code}): ${first.url}`);
+      launch?.logFirstPage(first.outcome === 'finished' ? `finished: ${first.url}` : `failed (error ${first.code}): ${first.url}`);
       if (first.outcome === 'finished') cover?.pageSettled();
     }),
     linkCatchRule: state.linkCatchRule,

@@ -157,7 +157,7 @@ describe('checkOpenedFromNotification', () => {
   async function createdHome(services?: FakeServices, loading = true) {
     const home = createHome({}, services);
     home.controller.loading = loading;
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     await flush(10);
     return home;
   }
@@ -173,7 +173,7 @@ describe('checkOpenedFromNotification', () => {
       storedWhenLoading.push(services.fake.preferences.entries.get(REDIRECT_KEY));
       return load(url);
     };
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     await flush(10);
 
     expect(home.controller.calls).toEqual([{ op: 'stopLoading' }, { op: 'loadUrl', url: PAGE }]);
@@ -274,7 +274,7 @@ describe('a push target is loaded only when it is an absolute web address', () =
     if (path === 'the launch message') services.fake.push.launchMessage = { data: { redirect_to: target } };
     const home = createHome({}, services);
     home.controller.loading = true;
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     await flush(10);
     if (path === 'opened later') services.fake.push.opened.forEach((listener) => listener({ data: { redirect_to: target } }));
     await flush(10);

@@ -72,7 +72,7 @@ async function createdHome(values: Record<string, string>, prepare: (services: R
   const services = servicesWithNotificationsAllowed();
   prepare(services);
   const home = createHome(values, services);
-  home.state.onWebViewCreated(home.controller);
+  home.state.webViewEvents.onCreated(home.controller);
   await flush(10);
   return home;
 }

@@ -3,6 +3,7 @@ import { TEST_APP_URL, TEST_BACKEND, testSettings } from '../../test/support/hom
 import { createFakeServices, type FakeServices } from '../../test/fakes/services';
 import { webViewStandIn } from '../../test/fakes/webViewStandIn';
 import { CAMERA_RESOURCE } from '../platform/webview/types';
+import { LaunchMark } from '../services/launchMark';
 import { REDIRECT_KEY } from '../services/notifications';
 import { StartedApp } from './StartedApp';
 import { STARTUP_DEFAULTS, type StartupOptions } from './startupOptions';
@@ -59,9 +60,9 @@ function recordingServices(): { services: FakeServices; work: string[] } {
   return { services, work };
 }
 
-function startApp(startup: StartupOptions, values: Record<string, string> = ALL_WORK, services = createFakeServices()) {
+function startApp(startup: StartupOptions, values: Record<string, string> = ALL_WORK, services = createFakeServices(), launch?: LaunchMark) {
   webViewStandIn.reset();
-  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup }} services={services} />);
+  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup }} services={services} launch={launch} />);
   return services;
 }
 
@@ -95,6 +96,20 @@ describe.each(MODES)('start-up work with %s', (_mode, startup) => {
     expect(webViewStandIn.mounts).toBe(1);
     expect(webViewStandIn.unmounts).toBe(0);
     expect(splashShown()).toBe(false);
+  });
+
+  it("hands the app start's launch mark to the home screen, which logs the first page once", async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const services = createFakeServices();
+    const launch = new LaunchMark(services.clock);
+    startApp(startup, ALL_WORK, services, launch);
+    await advance(TIMEOUT);
+    services.fake.clock.advanceMs(250);
+    loadFirstPage();
+    loadFirstPage(`${TEST_APP_URL}next`);
+    const lines = info.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('[startup]'));
+    expect(lines).toEqual([`[startup] first page finished: ${TEST_APP_URL}, 250 ms after the bundle started`]);
+    info.mockRestore();
   });
 });
 

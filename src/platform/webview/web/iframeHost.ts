@@ -18,8 +18,6 @@ import { currentEntryKey, frameEntry, traverseFrameTo } from './scriptNavigation
 /** Code of a failed frame load; the browser does not say why, so it is Android's "unknown error". */
 const FRAME_LOAD_ERROR_CODE = -1;
 const FRAME_LOAD_ERROR_MESSAGE = 'The page could not be loaded';
-/** Each window's own print, as the browser made it. */
-const browserPrints = new WeakMap<Window, Window['print']>();
 /** How often a loading frame is checked for its new document. */
 const DOCUMENT_POLL_MS = 10;
 
@@ -64,6 +62,8 @@ export class IframeHost {
   private disposed = false;
   /** The shown document's window.print as the browser has it. */
   private browserPrint: (() => void) | null = null;
+  /** Each window's own print, as the browser made it (a window is hooked again for each new document). */
+  private readonly browserPrints = new WeakMap<Window, Window['print']>();
   private readonly urls: FrameUrls;
 
   constructor(
@@ -290,9 +290,9 @@ export class IframeHost {
   }
 
   private installHooks(win: PageWindow): void {
-    // Taken before the page bridge puts its own print in its place (a window is hooked once per document).
-    const print = browserPrints.get(win) ?? win.print;
-    browserPrints.set(win, print);
+    // Taken before the page bridge puts its own print in its place.
+    const print = this.browserPrints.get(win) ?? win.print;
+    this.browserPrints.set(win, print);
     this.browserPrint = () => print.call(win);
     installPageHooks(win, {
       session: this.session,
