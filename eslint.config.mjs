@@ -9,8 +9,6 @@ const MODULE_STATE = [
   'Program > VariableDeclaration > VariableDeclarator > NewExpression.init[callee.name=/^(Map|Set|WeakMap|WeakSet)$/]',
   'Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > NewExpression.init[callee.name=/^(Map|Set|WeakMap|WeakSet)$/]',
 ];
-const STATE_NOT_YET_IN_OBJECTS = ['src/services/notifications.ts', 'src/services/backgroundPush.ts', 'src/platform/notifications/index.ts'];
-
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.js', '.json'];
 
@@ -84,7 +82,7 @@ export default tseslint.config(
     // one) and the browser's font registry, which are the page's own; and the notification modules,
     // whose state is still being moved into their objects.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...TESTS, 'src/platform/*/index.web.ts', 'src/home/chrome/icons/iconFont.web.ts', ...STATE_NOT_YET_IN_OBJECTS],
+    ignores: [...TESTS, 'src/platform/*/index.web.ts', 'src/home/chrome/icons/iconFont.web.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

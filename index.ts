@@ -8,7 +8,9 @@ import { LaunchMark } from './src/services/launchMark';
 
 const launch = new LaunchMark(services.clock);
 
-// A push message can start the app without any screen; only handlers registered here are found then.
+// A push message, or a tap on the app's own notification, can start the app without any screen; only
+// handlers registered while this file loads are found then (the notifications port registers its own
+// as src/platform creates it).
 registerBackgroundMessageHandlerAtStartup(appConfig.settings, services.push);
 // The native splash stays until start-up has chosen the first screen.
 keepNativeSplash();

@@ -22,7 +22,7 @@ import { keepCookiesOnLeavingForeground } from '../services/cookiePersistence';
 import { SignInTabs } from '../services/signInTab';
 import { BackOnlineRetry } from './page/backOnlineRetry';
 import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../services/signIn';
-import { checkOpenedFromNotification } from '../services/notifications';
+import { checkOpenedFromNotification, type LaunchTargetSource } from '../services/notifications';
 import { handleDetectFirebaseUserIdentity } from '../services/pushIdentity';
 import { checkForDeeplink } from '../services/deepLinks';
 
@@ -33,6 +33,8 @@ export interface HomeDeps {
   backendBaseUrl: string;
   /** The build's sign-in URL patterns and app scheme; the defaults when absent. */
   signIn?: SignInBuild;
+  /** The notification that launched the app, given by the shell; a screen shown on its own has none. */
+  launchTarget?: LaunchTargetSource;
 }
 
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
@@ -63,7 +65,10 @@ export class HomeScreenState extends UiRequestState {
   /** Identities whose report to the backend is on its way (see pushIdentity.ts). */
   readonly identityReportsUnderWay = new Set<string>();
 
-  /** The start page the web view is created with; later pages never become its initial request. */
+  /**
+   * The first page the web view is created with ("" until known: under a splash it may wait for the
+   * notification that launched the app); later pages never become its initial request.
+   */
   initialUrl = '';
   /** False once the screen is gone (replaced by a new home screen); late async work then stops. */
   mounted = true;
@@ -119,8 +124,10 @@ export class HomeScreenState extends UiRequestState {
   initState(): void {
     const s = this.settings;
     this.currentUrl = String(s.app_url);
-    this.initialUrl = this.currentUrl;
     this.allowedExternalUrls = buildAllowedExternalUrls(s.allowed_external_urls, s.open_external_url_only, this.currentUrl);
+    const first = this.deps.launchTarget?.firstPage() ?? '';
+    if (typeof first === 'string') this.openFirstPage(first);
+    else void first.then((page) => this.rebuild(() => this.openFirstPage(page)), () => this.rebuild(() => this.openFirstPage('')));
     const visibility = startingVisibility(s);
     this.showBottomNav = visibility.showBottomNav;
     this.showDrawerNav = visibility.showDrawerNav;
@@ -138,6 +145,12 @@ export class HomeScreenState extends UiRequestState {
       retryFailedLoad: () => retryAfterError(this),
     });
     this.markRendered();
+  }
+
+  /** The web view's first page: `page`, or the start page for "". */
+  private openFirstPage(page: string): void {
+    if (page !== '') this.currentUrl = page;
+    this.initialUrl = this.currentUrl;
   }
 
   dispose(): void {
@@ -168,6 +181,7 @@ export class HomeScreenState extends UiRequestState {
       this.popup?.id ?? 0,
       this.drawerOpen,
       this.webViewController !== undefined,
+      this.initialUrl !== '',
     ]);
   }
 

@@ -7,6 +7,7 @@ import type { HomeScreenProps } from '../home/HomeScreen';
 import { useCovered } from '../home/underSplash';
 import type { Services } from '../platform/services';
 import type { LaunchMark } from '../services/launchMark';
+import { AppNotifications } from '../services/appNotifications';
 import type { SignInBuild } from '../services/signIn';
 import type { Settings } from '../settings';
 import { SplashScreen } from '../splash/SplashScreen';
@@ -52,6 +53,11 @@ export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, servi
   // The splash over the home screen ends by telling the cover; it never creates a screen.
   const splashNavigator = useMemo<ShellNavigator | null>(() => cover && { replace: () => cover.splashTimedOut() }, [cover]);
   const homeServices = useMemo(() => (cover ? servicesUnderSplash(services, cover) : services), [cover, services]);
+  const [notifications] = useState(() => new AppNotifications({ services, settings, home: navigator, splashCoversStart: initialRoute === '/splash' }));
+  useEffect(() => {
+    notifications.start();
+    return () => notifications.stop();
+  }, [notifications]);
   const covering = useCovered(cover);
   useEffect(() => {
     if (!cover || !startup.splashUntilPageShown) return undefined;
@@ -74,6 +80,7 @@ export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, servi
             services={homeServices}
             cover={cover ?? undefined}
             launch={launch}
+            launchTarget={notifications}
           />
         )}
         {/* After the home screen, so it is drawn over it and takes every touch. */}
