@@ -45,6 +45,7 @@ const events: WebViewEvents = {
   onPageStarted: (_c, url) => record('started', url),
   onProgress: (_c, percent) => record('progress', percent),
   onPageFinished: (_c, url) => record('finished', url),
+  onUrlChanged: (_c, url) => record('address', url),
   onLoadError: (_c, url, code, message) => record('error', url, code, message),
   onNavigationRequest: (_c, url) => {
     const answer = recorder.navigation(url);
@@ -62,6 +63,10 @@ const events: WebViewEvents = {
     return answer;
   },
   onDownloadRequest: (_c, url) => record('download', url),
+  onShare: async (_c, request) => {
+    record('share', request);
+    return 'shared';
+  },
   onPermissionRequest: async (_c, origin, resources) => {
     record('permission', origin, resources);
     return recorder.permission;
