@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 // patches/ (applied after every install) makes react-native-webview hand a page's new window to
 // the app as a real window: onCreateWindow makes a web view with the opener's settings, gives it
@@ -47,4 +50,62 @@ it('shows the window in the view made with openedWindowId, and never loads a bla
   expect(spec).toContain('openedWindowId?: Int32;');
   expect(spec).toContain('onCloseWindow?: DirectEventHandler<WebViewNativeEvent>;');
   expect(read('android/src/main/java/com/reactnativecommunity/webview/events/TopCloseWindowEvent.java')).toContain('EVENT_NAME = "topCloseWindow"');
+});
+
+// The patched Java, compiled with javac beside the same sources without this patch: everything the
+// library's Java reaches in Android and React Native is missing here, so both runs complain about
+// those; the patched one must complain of nothing the other does not. The few Android and React
+// Native classes only this patch's code uses stand in as stubs with their real signatures
+// (test/fixtures/java-stubs), so that its calls on them are checked too.
+const PATCH = join('patches', readdirSync('patches').find((name) => name.startsWith('react-native-webview+') && name.includes('+popup-windows'))!);
+const STUBS = join('test', 'fixtures', 'java-stubs');
+const hasJavac = spawnSync('javac', ['-version']).status === 0;
+
+/** The library's Java sources for one architecture, as installed or with this patch taken back out. */
+function javaTree(arch: 'newarch' | 'oldarch', withPatch: boolean): string {
+  const root = mkdtempSync(join(tmpdir(), `webview-${withPatch ? 'patched' : 'unpatched'}-`));
+  const sections = readFileSync(PATCH, 'utf8').split(/^(?=diff --git )/m).filter((part) => part.startsWith('diff --git'));
+  for (const dir of [`${LIB}/android/src/main/java`, `${LIB}/android/src/${arch}`]) {
+    for (const file of javaFiles(dir)) {
+      const section = sections.find((part) => part.startsWith(`diff --git a/${file} `));
+      if (!withPatch && section?.includes('new file mode')) continue;
+      const copy = join(root, file);
+      mkdirSync(dirname(copy), { recursive: true });
+      writeFileSync(copy, readFileSync(file, 'utf8'));
+      if (!withPatch && section) execFileSync('patch', ['-R', '-p1', '-s', '-d', root], { input: section });
+    }
+  }
+  return root;
+}
+
+function javaFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return javaFiles(path);
+    return entry.name.endsWith('.java') ? [path] : [];
+  });
+}
+
+/** What javac cannot resolve or accept, each by its text and symbol, without files and lines (the patch moves them). */
+function javacComplaints(root: string): Set<string> {
+  const sources = [...javaFiles(root), ...javaFiles(STUBS)];
+  const run = spawnSync('javac', ['-proc:none', '-Xmaxerrs', '100000', '-d', join(root, 'classes'), ...sources], { encoding: 'utf8' });
+  const lines = run.stderr.split('\n');
+  const complaints = new Set<string>();
+  lines.forEach((line, i) => {
+    const match = /^.*\.java:\d+: error: (.*)$/.exec(line);
+    if (!match) return;
+    const symbol = lines.slice(i + 1, i + 4).find((next) => /^\s+symbol:/.test(next)) ?? '';
+    complaints.add(`${match[1]} ${symbol.trim().replace(/\s+/g, ' ')}`);
+  });
+  return complaints;
+}
+
+describe.each(['newarch', 'oldarch'] as const)('the patched Java (%s)', (arch) => {
+  (hasJavac ? it : it.skip)('compiles as the original does: no complaint the original does not have', () => {
+    const original = javacComplaints(javaTree(arch, false));
+    const patched = javacComplaints(javaTree(arch, true));
+    expect(original.size).toBeGreaterThan(0);
+    expect([...patched].filter((complaint) => !original.has(complaint))).toEqual([]);
+  });
 });
