@@ -38,3 +38,8 @@ export function createSettings(values: BuildValues): Settings {
 export function isPushConfigured(settings: Settings): boolean {
   return settings.module_status_firebase === '1' && settings.firebase_json.length > 2;
 }
+
+/** The banner module is on, its set-up done and a unit named: only then is the ad network ever asked. */
+export function isBannerAdConfigured(settings: Settings): boolean {
+  return settings.module_status_admob === '1' && settings.is_admob_setup_done === '1' && settings.banner_ad_unit_id !== '';
+}

@@ -39,6 +39,7 @@ export function StartedApp({ config, services }: StartedAppProps): ReactElement 
       settings={config.settings}
       backendBaseUrl={config.backendBaseUrl}
       signIn={config.signIn}
+      ads={config.ads}
       initialRoute={started.initialRoute}
       services={started.services}
       startup={config.startup}

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { ADS_BUILD_DEFAULTS } from '../home/chrome/adsBuild';
 import { TEST_APP_URL, TEST_BACKEND, testSettings } from '../../test/fakes/home';
 import { createFakeServices, type FakeServices } from '../../test/fakes/services';
 import { webViewStandIn } from '../../test/fakes/webViewStandIn';
@@ -61,7 +62,7 @@ function recordingServices(): { services: FakeServices; work: string[] } {
 
 function startApp(startup: StartupOptions, values: Record<string, string> = ALL_WORK, services = createFakeServices()) {
   webViewStandIn.reset();
-  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup }} services={services} />);
+  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup, ads: ADS_BUILD_DEFAULTS }} services={services} />);
   return services;
 }
 
