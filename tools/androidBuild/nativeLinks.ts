@@ -1,0 +1,17 @@
+import type { Environment } from './buildFile';
+import { isAdsBuild } from './expoConfig';
+import { loadBuild } from './load';
+
+/** The native libraries a build may leave out, by package name. */
+export const OPTIONAL_NATIVE_LIBRARIES = { ads: 'react-native-google-mobile-ads' } as const;
+
+/**
+ * The autolinking overrides of the build in `projectRoot`: the ad library is linked only into builds
+ * that show a banner, since its SDK stops an app whose manifest has no ad network app id. A build that
+ * cannot be read links nothing optional (its app config fails with the reason anyway).
+ */
+export function autolinkingOverrides(projectRoot: string, env: Environment): Record<string, { platforms: { android: null; ios: null } }> {
+  const loaded = loadBuild(projectRoot, env);
+  const ads = loaded.settings !== null && loaded.build !== null && isAdsBuild(loaded.settings);
+  return ads ? {} : { [OPTIONAL_NATIVE_LIBRARIES.ads]: { platforms: { android: null, ios: null } } };
+}
