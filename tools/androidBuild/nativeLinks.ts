@@ -1,4 +1,4 @@
-import type { Environment } from './buildFile';
+import type { Environment } from '../shared/buildFile';
 import { isAdsBuild } from './expoConfig';
 import { loadBuild } from './load';
 

@@ -4,12 +4,12 @@ import { checkSettings, createSettings, type Settings } from '../../src/settings
 import { HOME_ORIGIN, originRewrite } from '../../preview/homeOrigin';
 import { startPreviewServer } from '../../preview/server';
 import { DEFAULT_DIST_DIR, ensureWebExport } from '../../preview/webExport';
-import { toolChromium } from '../../test/e2e/chromium';
-import { projectPath, recordedTable, type AndroidBuild } from '../androidBuild/buildFile';
+import { toolChromium } from '../shared/chromium';
+import { projectPath, recordedTable, type AndroidBuild } from '../shared/buildFile';
 import { isPushBuild } from '../androidBuild/expoConfig';
 import { checkBuildBeside } from '../androidBuild/load';
 import { DEFAULTS as SITE_CHECK_DEFAULTS } from '../site-check/args';
-import { readTableOrReport } from '../tableFile';
+import { readTableOrReport } from '../shared/tableFile';
 import { parseStoreKitArgs, USAGE } from './args';
 import { dataSafety, renderDataSafety } from './dataSafety';
 import { featureGraphicHtml, featureLogo, pngFacts, writeFeatureGraphic, writeStoreIcon } from './graphics';

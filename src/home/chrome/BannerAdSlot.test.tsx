@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { BannerAdProps } from 'react-native-google-mobile-ads';
-import { renderHomeScreen } from '../../../test/fakes/renderHome';
+import { renderHomeScreen } from '../../../test/support/renderHome';
 import { createFakeServices } from '../../../test/fakes/services';
 
 jest.mock('../../platform/webview', () => require('../../../test/fakes/webViewStandIn'));
