@@ -21,6 +21,9 @@ jest.useFakeTimers();
 beforeAll(() => {
   require('../home/HomeScreen');
 }, 60_000);
+// The first render still pays React's and paper's first run, seconds on a loaded machine with a
+// cold cache; a time-out there would also leave its render running into the next tests.
+jest.setTimeout(30_000);
 
 const TIMEOUT = 2000;
 const IDENTITY_PAGE = `${TEST_APP_URL}?nettaro_push_notification_user_identity=alice`;
