@@ -8,7 +8,8 @@ export interface BuildConfig {
   backendBaseUrl: string;
   signIn: SignInBuild;
   startup: StartupOptions;
-  ads: AdsBuild;
+  /** The banner's build values; the defaults when absent. */
+  ads?: AdsBuild;
 }
 
 /** Reads the table, the backend origin, the sign-in values and the start-up options that app.config.ts put into the build. */

@@ -1,4 +1,4 @@
-import { fragmentList, isBannerAdConfigured, type Settings } from '../../settings';
+import { fragmentList, isBannerAdConfigured, isOn, type Settings } from '../../settings';
 
 /** The home screen fields the page rules set, and its rebuild. */
 export interface VisibilityHost {
@@ -32,7 +32,7 @@ export interface RuleOutcome {
  * mode, a module that is off or an empty list leave the field as it was, without a rebuild.
  */
 function pageRule(moduleFlag: string, mode: string, fragmentsText: string, url: string, previous: boolean): RuleOutcome {
-  if (moduleFlag !== '1' || !RULE_MODES.includes(mode)) return { rebuild: false, show: previous };
+  if (!isOn(moduleFlag) || !RULE_MODES.includes(mode)) return { rebuild: false, show: previous };
   const fragments = fragmentList(fragmentsText);
   if (fragments.length === 0) return { rebuild: false, show: previous };
   const listed = fragments.some((fragment) => url.includes(fragment));

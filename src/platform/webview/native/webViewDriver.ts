@@ -23,6 +23,7 @@ import { DocumentLoads } from './documentLoads';
 import { hostOf, wholePercent } from './loadEvents';
 import { ScrollTop } from './scrollTop';
 import type { DriverDeps, LoadSource, NativeWebViewHandle } from './driverContract';
+import { Listeners } from '../../../base/listeners';
 
 export type { DriverDeps, LoadSource, NativeWebViewHandle } from './driverContract';
 
@@ -60,14 +61,19 @@ export class AndroidWebViewDriver {
   );
   private readonly scrollTop = new ScrollTop();
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Listeners();
 
   constructor(private readonly deps: DriverDeps) {
     this.currentUrl = deps.initialUrl;
     this.source = { uri: deps.initialUrl, loadId: 0 };
     this.rendererLosses = new RendererLosses(deps.now);
     this.controller = this.createController();
-    const listener = { ...bridgeListener(deps.events, this.controller), touchStart: (atTop: boolean) => this.scrollTop.touched(atTop) };
+    const listener = {
+      ...bridgeListener(deps.events, this.controller),
+      touchStart: (atTop: boolean) => this.scrollTop.touched(atTop),
+      // Only the main frame has the bridge: a frame of another origin cannot print the app's page.
+      print: () => this.handle?.print?.(),
+    };
     this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), listener);
     const catcher = deps.linkCatchRule ? linkCatcherScript(deps.nonce, deps.linkCatchRule) : '';
     const touches = deps.reportsTouchStart ? touchStartScript(deps.nonce) : '';
@@ -76,10 +82,7 @@ export class AndroidWebViewDriver {
 
   // ---- React side ------------------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getVersion = (): number => this.version;
 
@@ -110,7 +113,7 @@ export class AndroidWebViewDriver {
     this.handle = null;
     this.credentials.dispose();
     this.session.dispose();
-    this.listeners.clear();
+    this.changes.clear();
     this.scrollTop.clear();
   }
 
@@ -118,7 +121,9 @@ export class AndroidWebViewDriver {
 
   onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
     this.track(nativeEvent, nativeEvent.url);
-    if (!this.documents.historyChanged(nativeEvent.url, nativeEvent.loading)) return;
+    const change = this.documents.historyChanged(nativeEvent.url, nativeEvent.loading);
+    if (change === 'address') this.deps.events().onUrlChanged?.(this.controller, nativeEvent.url);
+    if (change !== 'document') return;
     this.loading = true;
     this.credentials.end();
     this.deps.events().onPageStarted?.(this.controller, nativeEvent.url);
@@ -146,6 +151,7 @@ export class AndroidWebViewDriver {
     const { url, code, description } = event.nativeEvent;
     this.loading = false;
     this.credentials.end();
+    this.documents.loadFailed();
     this.deps.events().onLoadError?.(this.controller, url, code, description);
   };
 
@@ -292,6 +298,6 @@ export class AndroidWebViewDriver {
   private changed(): void {
     if (this.disposed) return;
     this.version += 1;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }

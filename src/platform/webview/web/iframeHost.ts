@@ -1,7 +1,7 @@
 // Over 300 lines: the load life cycle, back, the lost renderer and the page hooks all act on the
 // one frame and its pending load; split further they would hand each other most of this state.
 import type { Cookie } from '../../cookies/types';
-import { recordDeviceEvent } from '../../previewBridge';
+import { recordDeviceEvent, reportShownPage } from '../../previewBridge';
 import { BridgeSession, bridgeListener, navigationAnswer } from '../bridge/session';
 import type { NavigationAnswer, WebViewController, WebViewEvents, WebViewOptions } from '../types';
 import { RendererLosses } from '../rendererLoss';
@@ -60,6 +60,10 @@ export class IframeHost {
   private failedUrl: string | null = null;
   private nextWindowId = 1;
   private disposed = false;
+  /** The shown document's window.print as the browser has it. */
+  private browserPrint: (() => void) | null = null;
+  /** Each window's own print, as the browser made it (a window is hooked again for each new document). */
+  private readonly browserPrints = new WeakMap<Window, Window['print']>();
   private readonly urls: FrameUrls;
 
   constructor(
@@ -84,7 +88,8 @@ export class IframeHost {
       setFrameSource: (url) => (this.iframe.src = url),
       otherCookies: (url) => this.deps.getCookies(url),
     });
-    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), appFacingListener(bridgeListener(deps.events, this.controller), this.urls));
+    const listener = { ...bridgeListener(deps.events, this.controller), print: () => this.printPage() };
+    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), appFacingListener(listener, this.urls));
   }
 
   start(): void {
@@ -132,6 +137,7 @@ export class IframeHost {
     this.failedUrl = null;
     this.history.arrive(doc.URL, load?.kind ?? 'page', doc.defaultView ? currentEntryKey(doc.defaultView) : null);
     if (doc.defaultView) this.installHooks(doc.defaultView as PageWindow);
+    reportShownPage(this.urls.fromFrame(doc.URL));
     this.events().onPageStarted?.(this.controller, this.urls.fromFrame(doc.URL));
   }
 
@@ -228,6 +234,7 @@ export class IframeHost {
         'preview',
         `${appUrl} is shown as it is: the preview serves only the start page's origin, so on this page the app's scripts, titles and rules cannot act (and a page that refuses to be framed shows nothing).`,
       );
+      reportShownPage(appUrl);
       this.events().onProgress?.(this.controller, 100);
       this.events().onPageFinished?.(this.controller, appUrl);
     }
@@ -276,7 +283,19 @@ export class IframeHost {
 
   // ---- hooks in the page -----------------------------------------------------------------------
 
+  /** The browser's own print of the page shown, as the device's print service would print it. */
+  private printPage(): void {
+    const doc = this.readableDocument();
+    if (!doc || doc !== this.hookedDocument || !this.browserPrint) return;
+    recordDeviceEvent('print', doc.title || this.urls.fromFrame(doc.URL));
+    this.browserPrint();
+  }
+
   private installHooks(win: PageWindow): void {
+    // Taken before the page bridge puts its own print in its place.
+    const print = this.browserPrints.get(win) ?? win.print;
+    this.browserPrints.set(win, print);
+    this.browserPrint = () => print.call(win);
     installPageHooks(win, {
       session: this.session,
       options: this.deps.options,
@@ -286,7 +305,10 @@ export class IframeHost {
       leaving: (url) => this.begin({ kind: 'page', url }),
       unaccounted: (doc) => !this.loads.pending && doc === this.hookedDocument,
       sameDocumentChange: (doc, url, change, key) => {
-        if (doc === this.hookedDocument) this.history.sameDocument(url, change, key);
+        if (doc !== this.hookedDocument) return;
+        this.history.sameDocument(url, change, key);
+        reportShownPage(this.urls.fromFrame(url));
+        this.events().onUrlChanged?.(this.controller, this.urls.fromFrame(url));
       },
     });
   }
