@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { ADS_BUILD_DEFAULTS } from '../home/chrome/adsBuild';
 import { TEST_APP_URL, TEST_BACKEND, testSettings } from '../../test/support/home';
 import { createFakeServices, type FakeServices } from '../../test/fakes/services';
 import { webViewStandIn } from '../../test/fakes/webViewStandIn';
@@ -71,7 +72,7 @@ function recordingServices(): { services: FakeServices; work: string[] } {
 
 function renderApp(startup: StartupOptions, values: Record<string, string> = ALL_WORK, services = createFakeServices(), launch?: LaunchMark) {
   webViewStandIn.reset();
-  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup }} services={services} launch={launch} />);
+  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup, ads: ADS_BUILD_DEFAULTS }} services={services} launch={launch} />);
   return services;
 }
 
