@@ -35,6 +35,7 @@ interface AppState {
   appBarTitle: string | null;
   drawerShown: boolean;
   bottomBarShown: boolean;
+  bannerShown: boolean;
   popup: boolean;
   events: number;
 }
@@ -308,6 +309,7 @@ export class AppSession {
       appBarTitle: state.appBarTitle,
       drawerShown: state.drawerShown,
       bottomBarShown: state.bottomBarShown,
+      bannerShown: state.bannerShown,
       screenshot: shot,
       facts,
     };
