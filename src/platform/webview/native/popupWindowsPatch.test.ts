@@ -1,7 +1,8 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { hasJavac, javacComplaints } from '../../../../test/support/javacComplaints';
 
 // patches/ (applied after every install) makes react-native-webview hand a page's new window to
 // the app as a real window: onCreateWindow makes a web view with the opener's settings, gives it
@@ -59,7 +60,6 @@ it('shows the window in the view made with openedWindowId, and never loads a bla
 // (test/fixtures/java-stubs), so that its calls on them are checked too.
 const PATCH = join('patches', readdirSync('patches').find((name) => name.startsWith('react-native-webview+') && name.includes('+popup-windows'))!);
 const STUBS = join('test', 'fixtures', 'java-stubs');
-const hasJavac = spawnSync('javac', ['-version']).status === 0;
 
 /** The library's Java sources for one architecture, as installed or with this patch taken back out. */
 function javaTree(arch: 'newarch' | 'oldarch', withPatch: boolean): string {
@@ -86,25 +86,10 @@ function javaFiles(dir: string): string[] {
   });
 }
 
-/** What javac cannot resolve or accept, each by its text and symbol, without files and lines (the patch moves them). */
-function javacComplaints(root: string): Set<string> {
-  const sources = [...javaFiles(root), ...javaFiles(STUBS)];
-  const run = spawnSync('javac', ['-proc:none', '-Xmaxerrs', '100000', '-d', join(root, 'classes'), ...sources], { encoding: 'utf8' });
-  const lines = run.stderr.split('\n');
-  const complaints = new Set<string>();
-  lines.forEach((line, i) => {
-    const match = /^.*\.java:\d+: error: (.*)$/.exec(line);
-    if (!match) return;
-    const symbol = lines.slice(i + 1, i + 4).find((next) => /^\s+symbol:/.test(next)) ?? '';
-    complaints.add(`${match[1]} ${symbol.trim().replace(/\s+/g, ' ')}`);
-  });
-  return complaints;
-}
-
 describe.each(['newarch', 'oldarch'] as const)('the patched Java (%s)', (arch) => {
   (hasJavac ? it : it.skip)('compiles as the original does: no complaint the original does not have', () => {
-    const original = javacComplaints(javaTree(arch, false));
-    const patched = javacComplaints(javaTree(arch, true));
+    const original = javacComplaints([...javaFiles(javaTree(arch, false)), ...javaFiles(STUBS)]);
+    const patched = javacComplaints([...javaFiles(javaTree(arch, true)), ...javaFiles(STUBS)]);
     expect(original.size).toBeGreaterThan(0);
     expect([...patched].filter((complaint) => !original.has(complaint))).toEqual([]);
   });
