@@ -56,6 +56,7 @@ beforeAll(async () => {
   await writeFile(join(tablesDir, 'breakout.json'), JSON.stringify({ ...TABLE, app_bar_default_title: '</script><b>x' }));
   await writeFile(join(tablesDir, 'broken.json'), JSON.stringify({ ...TABLE, splashscreen_timeout: 'soon', colour_of_sky: '#00f' }));
   await writeFile(join(tablesDir, 'notjson.json'), '{ "app_url": ');
+  await mkdir(join(tablesDir, 'folder.json'));
   server = await startPreviewServer({ port: 0, distDir, tablesDir });
 });
 
@@ -96,6 +97,7 @@ describe('the app page', () => {
     ['a name that is not a file name', '..%2Fsecret', 400, 'is not a table name'],
     ['a table the build check rejects', 'broken', 500, 'splashscreen_timeout: "soon" is not a whole number'],
     ['a table that is not JSON', 'notjson', 500, 'is not a table'],
+    ['a folder named like a table', 'folder', 400, 'this is a folder, not a table file'],
   ])('refuses %s with a page that says why', async (_case, name, status, message) => {
     const page = await get(`/?table=${name}`);
     expect(page.status).toBe(status);
@@ -171,6 +173,11 @@ describe('a start page on another origin', () => {
     expect(page.text).toContain('/__preview/__panel/panel.js');
     expect(page.text).toContain(`window.__PREVIEW_SITE__ = {"site":"${SITE}","frame":"${origin}","reserved":"/__preview"}`);
     expect(page.text).toContain(`"app_url":"${SITE}/start.html"`);
+    expect(page.text).not.toContain('__PREVIEW_STUDIO__');
+    // The studio's phone frame: the app there tells the studio, on the preview's own origins only, which page it shows.
+    const port = new URL(foreign.url).port;
+    const studioFrame = await call(origin, '/__preview/?studio=3');
+    expect(studioFrame.text).toContain(`window.__PREVIEW_STUDIO__ = {"parents":["http://localhost:${port}","http://127.0.0.1:${port}","http://[::1]:${port}"]}`);
     const bundle = await call(origin, '/__preview/_expo/static/js/web/index-abc.js');
     expect(bundle.text).toContain(`${origin}/__preview`);
     expect((await call(origin, '/__preview/site/')).status).toBe(200);

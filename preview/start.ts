@@ -4,12 +4,13 @@
 //   --url URL                            preview the site at URL (any origin), with the table's other settings
 //   --proxy-port NNNN                    with --url: the site proxy's port (a free one otherwise)
 //   PORT=NNNN                            serve on another port
-//   PREVIEW_UPSTREAM_CA=FILE             certificates (PEM) the site proxy trusts for an HTTPS site, beside the system's
-import { existsSync, readFileSync } from 'node:fs';
+//   PREVIEW_UPSTREAM_CA=FILE             certificates (PEM, at most 1 MB) the site proxy trusts for an HTTPS site, beside the system's
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { HOME_ORIGIN } from './homeOrigin';
 import { DEFAULT_PORT, startPreviewServer } from './server';
+import { readUpstreamCa, UpstreamCaRefused } from './siteProxy/upstreamTrust';
 import type { SiteCheckRunner } from './studio/siteCheckRun';
 import { loadBuiltTable, loadTable, withStartPage } from './tables';
 import { buildWebExport, DEFAULT_DIST_DIR } from './webExport';
@@ -24,8 +25,7 @@ async function main(): Promise<void> {
   if (proxyPort !== undefined && (!values.url || !isPort(proxyPort) || proxyPort === 0)) {
     throw new Error(values.url ? `--proxy-port must be a port number from 1 to 65535, not ${values['proxy-port']}` : '--proxy-port needs --url: it is the port of the site proxy');
   }
-  const caFile = process.env.PREVIEW_UPSTREAM_CA;
-  const upstreamCa = caFile ? readFileSync(caFile, 'utf8') : undefined;
+  const upstreamCa = readUpstreamCa();
 
   const table = values.table ? await loadTable(values.table) : undefined;
   // Read and checked before the build, so a mistyped name or address costs no export.
@@ -77,5 +77,5 @@ function isPort(value: number): boolean {
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  process.exit(error instanceof UpstreamCaRefused ? 2 : 1);
 });

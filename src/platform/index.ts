@@ -1,3 +1,4 @@
+import { ads } from './ads';
 import { appState } from './appState';
 import { authTab } from './authTab';
 import { backButton } from './backButton';
@@ -9,7 +10,7 @@ import { http } from './http';
 import { keyboard } from './keyboard';
 import { launcher } from './launcher';
 import { network } from './network';
-import { notifications } from './notifications';
+import { createNotifications } from './notifications';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
 import { push } from './push';
@@ -23,6 +24,7 @@ export type { Services } from './services';
 
 /** The real services of this platform (each folder resolves to its browser stand-in on web). */
 export const services: Services = {
+  ads,
   appState,
   authTab,
   backButton,
@@ -34,7 +36,7 @@ export const services: Services = {
   keyboard,
   launcher,
   network,
-  notifications,
+  notifications: createNotifications(),
   permissions,
   preferences,
   push,

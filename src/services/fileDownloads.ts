@@ -1,5 +1,6 @@
 import type { Services } from '../platform/services';
 import { isOn } from '../settings';
+import { fileNameToSave } from './fileNames';
 import { requestPermission } from './permissions';
 
 /** What saving a file needs from the home screen: its services and its message bar. */
@@ -36,13 +37,25 @@ export async function downloadBlob(
   }
   const subtype = mimeSubtype(mimeType);
   if (subtype === null) return;
-  const name = savedFileName(clock.nowMicros(), subtype);
+  const now = clock.nowMicros();
+  const name = fileNameToSave([savedFileName(now, subtype)], now);
   const folder = await files.pickFolder();
   if (!folder) return;
   const bytes = decodeBase64(base64.split('\n').join(''));
   const saved = await files.saveFile(folder, name, mimeType, bytes);
   if (saved === null) return;
   if (isOn(notificationFlag)) home.showMessage(completedText);
+}
+
+/** One file to save: where it is, the web view's cookies for it, and the message bar's texts. */
+export interface FileDownload {
+  url: string;
+  /** The web view's cookies for the URL as a Cookie header; "" for none. */
+  cookieHeader: string;
+  /** The table's text of the notification flag: "1" shows the started and completed texts. */
+  notificationFlag: string;
+  startedText: string;
+  completedText: string;
 }
 
 /** Largest file the app saves itself: the same bound as a blob handed over by the page. */
@@ -54,15 +67,7 @@ export const MAX_FILE_BYTES = 36 * 1024 * 1024;
  * the URL's last path segment, else like a blob. With the notification flag on, the message bar
  * says when it starts and when it is saved. Refusals end quietly; a failed transfer rejects.
  */
-export async function downloadFile(
-  url: string,
-  cookieHeader: string,
-  home: FileDownloadHost,
-  notificationFlag: string,
-  startedText: string,
-  completedText: string,
-  _openButtonText: string,
-): Promise<void> {
+export async function downloadFile(home: FileDownloadHost, { url, cookieHeader, notificationFlag, startedText, completedText }: FileDownload): Promise<void> {
   const { clock, files, http, permissions } = home.services;
   if (!(await requestPermission(permissions, 'storage'))) return;
   if (!(await files.pickerSupported())) {
@@ -80,11 +85,6 @@ export async function downloadFile(
   if (isOn(notificationFlag)) home.showMessage(completedText);
 }
 
-/** Characters a file name must not hold (path separators, quotes, escapes, controls), as "_". */
-function safeFileName(name: string): string {
-  return name.replace(/[\\/%"\u0000-\u001f\u007f]/g, '_').replace(/^\.+/, '_').slice(0, 200);
-}
-
 function decodeOr(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -93,21 +93,22 @@ function decodeOr(text: string): string {
   }
 }
 
-/** The server's name (RFC 6266 `filename*` before `filename`), else the URL's last segment, else "<ms>.<subtype>". */
+/** The URL's last path segment, decoded; "" when there is none. */
+function lastSegment(url: string): string {
+  try {
+    const segments = new URL(url).pathname.split('/');
+    return decodeOr(segments[segments.length - 1]);
+  } catch {
+    return '';
+  }
+}
+
+/** The server's name (RFC 6266 `filename*` before `filename`), else the URL's last segment, else "<ms>.<subtype>"; each cleaned. */
 export function downloadedFileName(url: string, contentDisposition: string, nowMicros: number, subtype: string): string {
   const extended = /filename\*\s*=\s*[^']*'[^']*'([^;]+)/i.exec(contentDisposition);
   const plain = /filename\s*=\s*(?:"([^"]*)"|([^;]+))/i.exec(contentDisposition);
-  let name = extended ? decodeOr(extended[1].trim()) : plain ? (plain[1] ?? plain[2]).trim() : '';
-  if (name === '') {
-    try {
-      const segments = new URL(url).pathname.split('/');
-      name = decodeOr(segments[segments.length - 1]);
-    } catch {
-      name = '';
-    }
-  }
-  name = safeFileName(name);
-  return name.replace(/_/g, '') === '' ? savedFileName(nowMicros, subtype) : name;
+  const server = extended ? decodeOr(extended[1].trim()) : plain ? (plain[1] ?? plain[2]).trim() : '';
+  return fileNameToSave([server, lastSegment(url), savedFileName(nowMicros, subtype)], nowMicros);
 }
 
 /** The subtype of a "type/subtype" MIME type; null unless it has exactly one "/". */

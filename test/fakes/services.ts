@@ -1,10 +1,11 @@
 import type { Services } from '../../src/platform/services';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions/types';
 import type { PushMessage } from '../../src/platform/push/types';
-import type { LocalNotification } from '../../src/platform/notifications/types';
+import type { LocalNotification, NotificationPress } from '../../src/platform/notifications/types';
 import type { PickedFolder } from '../../src/platform/files/types';
 import type { KeyboardFrame } from '../../src/platform/keyboard/types';
 import type { IntentLaunch } from '../../src/platform/launcher/types';
+import type { AdConsent, AdConsentOptions } from '../../src/platform/ads/types';
 
 /** A clock the test moves by hand, in microseconds. */
 export class FakeClock {
@@ -40,6 +41,16 @@ export class FakePermissions {
   sdkLevel = async (): Promise<number> => this.sdk;
 }
 
+/** The ad consent step: what it answers, and every time it was asked. */
+export class FakeAds {
+  answer: AdConsent = { canRequestAds: true, personalised: false };
+  readonly asked: AdConsentOptions[] = [];
+  prepare = async (options: AdConsentOptions): Promise<AdConsent> => {
+    this.asked.push(options);
+    return this.answer;
+  };
+}
+
 /** A push service whose streams the test drives. */
 export class FakePush {
   token: string | null = 'token-1';
@@ -59,20 +70,44 @@ export class FakePush {
   setBackgroundHandler = (handler: (m: PushMessage) => Promise<void>): void => {
     this.backgroundHandler = handler;
   };
-  getLaunchMessage = async (): Promise<PushMessage | null> => this.launchMessage;
+  /** Taken by a read, as Firebase gives a launch message once. */
+  getLaunchMessage = async (): Promise<PushMessage | null> => {
+    const message = this.launchMessage;
+    this.launchMessage = null;
+    return message;
+  };
   onNotificationOpened = (listener: (m: PushMessage) => void) => {
     this.opened.add(listener);
     return () => this.opened.delete(listener);
   };
 }
 
+/** Local notifications whose taps the test makes: `tap` while the app runs, `launchPress` for a start. */
 export class FakeNotifications {
   readonly shown: LocalNotification[] = [];
   readonly pictures: Uint8Array[] = [];
-  onPress: ((payload: string | undefined) => void) | null = null;
-  initialize = async (onPress: (payload: string | undefined) => void): Promise<void> => {
-    this.onPress = onPress;
+  readonly pressListeners = new Set<(press: NotificationPress) => void>();
+  /** Held until read, as the service holds the tap that launched the app. */
+  launchPress: NotificationPress | null = null;
+  launchReads = 0;
+  onPress = (listener: (press: NotificationPress) => void) => {
+    this.pressListeners.add(listener);
+    return () => void this.pressListeners.delete(listener);
   };
+  getLaunchPress = async (): Promise<NotificationPress | null> => {
+    this.launchReads += 1;
+    const press = this.launchPress;
+    this.launchPress = null;
+    return press;
+  };
+  /**
+   * A tap on a shown notification (the id is the one it was shown with). As on Android, the service
+   * also keeps it as the launch press until that is read.
+   */
+  tap(payload: string | undefined, id = String(this.shown.at(-1)?.id ?? 0)): void {
+    this.launchPress = { id, payload };
+    this.pressListeners.forEach((listener) => listener({ id, payload }));
+  }
   storePicture = async (bytes: Uint8Array): Promise<string> => {
     this.pictures.push(bytes);
     return `file:///cache/picture-${this.pictures.length}.png`;
@@ -157,6 +192,7 @@ export interface FakeServices extends Services {
     preferences: FakePreferences;
     permissions: FakePermissions;
     push: FakePush;
+    ads: FakeAds;
     notifications: FakeNotifications;
     files: FakeFiles;
     keyboard: FakeKeyboard;
@@ -180,6 +216,7 @@ export function createFakeServices(): FakeServices {
   const preferences = new FakePreferences();
   const permissions = new FakePermissions();
   const push = new FakePush();
+  const ads = new FakeAds();
   const notifications = new FakeNotifications();
   const files = new FakeFiles();
   const keyboard = new FakeKeyboard();
@@ -190,7 +227,8 @@ export function createFakeServices(): FakeServices {
   const cookies: Record<string, { name: string; value: string }[]> = {};
   const deepLinks: FakeServices['fake']['deepLinks'] = { launchLink: null, launchLinkReads: 0, listeners: new Set() };
   return {
-    fake: { clock, preferences, permissions, push, notifications, files, keyboard, device, session, http, randomValues, cookies, deepLinks },
+    fake: { clock, preferences, permissions, push, ads, notifications, files, keyboard, device, session, http, randomValues, cookies, deepLinks },
+    ads,
     appState: {
       onLeaveForeground: (listener) => {
         session.leaveListeners.add(listener);
@@ -270,7 +308,17 @@ export function createFakeServices(): FakeServices {
       secureInt: (max) => Math.min(max, randomValues.secure.shift() ?? 0),
     },
     screenCapture: { block: async () => void device.events.push('screenCaptureBlocked') },
-    share: { shareText: async (text) => void device.shared.push(text) },
+    share: {
+      shareText: async (text) => void device.shared.push(text),
+      shareContent: async (content) => {
+        device.shared.push(JSON.stringify(content));
+        return 'shared';
+      },
+      shareFile: async (file, title) => {
+        device.shared.push(JSON.stringify({ name: file.name, mimeType: file.mimeType, bytes: file.bytes.length, title }));
+        return 'shared';
+      },
+    },
     systemUi: {
       enterImmersiveMode: async () => void device.events.push('immersive'),
       lockOrientation: async (orientation) => void device.events.push(`orientation:${orientation}`),

@@ -43,6 +43,7 @@ export function loadedVisit(over: Partial<Visit> = {}): Visit {
     appBarTitle: null,
     drawerShown: false,
     bottomBarShown: false,
+    bannerShown: false,
     screenshot: null,
     facts: pageFacts({ url }),
     ...over,

@@ -39,6 +39,7 @@ interface AppState {
   appBarTitle: string | null;
   drawerShown: boolean;
   bottomBarShown: boolean;
+  bannerShown: boolean;
   popup: boolean;
   events: number;
 }
@@ -386,6 +387,7 @@ export class AppSession {
       appBarTitle: state.appBarTitle,
       drawerShown: state.drawerShown,
       bottomBarShown: state.bottomBarShown,
+      bannerShown: state.bannerShown,
       screenshot: shot,
       facts,
       figures,

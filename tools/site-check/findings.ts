@@ -25,6 +25,7 @@ export const FINDING_KINDS: readonly { kind: FindingKind; severity: Severity }[]
   { kind: 'scripts blocked', severity: 'warning' },
   { kind: 'new window', severity: 'warning' },
   { kind: 'file input', severity: 'warning' },
+  { kind: 'payment request', severity: 'info' },
   { kind: 'download', severity: 'info' },
   { kind: 'cleartext', severity: 'warning' },
   { kind: 'slow page', severity: 'warning' },
@@ -100,7 +101,7 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     add(
       'download',
       page,
-      settings.allow_in_app_file_downloading === '1'
+      isOn(settings.allow_in_app_file_downloading)
         ? 'the server sends this address as a file: the app saves it into a folder the user picks'
         : 'the server sends this address as a file: handed to another app, usually the browser (in-app downloading is off)',
     );
@@ -159,6 +160,9 @@ function injectedEffect(cssInPlace: boolean, verdict: PolicyVerdict): PageReport
   return { css, js: verdict.blocksEval ? 'runs, without results' : 'runs' };
 }
 
+const PAYMENT_MESSAGE =
+  "the page asks for a payment through the Payment Request API: the app turns it on in the web view, so the phone's payment apps for these methods (Google Pay and others) open as in Chrome, with Android System WebView 136 or later; on an older web view, or for a method no app on the phone takes, the page is told the payment is not supported and should offer its other checkout";
+
 type Add = (kind: FindingKind, element: string, message: string, severity?: Severity) => void;
 
 const ACCESS: Record<'camera' | 'microphone' | 'geolocation', { key: keyof Settings; name: string }> = {
@@ -182,6 +186,10 @@ function pageApiFindings(settings: Settings, facts: NonNullable<Visit['facts']>,
     if (call.api === 'policy') continue;
     if (call.api === 'window.open') {
       add('new window', `window.open(${call.detail})`, newWindowMessage(settings, call.detail));
+      continue;
+    }
+    if (call.api === 'payment') {
+      add('payment request', `new PaymentRequest(${call.detail})`, PAYMENT_MESSAGE);
       continue;
     }
     const access = ACCESS[call.api];
@@ -221,7 +229,7 @@ function fileInputMessage(settings: Settings, input: { accept: string; capture: 
 
 function newWindowMessage(settings: Settings, url: string): string {
   const outcome = explain(settings, url).newWindow;
-  if (outcome === 'popup window') return 'opens a popup window: on Android it gets the address only, with no opener and no POST body';
+  if (outcome === 'popup window') return "opens the app's popup window: the page's own window (its opener, messages and window.close() work), whose navigations follow the popup rule";
   if (outcome === 'another app') return 'opens a window that the app hands to another app';
   return 'opens a window, but popups are off (allow_opening_popup_window "0"): the address loads as a link of the page, replacing it';
 }

@@ -20,8 +20,14 @@ export const API_RECORDER = `(function () {
     if (typeof original !== 'function') return;
     var replacement = null;
     // The bridge keeps what it read before replacing it: that must stay the browser's own function.
-    var viaOriginal = function () { note(arguments); return original.apply(target, arguments); };
-    var viaReplacement = function () { note(arguments); return replacement.apply(this, arguments); };
+    // A replacement that goes on to it (window.open making a real window) is one call, noted once.
+    var inReplacement = 0;
+    var viaOriginal = function () { if (!inReplacement) note(arguments); return original.apply(target, arguments); };
+    var viaReplacement = function () {
+      note(arguments);
+      inReplacement += 1;
+      try { return replacement.apply(this, arguments); } finally { inReplacement -= 1; }
+    };
     Object.defineProperty(target, name, {
       configurable: true,
       get: function () { return replacement ? viaReplacement : viaOriginal; },
@@ -61,6 +67,18 @@ export const API_RECORDER = `(function () {
     lastShift = entry.startTime;
     if (windowValue > figures.cls) figures.cls = windowValue;
   });
+  // new PaymentRequest(methods, …): the payment methods the page offers.
+  var Payment = window.PaymentRequest;
+  if (typeof Payment === 'function') {
+    var RecordedPayment = function PaymentRequest(methods) {
+      var names = [];
+      try { Array.prototype.forEach.call(methods || [], function (m) { names.push(String(m && m.supportedMethods)); }); } catch (e) {}
+      record('payment', names.join(', ') || '(no method)');
+      return Reflect.construct(Payment, arguments, new.target || RecordedPayment);
+    };
+    RecordedPayment.prototype = Payment.prototype;
+    try { Object.defineProperty(window, 'PaymentRequest', { value: RecordedPayment, configurable: true, writable: true }); } catch (e) {}
+  }
   // What the page's content policy refused: the evaluations of the page bridge among it.
   document.addEventListener('securitypolicyviolation', function (e) {
     record('policy', e.effectiveDirective + ' ' + (e.blockedURI || 'inline'));
@@ -189,6 +207,7 @@ export const APP_STATE = `(function () {
     appBarTitle: title ? title.textContent : null,
     drawerShown: !!(q('app-bar-menu') || document.querySelector('[data-testid="drawer-edge"]')),
     bottomBarShown: !!q('bottom-bar'),
+    bannerShown: !!q('ad-banner-placeholder'),
     popup: !!q('popup-window'),
     events: (window.__deviceEvents || []).length,
   };

@@ -15,13 +15,13 @@ import { frameUrlsOf } from './appSession';
 import { PROFILES } from './figures/phoneProfile';
 import { accessibilityFindings, figureFindings } from './figures/thresholds';
 import { fetchStoreFiles } from './store/siteFiles';
-import { storeReview, type StoreCheck } from './store/storeReview';
+import { reviewedTable, storeReview, type StoreCheck } from './store/storeReview';
 import { withoutFragment } from '../../src/base/webAddress';
 import type { Finding, PageReport } from './types';
 import { progressBar } from './progress';
 import { writeReport } from './report';
 import { prepareReportDir } from './reportDir';
-import { exitCodeOf, formatSummary } from './summary';
+import { exitCodeOf, formatSummary, userAgentLine } from './summary';
 
 export interface SiteCheckIo {
   log(line: string): void;
@@ -92,11 +92,11 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
     if (options.store) {
       const start = withoutFragment(settings.app_url);
       const files = await fetchStoreFiles(start, visits, frameUrlsOf(appAddress, new URL(start).origin));
-      store = storeReview({ start, pages: visits, app: projectApp(process.cwd(), process.env), ...files });
+      store = storeReview({ start, pages: visits, app: projectApp(process.cwd(), process.env), ...reviewedTable(settings), ...files });
       attach(reports, store.flatMap((check) => check.findings));
     }
     const file = join(reportDir, 'index.html');
-    const summary = formatSummary(settings.app_url, reports, Date.now() - started, file);
+    const summary = formatSummary(settings.app_url, reports, Date.now() - started, file, userAgentLine(settings.custom_user_agent, new Date()));
     writeReport(reportDir, { start: settings.app_url, reports, summary, store, profile });
     const json = { start: settings.app_url, exitCode: exitCodeOf(reports), profile, store, pages: reports };
     writeFileSync(join(reportDir, 'report.json'), `${JSON.stringify(json, null, 2)}\n`);

@@ -12,6 +12,7 @@ export type FindingKind =
   | 'new window'
   | 'download'
   | 'file input'
+  | 'payment request'
   | 'cleartext'
   | 'slow page'
   | 'resources from unreachable hosts'
@@ -125,7 +126,7 @@ export interface AxeFinding {
 
 export interface ApiCall {
   /** 'policy': a refusal of the page's content policy, "directive blocked-address". */
-  api: 'window.open' | 'camera' | 'microphone' | 'geolocation' | 'policy';
+  api: 'window.open' | 'camera' | 'microphone' | 'geolocation' | 'payment' | 'policy';
   detail: string;
 }
 
@@ -164,6 +165,8 @@ export interface Visit {
   appBarTitle: string | null;
   drawerShown: boolean;
   bottomBarShown: boolean;
+  /** The ad banner (the preview's placeholder) is in the ad slot. */
+  bannerShown: boolean;
   screenshot: string | null;
   facts: PageFacts | null;
   /** The page's figures when it was loaded as a document; null otherwise. */

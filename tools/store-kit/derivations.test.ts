@@ -13,7 +13,8 @@ import { renderPermissions } from './permissionsDoc';
 
 const BASE = { app_url: 'https://shop.example.org/', app_key: 'k3v9x2m7q1w8e4r6t0y5u2i9o3p7a1s6d4f8g2h5', firebase_json: 'cfg.json' };
 const P = (name: string) => `android.permission.${name}`;
-const PUSH_PERMISSIONS = [P('POST_NOTIFICATIONS'), P('WAKE_LOCK'), P('VIBRATE'), 'com.google.android.c2dm.permission.RECEIVE'];
+const EVERY_BUILD = [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('VIBRATE')];
+const PUSH_PERMISSIONS = [P('POST_NOTIFICATIONS'), P('WAKE_LOCK'), 'com.google.android.c2dm.permission.RECEIVE'];
 
 /** A project folder with or without the push configuration file the build names. */
 function project(withPushFile: boolean): string {
@@ -33,29 +34,37 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { name: 'push configured and its file there: token and identity to the backend', table: {}, pushFile: true, sent: ['Device or other IDs', 'Personal info: User IDs'], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), ...PUSH_PERMISSIONS] },
-  { name: 'push configured without its file: the build carries no push', table: {}, pushFile: false, sent: [], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE')] },
-  { name: 'push module off', table: { module_status_firebase: '0' }, pushFile: true, sent: [], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE')] },
-  { name: 'no push configuration in the table (identity follows push)', table: { firebase_json: '' }, pushFile: true, sent: [], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE')] },
+  { name: 'push configured and its file there: token and identity to the backend', table: {}, pushFile: true, sent: ['Device or other IDs', 'Personal info: User IDs'], passed: [], permissions: [...EVERY_BUILD, ...PUSH_PERMISSIONS] },
+  { name: 'push configured without its file: the build carries no push', table: {}, pushFile: false, sent: [], passed: [], permissions: [...EVERY_BUILD] },
+  { name: 'push module off', table: { module_status_firebase: '0' }, pushFile: true, sent: [], passed: [], permissions: [...EVERY_BUILD] },
+  { name: 'no push configuration in the table (identity follows push)', table: { firebase_json: '' }, pushFile: true, sent: [], passed: [], permissions: [...EVERY_BUILD] },
   {
     name: 'location to the site',
     table: { module_status_firebase: '0', allow_in_app_location_access: '1' },
     pushFile: false,
     sent: [],
     passed: ['Location: Precise location', 'Location: Approximate location'],
-    permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION')],
+    permissions: [...EVERY_BUILD, P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION')],
   },
-  { name: 'camera to the site', table: { module_status_firebase: '0', allow_in_app_camera_access: '1' }, pushFile: false, sent: [], passed: ['Photos and videos: Photos', 'Photos and videos: Videos'], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('CAMERA')] },
-  { name: 'microphone to the site', table: { module_status_firebase: '0', allow_in_app_microphone_access: '1' }, pushFile: false, sent: [], passed: ['Audio: Voice or sound recordings'], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('RECORD_AUDIO')] },
-  { name: 'a flag other than "1" is off', table: { module_status_firebase: '0', allow_in_app_camera_access: 'true', allow_in_app_location_access: '2' }, pushFile: false, sent: [], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE')] },
-  { name: 'in-app downloading', table: { module_status_firebase: '0', allow_in_app_file_downloading: '1' }, pushFile: false, sent: [], passed: ['Files and docs'], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('WRITE_EXTERNAL_STORAGE')] },
+  { name: 'camera to the site', table: { module_status_firebase: '0', allow_in_app_camera_access: '1' }, pushFile: false, sent: [], passed: ['Photos and videos: Photos', 'Photos and videos: Videos'], permissions: [...EVERY_BUILD, P('CAMERA')] },
+  { name: 'microphone to the site', table: { module_status_firebase: '0', allow_in_app_microphone_access: '1' }, pushFile: false, sent: [], passed: ['Audio: Voice or sound recordings'], permissions: [...EVERY_BUILD, P('RECORD_AUDIO')] },
+  { name: 'a flag other than "1" is off', table: { module_status_firebase: '0', allow_in_app_camera_access: 'true', allow_in_app_location_access: '2' }, pushFile: false, sent: [], passed: [], permissions: [...EVERY_BUILD] },
+  { name: 'in-app downloading', table: { module_status_firebase: '0', allow_in_app_file_downloading: '1' }, pushFile: false, sent: [], passed: ['Files and docs'], permissions: [...EVERY_BUILD, P('WRITE_EXTERNAL_STORAGE')] },
+  {
+    name: 'a banner set up: the ad SDK collects for the ad network',
+    table: { module_status_firebase: '0', module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'ca-app-pub-3940256099942544/9214589741' },
+    pushFile: false,
+    sent: ['Device or other IDs', 'Location: Approximate location', 'App activity: App interactions', 'App info and performance: Diagnostics'],
+    passed: [],
+    permissions: [...EVERY_BUILD, 'com.google.android.gms.permission.AD_ID'],
+  },
   {
     name: 'everything on',
     table: { allow_in_app_location_access: '1', allow_in_app_camera_access: '1', allow_in_app_microphone_access: '1', allow_in_app_file_downloading: '1' },
     pushFile: true,
     sent: ['Device or other IDs', 'Personal info: User IDs'],
     passed: ['Location: Precise location', 'Location: Approximate location', 'Photos and videos: Photos', 'Photos and videos: Videos', 'Audio: Voice or sound recordings', 'Files and docs'],
-    permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('CAMERA'), P('RECORD_AUDIO'), P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION'), ...PUSH_PERMISSIONS, P('WRITE_EXTERNAL_STORAGE')],
+    permissions: [...EVERY_BUILD, P('CAMERA'), P('RECORD_AUDIO'), P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION'), ...PUSH_PERMISSIONS, P('WRITE_EXTERNAL_STORAGE')],
   },
 ];
 
@@ -77,10 +86,10 @@ describe.each(CASES)('$name', (c) => {
     const report = dataSafety(settings, push, 'https://backend.example.com');
     expect(report.items.filter((i) => i.sentByApp).flatMap((i) => i.storeTypes)).toEqual(c.sent);
     expect(report.items.filter((i) => !i.sentByApp).flatMap((i) => i.storeTypes)).toEqual(c.passed);
-    // Only what the app sends has purposes; what it sends goes to the builder's backend and nowhere else.
+    // Only what the app sends has purposes; it goes to the builder's backend, or to the ad network from the banner's SDK.
     for (const item of report.items) {
       expect(item.purposes.length > 0).toBe(item.sentByApp);
-      if (item.sentByApp) expect(item.recipient).toBe("the builder's backend");
+      if (item.sentByApp) expect(item.recipient).toBe(item.keys.includes('banner_ad_unit_id') ? 'the ad network (Google AdMob)' : "the builder's backend");
     }
   });
 
@@ -89,7 +98,7 @@ describe.each(CASES)('$name', (c) => {
       expect(item.keys.length).toBeGreaterThan(0);
       for (const key of item.keys) {
         expect(SETTING_KEYS).toContain(key);
-        const off = createSettings({ ...BASE, ...c.table, [key]: key === 'firebase_json' ? '' : '0' });
+        const off = createSettings({ ...BASE, ...c.table, [key]: key === 'firebase_json' || key === 'banner_ad_unit_id' ? '' : '0' });
         const offPush = isPushBuild(BUILD_DEFAULTS, off, root);
         expect(dataSafety(off, offPush, 'https://b.example').items.map((i) => i.what)).not.toContain(item.what);
       }
@@ -122,6 +131,15 @@ describe('data-safety.md', () => {
     expect(text).toContain('Nothing that is user data.');
     expect(text).toContain('with the app key (the same in every copy of the app) and empty tokens');
     expect(text).not.toContain('Device or other IDs');
+  });
+
+  it('with a banner: the ad network, its purposes and the ads question of the form', () => {
+    const ads = createSettings({ ...BASE, module_status_firebase: '0', module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'ca-app-pub-1/2' });
+    const text = renderDataSafety(dataSafety(ads, false, 'https://backend.example.com'), 'Shop');
+    expect(text).toContain('collected, shared with the ad network (Google AdMob) for ads; purposes: Advertising or marketing, Analytics, Fraud prevention, security, and compliance');
+    expect(text).toContain('the advertising ID');
+    expect(text).toContain('"Does your app contain ads?"');
+    expect(renderPermissions(ads, false, 'Shop')).toContain('com.google.android.gms.permission.AD_ID');
   });
 
   it('an http backend is not encrypted in transit', () => {

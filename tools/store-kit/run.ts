@@ -20,7 +20,7 @@ import { takeScreenshots } from './screenshots';
 import { renderStoreChecklist } from './storeChecklist';
 import { frameUrlsOf } from '../site-check/appSession';
 import { fetchStoreFiles } from '../site-check/store/siteFiles';
-import { storeReview, type StoreCheck } from '../site-check/store/storeReview';
+import { reviewedTable, storeReview, type StoreCheck } from '../site-check/store/storeReview';
 import { projectApp } from '../androidBuild/signingFingerprint';
 import { withoutFragment } from '../../src/base/webAddress';
 
@@ -116,7 +116,7 @@ export async function runStoreKit(args: readonly string[], io: StoreKitIo): Prom
     // The store's review of the pages the screenshots visited, as the site check makes it.
     const start = withoutFragment(shown.app_url);
     const files = await fetchStoreFiles(start, shots.visits, frameUrlsOf(appAddress, new URL(start).origin));
-    review = storeReview({ start, pages: shots.visits, app: { ...projectApp(root, io.env ?? process.env), applicationId: build.applicationId }, ...files });
+    review = storeReview({ start, pages: shots.visits, app: { ...projectApp(root, io.env ?? process.env), applicationId: build.applicationId }, ...reviewedTable(settings), ...files });
   } finally {
     await server.close();
   }

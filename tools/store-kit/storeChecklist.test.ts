@@ -2,7 +2,7 @@ import { renderStoreChecklist } from './storeChecklist';
 import type { StoreCheck } from '../site-check/store/storeReview';
 
 describe("listing.md's store review", () => {
-  it('ticks what is ok, and gives each finding its page, rule and fix, a file to publish as a code block', () => {
+  it("ticks what is ok, and gives each finding its page, rule and fix, a file to publish as a code block, the site's text as text", () => {
     const checks: StoreCheck[] = [
       {
         item: 'ownership',
@@ -20,7 +20,7 @@ describe("listing.md's store review", () => {
           },
         ],
       },
-      { item: 'accounts', state: 'ok', detail: 'no sign-up or password form', findings: [] },
+      { item: 'accounts', state: 'ok', detail: 'account deletion: http://localhost:8090/bye ("*Delete* [me](x)")', findings: [] },
       { item: 'who submits', state: 'to check', detail: "the site's owner submits the app", findings: [] },
     ];
     const toTable = (text: string) => text.split('http://localhost:8090').join('https://shop.example.com');
@@ -36,7 +36,7 @@ describe("listing.md's store review", () => {
       '    ]',
       '    ```',
       '- [x] **Account deletion** (ok)',
-      '  no sign-up or password form',
+      '  account deletion: https://shop.example.com/bye ("\\*Delete\\* \\[me\\](x)")',
       '- [ ] **Who submits the app** (to check)',
       "  the site's owner submits the app",
       '',

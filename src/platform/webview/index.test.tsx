@@ -104,6 +104,7 @@ describe('options', () => {
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
         injectedJavaScriptForMainFrameOnly: true,
         allowsFullscreenVideo: true,
+        paymentRequestEnabled: true,
       }),
     );
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(NONCE));
@@ -117,9 +118,11 @@ function received(events: EventMocks): string[] {
   const names: [keyof EventMocks, string][] = [
     ['onNavigationRequest', 'navigation'],
     ['onNewWindow', 'new window'],
+    ['onOpenedWindowNavigation', 'window navigation'],
     ['onPageStarted', 'started'],
     ['onProgress', 'progress'],
     ['onPageFinished', 'finished'],
+    ['onUrlChanged', 'address'],
     ['onLoadError', 'error'],
     ['onHttpAuth', 'auth'],
   ];
@@ -144,12 +147,12 @@ describe('load events, as Android sends them', () => {
     [
       'a pushState at progress 60 of the load',
       (android) => android.link(A, { sameDocumentAt: { progress: 60, url: `${A}/route` } }),
-      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}/route`],
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', `address ${A}/route`, 'progress 100', `finished ${A}/route`],
     ],
     [
       'a fragment change at progress 60 of the load: its own load end (loading) is no page finish',
       (android) => android.link(A, { sameDocumentAt: { progress: 60, url: `${A}#part`, fragment: true } }),
-      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}#part`],
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', `address ${A}#part`, 'progress 100', `finished ${A}#part`],
     ],
     [
       'fragment, pushState, fragment and replaceState during the load: one finish, at the document\'s',
@@ -162,16 +165,21 @@ describe('load events, as Android sends them', () => {
             { progress: 80, url: `${A}/list?sort=new`, replace: true },
           ],
         }),
-      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 30', 'progress 40', 'progress 70', 'progress 80', 'progress 100', `finished ${A}/list?sort=new`],
+      [
+        `navigation ${A}`, 'progress 10', `started ${A}`,
+        'progress 30', `address ${A}#top`, 'progress 40', `address ${A}/list`, 'progress 70', `address ${A}/list#item-3`, 'progress 80', `address ${A}/list?sort=new`,
+        'progress 100', `finished ${A}/list?sort=new`,
+      ],
     ],
     [
       'a fragment change as the last thing before the finish',
       (android) => android.link(A, { sameDocumentAt: [{ progress: 50, url: `${A}/x` }, { progress: 90, url: `${A}/x#end`, fragment: true }] }),
-      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 50', 'progress 90', 'progress 100', `finished ${A}/x#end`],
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 50', `address ${A}/x`, 'progress 90', `address ${A}/x#end`, 'progress 100', `finished ${A}/x#end`],
     ],
-    ['a pushState after the load', (android) => android.sameDocument(`${START_URL}/route`), []],
-    ['a fragment change after the load', (android) => android.sameDocument(`${START_URL}#part`, { fragment: true }), []],
-    ['a replaceState after the load', (android) => android.sameDocument(`${START_URL}?tab=2`, { replace: true }), []],
+    ['a pushState after the load: a new address, no page start or finish', (android) => android.sameDocument(`${START_URL}/route`), [`address ${START_URL}/route`]],
+    ['a fragment change after the load (its own load end finishes nothing)', (android) => android.sameDocument(`${START_URL}#part`, { fragment: true }), [`address ${START_URL}#part`]],
+    ['a replaceState after the load', (android) => android.sameDocument(`${START_URL}?tab=2`, { replace: true }), [`address ${START_URL}?tab=2`]],
+    ['a replaceState that keeps the address: nothing', (android) => android.sameDocument(START_URL, { replace: true }), []],
     [
       'a redirect chain (each hop is asked)',
       (android) => android.redirect([A, B]),
@@ -266,7 +274,16 @@ describe('navigation', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['with popups on, hands the window on with its URL and a window id of its own', true, ['new window {"url":"https://site.test/pop","windowId":1}', 'new window {"url":"https://site.test/pop2","windowId":2}']],
+    [
+      'with popups on, hands the window itself on, then its first address for the window rule',
+      true,
+      [
+        'new window {"url":null,"windowId":1,"window":{"id":1}}',
+        'window navigation {"id":1} https://site.test/pop',
+        'new window {"url":null,"windowId":2,"window":{"id":2}}',
+        'window navigation {"id":2} https://site.test/pop2',
+      ],
+    ],
     [
       'with popups off, the link is an ordinary navigation of this web view',
       false,
@@ -280,6 +297,37 @@ describe('navigation', () => {
     android.newWindow('https://site.test/pop');
     android.newWindow('https://site.test/pop2');
     expect(received(events)).toEqual(expected);
+  });
+
+  it('reports a window once whichever of its report and its first navigation comes first, and leaves its own page alone', () => {
+    const events = eventMocks({ onOpenedWindowNavigation: (_c, _window, url) => (url.startsWith('tel:') ? 'cancel' : 'allow') });
+    const { android } = renderWebView({ options: { ...OPTIONS, supportMultipleWindows: true } }, events);
+    android.start();
+    jest.clearAllMocks();
+    expect(android.newWindow('https://pay.test/3ds', { requestFirst: true })).toBe(true);
+    expect(android.windowNavigation(1, 'tel:1')).toBe(false);
+    expect(received(events)).toEqual([
+      'new window {"url":null,"windowId":1,"window":{"id":1}}',
+      'window navigation {"id":1} https://pay.test/3ds',
+      'window navigation {"id":1} tel:1',
+    ]);
+    // The opener's own navigation rule and page events never see the window's navigations.
+    expect(events.onNavigationRequest).not.toHaveBeenCalled();
+    expect(android.link('https://site.test/next')).toBe(true);
+    expect(events.onPageStarted).toHaveBeenCalledWith(expect.anything(), 'https://site.test/next');
+  });
+
+  it('shows a window a page opened: made with its id, no source of its own until a load, and its close reported', async () => {
+    const events = eventMocks();
+    const { android, webView, controller } = renderWebView({ window: { id: 7 }, initialUrl: 'about:blank' }, events);
+    expect(webView.props.openedWindowId).toBe(7);
+    expect(webView.props.source).toBeUndefined();
+    expect(events.onCreated).toHaveBeenCalledTimes(1);
+    android.closeWindow();
+    expect(events.onCloseWindow).toHaveBeenCalledWith(controller);
+    await act(() => controller.loadUrl('https://pay.test/again'));
+    expect(webView.props.source).toEqual({ uri: 'https://pay.test/again', loadId: 1 });
+    expect(webView.props.openedWindowId).toBe(7);
   });
 
   it('loads a URL as a new source of the same native view, even the start URL again', async () => {

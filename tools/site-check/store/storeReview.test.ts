@@ -10,8 +10,8 @@ function file(over: Partial<FetchedFile> = {}): FetchedFile {
   return { url: 'https://shop.test/.well-known/assetlinks.json', status: 200, contentType: 'application/json', body: '', location: null, problem: null, ...over };
 }
 
-const statement = (pkg: string, prints: string[]) => ({
-  relation: ['delegate_permission/common.handle_all_urls'],
+const statement = (pkg: string, prints: string[], relation = ['delegate_permission/common.handle_all_urls']) => ({
+  relation,
   target: { namespace: 'android_app', package_name: pkg, sha256_cert_fingerprints: prints },
 });
 const assetLinks = (...statements: unknown[]) => file({ body: JSON.stringify(statements) });
@@ -28,6 +28,8 @@ function shop(over: Partial<StoreReviewInput> = {}): StoreReviewInput {
     start: 'https://shop.test/',
     pages: [page('/', {}, [link('https://shop.test/privacy', 'Privacy'), link('https://shop.test/about')]), page('/about'), page('/products')],
     app: APP,
+    deepLinks: false,
+    appBanner: false,
     assetLinks: assetLinks(statement('com.shop.app', [PRINT])),
     privacy: file({ url: 'https://shop.test/privacy', contentType: 'text/html', body: POLICY_TEXT }),
     ...over,
@@ -43,9 +45,15 @@ describe('store review', () => {
     ['a site that meets every item', {}, []],
     // Ownership
     ['assetlinks.json missing', { assetLinks: file({ status: 404, contentType: 'text/html', body: 'Not found' }) }, [['ownership', 'to fix', [own('https://shop.test/.well-known/assetlinks.json answers 404')]]]],
-    ['assetlinks.json of another app', { assetLinks: assetLinks(statement('com.other.app', [PRINT])) }, [['ownership', 'to fix', [own('https://shop.test/.well-known/assetlinks.json does not list the app com.shop.app for delegate_permission/common.handle_all_urls')]]]],
+    ['assetlinks.json of another app', { assetLinks: assetLinks(statement('com.other.app', [PRINT])) }, [['ownership', 'to fix', [own('https://shop.test/.well-known/assetlinks.json does not list the app com.shop.app')]]]],
     ['the app listed, the signing key known and listed (in lower case, without colons)', { app: { ...APP, fingerprint: PRINT }, assetLinks: assetLinks(statement('com.shop.app', [PRINT.replace(/:/g, '').toLowerCase()])) }, []],
     ['the app listed with another key', { app: { ...APP, fingerprint: PRINT }, assetLinks: assetLinks(statement('com.shop.app', ['AA:BB'])) }, [['ownership', 'to fix', [own(`https://shop.test/.well-known/assetlinks.json lists com.shop.app, but not the fingerprint of the key that signs it (${PRINT})`)]]]],
+    ['the passkeys relation alone, without deep links', { assetLinks: assetLinks(statement('com.shop.app', [PRINT], ['delegate_permission/common.get_login_creds'])) }, []],
+    [
+      'the passkeys relation alone, with deep links',
+      { deepLinks: true, assetLinks: assetLinks(statement('com.shop.app', [PRINT], ['delegate_permission/common.get_login_creds'])) },
+      [['ownership', 'to fix', [own('https://shop.test/.well-known/assetlinks.json lists com.shop.app, but not for delegate_permission/common.handle_all_urls, which its deep links need')]]],
+    ],
     ['a redirect, which Android does not follow', { assetLinks: file({ status: 301, location: 'https://www.shop.test/.well-known/assetlinks.json' }) }, [['ownership', 'to fix', [own('https://shop.test/.well-known/assetlinks.json redirects to https://www.shop.test/.well-known/assetlinks.json, and Android does not follow redirects for it')]]]],
     ['served as text/plain', { assetLinks: { ...assetLinks(statement('com.shop.app', [PRINT])), contentType: 'text/plain' } }, [['ownership', 'to fix', [own('https://shop.test/.well-known/assetlinks.json is served as text/plain, not application/json')]]]],
     ['not JSON', { assetLinks: file({ body: '<html>' }) }, [['ownership', 'to fix', [own('https://shop.test/.well-known/assetlinks.json is not JSON')]]]],
@@ -83,6 +91,7 @@ describe('store review', () => {
     ],
     // Ads and payments
     ['an ad script', { pages: [...shop().pages, page('/news', { scripts: ['https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js'] })] }, [['ads and payments', 'to check', ['ads warning ad scripts from pagead2.googlesyndication.com on 1 page(s): an app with ads must say so, and ads inside a web view follow the ad network\'s rules for apps']]]],
+    ['the app\'s own banner', { appBanner: true }, [['ads and payments', 'to check', ['ads warning the app shows its own ad banner: an app with ads must say so']]]],
     ['a host that only ends like an ad network is none', { pages: [...shop().pages, page('/news', { scripts: ['https://notdoubleclick.net/a.js'] })] }, []],
     ['a checkout page', { pages: [...shop().pages, page('/checkout')] }, [['ads and payments', 'to check', ['payments warning a checkout or subscription page: what it sells decides whether the store\'s billing rules apply']]]],
     ['card fields on a page of another name', { pages: [...shop().pages, page('/order', { paymentFields: true })] }, [['ads and payments', 'to check', ['payments warning a checkout or subscription page: what it sells decides whether the store\'s billing rules apply']]]],
@@ -101,7 +110,7 @@ describe('store review', () => {
   it('names the file to publish, with the known fingerprint, in the ownership fix', () => {
     const [ownership] = storeReview(shop({ app: { ...APP, fingerprint: PRINT }, assetLinks: file({ status: 404 }) }));
     const fix = ownership.findings[0].fix!;
-    expect(JSON.parse(fix.slice(fix.indexOf('\n') + 1))).toEqual([statement('com.shop.app', [PRINT])]);
+    expect(JSON.parse(fix.slice(fix.indexOf('\n') + 1))).toEqual([statement('com.shop.app', [PRINT], ['delegate_permission/common.get_login_creds'])]);
   });
 
   it('always says who submits the app', () => {

@@ -1,3 +1,4 @@
+import { isBannerAdConfigured, isOn, type Settings } from '../../../src/settings';
 import type { Finding, FindingKind, PageFacts, Visit } from '../types';
 import { AD_HOSTS, CHECKOUT_HOSTS, hostIn } from './storeHosts';
 import { CHECKOUT_WORDS, DELETION_LINK, PRIVACY_LINK } from './storeLinks';
@@ -15,6 +16,10 @@ export interface StoreReviewInput {
   start: string;
   pages: readonly ReviewedPage[];
   app: AppIdentity;
+  /** The build has verified deep links (the file then needs their relation too). */
+  deepLinks: boolean;
+  /** The app shows its own ad banner (the table's banner is configured). */
+  appBanner: boolean;
   /** The start page origin's /.well-known/assetlinks.json. */
   assetLinks: FetchedFile;
   /** The privacy policy the pages link to (see privacyLink), fetched; null when none is linked. */
@@ -74,12 +79,12 @@ export function visibleText(html: string): string {
 }
 
 function ownership(input: StoreReviewInput): StoreCheck {
-  const problem = assetLinksProblem(input.assetLinks, input.app);
+  const problem = assetLinksProblem(input.assetLinks, input.app, input.deepLinks);
   if (problem === null) {
     const signed = input.app.fingerprint ? ' with the signing certificate' : '';
     return { item: 'ownership', state: 'ok', detail: `${input.assetLinks.url} lists ${input.app.applicationId}${signed}`, findings: [] };
   }
-  const fix = `publish at ${input.assetLinks.url}, answered 200 as application/json without a redirect:\n${assetLinks(input.app.applicationId, input.app.fingerprint)}`;
+  const fix = `publish at ${input.assetLinks.url}, answered 200 as application/json without a redirect:\n${assetLinks(input.app.applicationId, input.deepLinks, input.app.fingerprint)}`;
   const message = `${problem}: the store asks the developer to show that the site is theirs, and this file is how a site says that this app may speak for it`;
   return {
     item: 'ownership',
@@ -174,12 +179,14 @@ function adsAndPayments(input: StoreReviewInput): StoreCheck {
   const pages = input.pages.filter(loaded);
   const findings: Finding[] = [];
   const adPages = pages.map((page) => ({ page, hosts: [...new Set(page.facts.store.scripts.map((url) => hostIn(url, AD_HOSTS)).filter((h): h is string => h !== null))] })).filter((p) => p.hosts.length > 0);
+  const declare = 'answer "Contains ads: yes" in Play Console\'s App content and declare the ad network\'s data in Data safety';
   if (adPages.length > 0) {
     const hosts = [...new Set(adPages.flatMap((p) => p.hosts))];
-    const fix =
-      'answer "Contains ads: yes" in Play Console\'s App content and declare the ad networks\' data in Data safety; ads of Google\'s networks inside a web view also need the app to register its web view with the Google Mobile Ads SDK, which this app does not include: leave the ads out of pages in the app (its user agent says "; wv)") or add the SDK';
+    const fix = `${declare}; ads of Google's networks inside a web view also need the app to register its web view with the Google Mobile Ads SDK (its web view API for ads), which this app does not do: leave the page's ads out of pages in the app (its user agent says "; wv)") and show the app's own banner instead (module_status_admob)`;
     const message = `ad scripts from ${hosts.join(', ')} on ${adPages.length} page(s): an app with ads must say so, and ads inside a web view follow the ad network's rules for apps`;
     findings.push(finding('ads', 'warning', adPages[0].page.url, hosts[0], message, POLICY.ads, fix));
+  } else if (input.appBanner) {
+    findings.push(finding('ads', 'warning', input.start, 'module_status_admob', "the app shows its own ad banner: an app with ads must say so", POLICY.ads, declare));
   }
   const sells = pages.filter((page) => {
     const { store } = page.facts;
@@ -208,6 +215,11 @@ const WHO_SUBMITS: StoreCheck = {
     "the site's owner submits the app from their own Google Play developer account (an organisation's account for a business); a builder's or agency's account publishing apps of sites it does not own is refused as impersonation or spam",
   findings: [],
 };
+
+/** What of the table the review looks at. */
+export function reviewedTable(settings: Settings): Pick<StoreReviewInput, 'deepLinks' | 'appBanner'> {
+  return { deepLinks: isOn(settings.module_status_deeplink), appBanner: isBannerAdConfigured(settings) };
+}
 
 /** The store's review items for the site, each with its state and the findings behind it. */
 export function storeReview(input: StoreReviewInput): StoreCheck[] {

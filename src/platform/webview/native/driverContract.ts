@@ -1,5 +1,5 @@
 import type { Cookie } from '../../cookies/types';
-import type { LinkCatchRule, WebViewEvents } from '../types';
+import type { LinkCatchRule, OpenedWindow, WebViewEvents } from '../types';
 
 // What the Android web view driver takes from its owner and gives to the React component.
 
@@ -10,6 +10,8 @@ export interface NativeWebViewHandle {
   goBack(): void;
   stopLoading(): void;
   requestFocus(): void;
+  /** The patched library's print command: the page through Android's print service. */
+  print?(): void;
 }
 
 /** The source prop. `loadId` only makes a repeated load of the same URL a changed prop. */
@@ -20,6 +22,8 @@ export interface LoadSource {
 
 export interface DriverDeps {
   initialUrl: string;
+  /** The web view shows this window a page opened instead of loading `initialUrl`. */
+  window?: OpenedWindow;
   events: () => Partial<WebViewEvents>;
   nonce: string;
   getCookies: (url: string) => Promise<Cookie[]>;

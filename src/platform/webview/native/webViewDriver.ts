@@ -15,7 +15,7 @@ import type {
 import { BridgeSession, bridgeListener, navigationAnswer } from '../bridge/session';
 import { linkCatcherScript } from '../bridge/linkCatcher';
 import { touchStartScript } from '../bridge/touchStartReport';
-import type { WebViewController } from '../types';
+import type { OpenedWindow, WebViewController } from '../types';
 import { RendererLosses } from '../rendererLoss';
 import { CredentialRetry } from './credentialRetry';
 import { HttpAuthGate } from './httpAuthGate';
@@ -23,6 +23,7 @@ import { DocumentLoads } from './documentLoads';
 import { hostOf, wholePercent } from './loadEvents';
 import { ScrollTop } from './scrollTop';
 import type { DriverDeps, LoadSource, NativeWebViewHandle } from './driverContract';
+import { Listeners } from '../../../base/listeners';
 
 export type { DriverDeps, LoadSource, NativeWebViewHandle } from './driverContract';
 
@@ -38,7 +39,8 @@ export class AndroidWebViewDriver {
   readonly session: BridgeSession;
   /** Installed before each page's content in the main frame. */
   readonly pageScript: string;
-  source: LoadSource;
+  /** Undefined while the web view shows a window a page opened: it has its page already. */
+  source: LoadSource | undefined;
   /** Which native web view is shown: each replacement after a lost renderer is a new one. */
   generation = 0;
   /** No web view is shown: the renderer was lost again too soon. The next load creates one. */
@@ -52,6 +54,8 @@ export class AndroidWebViewDriver {
   private canGoBack = false;
   private loading = true;
   private nextWindowId = 1;
+  /** The windows (patched library) the owner has heard of, so each is reported once. */
+  private readonly reportedWindows = new Set<number>();
   private readonly authGate = new HttpAuthGate();
   private documents = new DocumentLoads();
   private readonly credentials = new CredentialRetry(
@@ -60,14 +64,19 @@ export class AndroidWebViewDriver {
   );
   private readonly scrollTop = new ScrollTop();
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Listeners();
 
   constructor(private readonly deps: DriverDeps) {
     this.currentUrl = deps.initialUrl;
-    this.source = { uri: deps.initialUrl, loadId: 0 };
+    this.source = deps.window ? undefined : { uri: deps.initialUrl, loadId: 0 };
     this.rendererLosses = new RendererLosses(deps.now);
     this.controller = this.createController();
-    const listener = { ...bridgeListener(deps.events, this.controller), touchStart: (atTop: boolean) => this.scrollTop.touched(atTop) };
+    const listener = {
+      ...bridgeListener(deps.events, this.controller),
+      touchStart: (atTop: boolean) => this.scrollTop.touched(atTop),
+      // Only the main frame has the bridge: a frame of another origin cannot print the app's page.
+      print: () => this.handle?.print?.(),
+    };
     this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), listener);
     const catcher = deps.linkCatchRule ? linkCatcherScript(deps.nonce, deps.linkCatchRule) : '';
     const touches = deps.reportsTouchStart ? touchStartScript(deps.nonce) : '';
@@ -76,10 +85,7 @@ export class AndroidWebViewDriver {
 
   // ---- React side ------------------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getVersion = (): number => this.version;
 
@@ -110,7 +116,7 @@ export class AndroidWebViewDriver {
     this.handle = null;
     this.credentials.dispose();
     this.session.dispose();
-    this.listeners.clear();
+    this.changes.clear();
     this.scrollTop.clear();
   }
 
@@ -118,7 +124,9 @@ export class AndroidWebViewDriver {
 
   onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
     this.track(nativeEvent, nativeEvent.url);
-    if (!this.documents.historyChanged(nativeEvent.url, nativeEvent.loading)) return;
+    const change = this.documents.historyChanged(nativeEvent.url, nativeEvent.loading);
+    if (change === 'address') this.deps.events().onUrlChanged?.(this.controller, nativeEvent.url);
+    if (change !== 'document') return;
     this.loading = true;
     this.credentials.end();
     this.deps.events().onPageStarted?.(this.controller, nativeEvent.url);
@@ -146,6 +154,7 @@ export class AndroidWebViewDriver {
     const { url, code, description } = event.nativeEvent;
     this.loading = false;
     this.credentials.end();
+    this.documents.loadFailed();
     this.deps.events().onLoadError?.(this.controller, url, code, description);
   };
 
@@ -167,8 +176,13 @@ export class AndroidWebViewDriver {
     );
   };
 
-  /** Answered at once: the native side waits for it. */
+  /**
+   * Answered at once: the native side waits for it. A navigation of a window this page opened, not
+   * yet shown by a web view of its own, comes here too (patched library), marked with the window.
+   */
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const windowId = (request as ShouldStartLoadRequest & { openedWindowId?: unknown }).openedWindowId;
+    if (typeof windowId === 'number') return this.openedWindowNavigation({ id: windowId }, request.url) === 'allow';
     const allowed = navigationAnswer(this.deps.events(), this.controller, request.url) === 'allow';
     if (allowed) {
       this.authGate.navigated(request.url);
@@ -177,12 +191,42 @@ export class AndroidWebViewDriver {
     return allowed;
   };
 
+  /**
+   * The patched library hands over the window itself (`windowId`), before its address is known;
+   * the unpatched one only the window's first URL, for a web view of the owner's to load afresh.
+   */
   onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
+    const windowId = (nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & { windowId?: unknown }).windowId;
+    if (typeof windowId === 'number') return this.reportWindow({ id: windowId });
     const open = this.deps.events().onNewWindow;
     if (!open) return;
-    // The library has already taken the window; the app can only show the URL in a web view of its own.
     void open(this.controller, { url: nativeEvent.targetUrl, windowId: this.nextWindowId++ }).catch(() => undefined);
   };
+
+  /** The page closed this web view's window (a window it was opened as): WebChromeClient.onCloseWindow, patched in. */
+  onCloseWindow = (): void => {
+    this.deps.events().onCloseWindow?.(this.controller);
+  };
+
+  /**
+   * The window's navigation request and the event that reports the window travel apart (one
+   * waits on the UI thread, the other is sent with the next frame), so whichever comes first
+   * reports the window.
+   */
+  private reportWindow(window: OpenedWindow): void {
+    if (this.reportedWindows.has(window.id)) return;
+    this.reportedWindows.add(window.id);
+    void this.deps.events().onNewWindow?.(this.controller, { url: null, windowId: window.id, window }).catch(() => undefined);
+  }
+
+  private openedWindowNavigation(window: OpenedWindow, url: string): 'allow' | 'cancel' {
+    this.reportWindow(window);
+    try {
+      return this.deps.events().onOpenedWindowNavigation?.(this.controller, window, url) ?? 'allow';
+    } catch {
+      return 'cancel';
+    }
+  }
 
   /** The library's download listener (patched): a download the page started that the web view does not show. */
   onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
@@ -258,7 +302,7 @@ export class AndroidWebViewDriver {
       this.handle.reload();
       return;
     }
-    this.source = { uri: url, loadId: this.source.loadId + 1 };
+    this.source = { uri: url, loadId: (this.source?.loadId ?? 0) + 1 };
     this.changed();
   }
 
@@ -273,7 +317,7 @@ export class AndroidWebViewDriver {
     this.loading = true;
     this.documents = new DocumentLoads();
     this.credentials.forget();
-    this.source = { uri: url, loadId: this.source.loadId + 1 };
+    this.source = { uri: url, loadId: (this.source?.loadId ?? 0) + 1 };
     this.scrollTop.reset();
     this.changed();
   }
@@ -292,6 +336,6 @@ export class AndroidWebViewDriver {
   private changed(): void {
     if (this.disposed) return;
     this.version += 1;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }
