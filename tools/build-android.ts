@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { assetLinks } from './androidBuild/assetLinks';
-import { projectApp } from './androidBuild/signingFingerprint';
+import { assetLinks } from './shared/assetLinks';
+import { projectApp } from './shared/signingFingerprint';
 import { BUILD_FILE, ENV_OVERRIDES, type Environment } from './shared/buildFile';
 import { deepLinkHost } from './androidBuild/expoConfig';
 import { loadBuild } from './androidBuild/load';

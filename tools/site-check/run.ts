@@ -10,7 +10,7 @@ import { readTableOrReport } from '../shared/tableFile';
 import { parseSiteCheckArgs, USAGE } from './args';
 import { crawl, crawlTable } from './crawl';
 import { analyseVisit } from './findings';
-import { projectApp } from '../androidBuild/signingFingerprint';
+import { projectApp } from '../shared/signingFingerprint';
 import { frameUrlsOf } from './appSession';
 import { PROFILES } from './figures/phoneProfile';
 import { accessibilityFindings, figureFindings } from './figures/thresholds';

@@ -21,7 +21,7 @@ import { renderStoreChecklist } from './storeChecklist';
 import { frameUrlsOf } from '../site-check/appSession';
 import { fetchStoreFiles } from '../site-check/store/siteFiles';
 import { reviewedTable, storeReview, type StoreCheck } from '../site-check/store/storeReview';
-import { projectApp } from '../androidBuild/signingFingerprint';
+import { projectApp } from '../shared/signingFingerprint';
 import { withoutFragment } from '../../src/base/webAddress';
 
 const PROJECT_ROOT = resolve(__dirname, '..', '..');

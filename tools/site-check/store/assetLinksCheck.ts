@@ -1,4 +1,4 @@
-import { GET_LOGIN_CREDS, HANDLE_ALL_URLS } from '../../androidBuild/assetLinks';
+import { GET_LOGIN_CREDS, HANDLE_ALL_URLS } from '../../shared/assetLinks';
 import type { AppIdentity, FetchedFile } from './storeTypes';
 
 interface Statement {

@@ -2,7 +2,7 @@ import { isBannerAdConfigured, isOn, type Settings } from '../../../src/settings
 import type { Finding, FindingKind, PageFacts, Visit } from '../types';
 import { AD_HOSTS, CHECKOUT_HOSTS, hostIn } from './storeHosts';
 import { CHECKOUT_WORDS, DELETION_LINK, PRIVACY_LINK } from './storeLinks';
-import { assetLinks } from '../../androidBuild/assetLinks';
+import { assetLinks } from '../../shared/assetLinks';
 import { assetLinksProblem } from './assetLinksCheck';
 import type { AppIdentity, FetchedFile } from './storeTypes';
 

@@ -1,4 +1,4 @@
-import type { AppIdentity } from '../../androidBuild/signingFingerprint';
+import type { AppIdentity } from '../../shared/signingFingerprint';
 
 export type { AppIdentity };
 

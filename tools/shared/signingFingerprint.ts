@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { SIGNING_VARIABLES } from '../../plugins/releaseSigning';
-import { BUILD_DEFAULTS, BUILD_FILE, mergeBuildValues, projectPath, readBuildFile, type Environment } from '../shared/buildFile';
+import { SIGNING_VARIABLES } from './signingVariables';
+import { BUILD_DEFAULTS, BUILD_FILE, mergeBuildValues, projectPath, readBuildFile, type Environment } from './buildFile';
 
 /** Who the app is, for the site's assetlinks.json. */
 export interface AppIdentity {
