@@ -50,9 +50,9 @@ describe('the summary', () => {
     ]);
   });
 
-  it('says after the heading what the table\'s user agent claims, and that the check\'s browser sends another', () => {
+  it('says after the heading what the table\'s user agent claims, which the check sends as the phone does', () => {
     const line = userAgentLine('Mozilla/5.0 (Linux; Android 10) Chrome/95.0.1.2 Mobile Safari/537.36', new Date(Date.UTC(2027, 0, 3)));
-    expect(line).toMatch(/^claims Chrome 95 on Android 10, a phone, a browser, not a web view .*\(an old Chrome: .*"update your browser".*\); the check's own browser sends its agent/);
+    expect(line).toMatch(/^claims Chrome 95 on Android 10, a phone, a browser, not a web view .*\(an old Chrome: .*"update your browser".*\); the check sends it, as the phone does$/);
     expect(formatSummary('https://a.test/', [], 10, null, line)[1]).toBe(`  The app's user agent ${line}`);
   });
 });

@@ -53,13 +53,10 @@ export function verdictLine(findings: readonly Finding[]): string {
   return `Verdict: ${verdictOf(findings)} (${n.blocking} blocking, ${n.warning} warning(s), ${n.info} note(s))`;
 }
 
-/**
- * What the table's user agent claims, for the summary: the check's browser sends its own agent, the
- * phone sends this one, so a site that reads it may answer the phone otherwise.
- */
+/** What the table's user agent claims, for the summary: the check's pages are asked for with it, as the phone asks. */
 export function userAgentLine(agent: string, now: Date): string {
   const old = !isOldChrome(agent, now) ? '' : ' (an old Chrome: sites that read the version may serve old code or an "update your browser" page on the phone; see settings:check)';
-  return `${describeUserAgent(agent)}${old}; the check's own browser sends its agent, so pages that read it may differ on the phone`;
+  return `${describeUserAgent(agent)}${old}; the check sends it, as the phone does`;
 }
 
 /** `userAgent`: what the table's agent claims, said after the first line. */
