@@ -47,13 +47,43 @@ export async function fetchFile(url: string, address: string, follow: boolean, u
   return file;
 }
 
+/**
+ * An address of this machine or its private network on another origin than the site's: a page
+ * could name one to have the check reach a service behind the builder's firewall, so it is not fetched.
+ */
+export function isPrivateElsewhere(url: string, siteOrigin: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return true;
+  }
+  if (parsed.origin === siteOrigin) return false;
+  const host = parsed.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^(127|10|0)\./.test(host) ||
+    /^192\.168\./.test(host) ||
+    /^172\.(1[6-9]|2\d|3[01])\./.test(host) ||
+    /^169\.254\./.test(host) ||
+    host === '::1' ||
+    /^f[cd][0-9a-f]{2}:/.test(host) ||
+    /^fe80:/.test(host)
+  );
+}
+
 /** The start page origin's assetlinks.json (never through a redirect, as Android reads it) and the privacy policy the pages link to. */
 export async function fetchStoreFiles(start: string, pages: readonly ReviewedPage[], urls: FrameUrls): Promise<{ assetLinks: FetchedFile; privacy: FetchedFile | null }> {
   const assetLinksUrl = `${new URL(start).origin}/.well-known/assetlinks.json`;
   const link = privacyLink(pages);
   const [assetLinks, privacy] = await Promise.all([
     fetchFile(assetLinksUrl, urls.toFrame(assetLinksUrl), false, urls),
-    link ? fetchFile(link.href, urls.toFrame(link.href), true, urls) : Promise.resolve(null),
+    !link
+      ? Promise.resolve(null)
+      : isPrivateElsewhere(link.href, new URL(start).origin)
+        ? Promise.resolve({ url: link.href, status: null, contentType: '', body: '', location: null, problem: 'not fetched: an address of this machine or a private network, not the site' })
+        : fetchFile(link.href, urls.toFrame(link.href), true, urls),
   ]);
   return { assetLinks, privacy };
 }
