@@ -24,7 +24,8 @@ function findingList(findings: readonly Finding[]): string {
   if (findings.length === 0) return '<p class="none">No findings.</p>';
   const items = findings.map((f) => {
     const policy = f.policy ? `<br><span class="policy">Rule: ${esc(f.policy)}</span>` : '';
-    const fix = f.fix ? `<br><span class="fix">Fix: ${esc(f.fix)}</span>` : '';
+    const [fixFirst, ...fixFile] = (f.fix ?? '').split('\n');
+    const fix = f.fix ? `<br><span class="fix">Fix: ${esc(fixFirst)}</span>${fixFile.length > 0 ? `<pre>${esc(fixFile.join('\n'))}</pre>` : ''}` : '';
     return `<li class="${f.severity}"><b>${esc(f.severity)} · ${esc(f.kind)}</b> <code>${esc(f.element)}</code><br>${esc(f.message)}${policy}${fix}</li>`;
   });
   return `<ul class="findings">${items.join('')}</ul>`;
@@ -68,7 +69,12 @@ function pageSection(report: PageReport, index: number, dir: string): string {
 
 function storeTable(store: readonly StoreCheck[] | null): string {
   if (store === null) return '<p>Left out (<code>--no-store</code>).</p>';
-  const rows = store.map((c) => `<tr class="s-${c.state.replace(' ', '-')}"><th scope="row">${esc(c.item)}</th><td>${esc(c.state)}</td><td>${esc(c.detail)}</td></tr>`).join('');
+  // A file to publish follows the detail's first line: shown as it is to be written.
+  const detail = (text: string) => {
+    const [first, ...rest] = text.split('\n');
+    return `${esc(first)}${rest.length > 0 ? `<pre>${esc(rest.join('\n'))}</pre>` : ''}`;
+  };
+  const rows = store.map((c) => `<tr class="s-${c.state.replace(' ', '-')}"><th scope="row">${esc(c.item)}</th><td>${esc(c.state)}</td><td>${detail(c.detail)}</td></tr>`).join('');
   return `<table class="store"><thead><tr><th scope="col">item</th><th scope="col">state</th><th scope="col">found, or what to do</th></tr></thead><tbody>${rows}</tbody></table>`;
 }
 
