@@ -109,6 +109,8 @@ function answerWith(req: IncomingMessage, res: ServerResponse, answer: IncomingM
   const decoding = isRewritten(req, answer) ? decodingStages(answer.headers['content-encoding'], limits.maxDecodedBytes) : null;
   const stages: Transform[] = decoding === null ? [] : [...decoding, new SiteTextRewriter(mapping, answer.headers['content-type'], limits.maxHeldChars)];
   res.writeHead(status, answer.statusMessage, answerHeaders(answer.headers, mapping, decoding !== null));
+  // Sent now, not with the first rewritten text: that may wait for more of the answer (a stream, a long poll).
+  res.flushHeaders();
   pipeline([answer, ...stages, res], (error) => {
     if (error) {
       answer.destroy();
