@@ -34,6 +34,8 @@ export interface SiteProxyOptions {
   limits?: Partial<ProxyLimits>;
   /** Certificates (PEM) trusted for an HTTPS site beside the system's own, e.g. a test's own authority. */
   upstreamCa?: string;
+  /** Where notes for the builder go (a refused certificate of the site); the console by default. */
+  report?: (line: string) => void;
 }
 
 export interface SiteProxy {
@@ -62,7 +64,7 @@ function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping
     return;
   }
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host), ...trust });
+  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host), ...trust.tls });
   // A site that cannot be reached, is too slow or cuts its answer leaves the browser with a failed
   // load, as the device would see it.
   const cut = () => {
@@ -74,7 +76,10 @@ function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping
     headersTimer = setTimeout(cut, limits.headersTimeoutMs);
   });
   upstream.setTimeout(limits.idleTimeoutMs, cut);
-  upstream.on('error', cut);
+  upstream.on('error', (error) => {
+    trust.failed(error, target.host);
+    cut();
+  });
   req.on('error', cut);
   // The browser went away (or the answer failed): nothing more is wanted from the site.
   res.on('close', () => {
@@ -135,7 +140,7 @@ function previewPath(path: string): string | null {
 export async function startSiteProxy(options: SiteProxyOptions): Promise<SiteProxy> {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const limits = { ...DEFAULT_PROXY_LIMITS, ...options.limits };
-  const trust = upstreamTrust(options.upstreamCa);
+  const trust = upstreamTrust(options.upstreamCa, options.report ?? ((line) => console.error(line)));
   // Known once the server listens; no request is handled before that.
   const started: { proxy?: SiteProxy } = {};
   const server = createServer(
