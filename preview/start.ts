@@ -5,13 +5,14 @@
 //   --proxy-port NNNN                    with --url: the site proxy's port (a free one otherwise)
 //   PORT=NNNN                            serve on another port
 //   PREVIEW_UPSTREAM_CA=FILE             certificates (PEM) the site proxy trusts for an HTTPS site, beside the system's
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { HOME_ORIGIN } from './homeOrigin';
 import { DEFAULT_PORT, startPreviewServer } from './server';
 import type { SiteCheckRunner } from './studio/siteCheckRun';
 import { loadBuiltTable, loadTable, withStartPage } from './tables';
+import { readUpstreamCa, upstreamCaNote } from './upstreamCa';
 import { buildWebExport, DEFAULT_DIST_DIR } from './webExport';
 
 async function main(): Promise<void> {
@@ -24,8 +25,7 @@ async function main(): Promise<void> {
   if (proxyPort !== undefined && (!values.url || !isPort(proxyPort) || proxyPort === 0)) {
     throw new Error(values.url ? `--proxy-port must be a port number from 1 to 65535, not ${values['proxy-port']}` : '--proxy-port needs --url: it is the port of the site proxy');
   }
-  const caFile = process.env.PREVIEW_UPSTREAM_CA;
-  const upstreamCa = caFile ? readFileSync(caFile, 'utf8') : undefined;
+  const ca = readUpstreamCa(process.env);
 
   const table = values.table ? await loadTable(values.table) : undefined;
   // Read and checked before the build, so a mistyped name or address costs no export.
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const proxyPorts = values.url && proxyPort !== undefined ? { [new URL(values.url).origin]: proxyPort } : undefined;
   // Loaded when the studio first asks: it brings the browser driver with it.
   const runSiteCheck: SiteCheckRunner = async (args, io) => (await import('../tools/site-check/run')).runSiteCheck(args, io);
-  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride, proxyPorts, upstreamCa, runSiteCheck }).catch((error: unknown) => {
+  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride, proxyPorts, upstreamCa: ca?.pem, runSiteCheck }).catch((error: unknown) => {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`Port ${port} is in use: stop the other server, or choose another port with PORT=NNNN`);
     throw error;
   });
@@ -51,6 +51,7 @@ async function main(): Promise<void> {
   console.log(`  backend requests   ${server.url}/__backend/requests`);
   console.log(`  another table      ${server.url}/?table=NAME (preview/tables/NAME.json)`);
   if (values.table) console.log(`  previewing table   preview/tables/${values.table}.json`);
+  if (ca) console.log(`  ${upstreamCaNote(ca)}`);
   if (values.url) {
     // The site is served through a proxy on a port of its own, with the app beside it.
     console.log(`  previewing site    ${values.url}`);
