@@ -91,7 +91,7 @@ function siteContext(main: Context, siteOrigin: string): Promise<Context> {
       report: main.options.report,
       limits: main.options.proxyLimits,
       preview: (req, res, proxy) => main.serve(req, res, proxyContext(main, proxy)),
-      offline: () => main.network.offline,
+      network: main.network,
     }).then((proxy) => proxyContext(main, proxy));
     main.proxies.set(siteOrigin, started);
   }

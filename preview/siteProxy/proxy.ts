@@ -5,6 +5,7 @@ import { pipeline, type Duplex, type Transform } from 'node:stream';
 import { answeringErrors, sendPlain } from '../answerErrors';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from '../downloadNavigation';
 import { redirectElsewhere, sendRedirectMarker } from '../frameRedirect';
+import { refuseWhileOffline, type SiteNetwork } from '../deviceNetwork';
 import { refuseForeignHost } from '../requestGuard';
 import { decodingStages } from './decoding';
 import { answerHeaders, requestHeaders } from './headers';
@@ -27,8 +28,8 @@ export interface SiteProxyOptions {
   siteOrigin: string;
   /** Serves a request under PREVIEW_PREFIX, whose req.url has had the prefix removed. */
   preview(req: IncomingMessage, res: ServerResponse, proxy: SiteProxy): Promise<void>;
-  /** While true the site's requests end like a lost connection (the device panel's "Go offline"). */
-  offline?: () => boolean;
+  /** The phone's network (the device panel's "Go offline"): offline, the site's requests and WebSockets end like a lost connection. */
+  network?: SiteNetwork;
   /** 0 (the default) picks a free port. */
   port?: number;
   limits?: Partial<ProxyLimits>;
@@ -153,16 +154,21 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
         await options.preview(req, res, proxy);
         return;
       }
-      if (options.offline?.()) {
-        req.socket.destroy();
-        return;
-      }
+      if (options.network && refuseWhileOffline(options.network, req, res)) return;
       forward(req, res, { site: siteOrigin, frame: proxy.origin }, limits, trust);
     }),
   );
+  // Upgraded connections are the server's no longer: closing the proxy ends them itself.
+  const upgraded = new Set<Duplex>();
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (!started.proxy || options.offline?.()) socket.destroy();
-    else forwardUpgrade(req, socket, head, { site: siteOrigin, frame: started.proxy.origin }, trust, started.proxy.port);
+    if (!started.proxy || options.network?.offline) {
+      socket.destroy();
+      return;
+    }
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+    options.network?.carry(socket, socket);
+    forwardUpgrade(req, socket, head, { site: siteOrigin, frame: started.proxy.origin }, trust, started.proxy.port);
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -180,6 +186,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
       new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();
+        for (const socket of upgraded) socket.destroy();
       }),
   };
   started.proxy = proxy;

@@ -1,3 +1,5 @@
+import { PREVIEW_ICON_LINK } from '../previewIcon';
+
 /** The studio's page: the editor's script builds everything inside <main> beside the phone frame. */
 export function renderStudioPage(base: string): string {
   return `<!DOCTYPE html>
@@ -6,6 +8,7 @@ export function renderStudioPage(base: string): string {
   <meta charset="utf-8" />
   <meta name="viewport" content="width=device-width, initial-scale=1" />
   <title>Studio · preview</title>
+  ${PREVIEW_ICON_LINK}
   <link rel="stylesheet" href="${base}studio.css" />
   <script src="${base}studio.js" defer></script>
 </head>
