@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './test/e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from './tools/shared/chromium';
 import { PREVIEW_URL_VARIABLE } from './test/e2e/support/previewServer';
 
 export default defineConfig({

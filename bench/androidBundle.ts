@@ -19,7 +19,7 @@ function hermesBundle(exportDir: string): string {
 }
 
 /** The direct dependencies that have at least one module in the bundle, read from its source map. */
-export function dependenciesInBundle(sourceMapSources: string[], dependencies: string[]): string[] {
+function dependenciesInBundle(sourceMapSources: string[], dependencies: string[]): string[] {
   return dependencies.filter((dep) => sourceMapSources.some((source) => source.includes(`node_modules/${dep}/`)));
 }
 

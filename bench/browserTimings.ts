@@ -51,7 +51,7 @@ function frameWatcher(marks: Record<string, string>): string {
 }
 
 /** Opens `url` in a fresh context (empty cache) and resolves with the time of each mark. */
-export async function timeMarks(browser: Browser, url: string, marks: Record<string, string>, timeoutMs = 30_000): Promise<Record<string, number>> {
+async function timeMarks(browser: Browser, url: string, marks: Record<string, string>, timeoutMs = 30_000): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
   try {
     await context.addInitScript({ content: frameWatcher(marks) });

@@ -5,10 +5,10 @@ import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { StartedApp } from '../src/shell/StartedApp';
 import { STARTUP_DEFAULTS, type StartupOptions } from '../src/shell/startupOptions';
-import { TEST_BACKEND, testSettings } from '../test/fakes/home';
+import { TEST_BACKEND, testSettings } from '../test/support/home';
 import { createFakeServices } from '../test/fakes/services';
 import { webViews } from '../test/fakes/webViewLibrary';
-import { DEFAULT_SIGN_IN_BUILD } from '../src/home/web/signIn';
+import { DEFAULT_SIGN_IN_BUILD } from '../src/services/signIn';
 
 jest.mock('expo-splash-screen', () => require('../test/fakes/shellMocks').nativeSplash);
 jest.mock('react-native-safe-area-context', () => require('../test/fakes/shellMocks').safeAreaWithPhoneMetrics());

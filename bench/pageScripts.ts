@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from '../src/home/web/injection';
+import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from '../src/home/page/injection';
 import { createNonce } from '../src/platform/webview/bridge/nonce';
 import { BridgeSession, bridgeListener } from '../src/platform/webview/bridge/session';
 import type { WebViewController } from '../src/platform/webview/types';

@@ -2,7 +2,7 @@
 // page load and what happens to the web view. Run by bench/run.ts; writes its figures as JSON.
 import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { renderHomeScreen } from '../test/fakes/renderHome';
+import { renderHomeScreen } from '../test/support/renderHome';
 import { webViewStandIn } from '../test/fakes/webViewStandIn';
 
 jest.mock('../src/platform/webview', () => require('../test/fakes/webViewStandIn'));

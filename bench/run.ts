@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 import { startPreviewServer } from '../preview/server';
 import { DEFAULT_DIST_DIR, ensureWebExport } from '../preview/webExport';
 import { createSettings, type BuildValues } from '../src/settings';
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../tools/shared/chromium';
 import { measureAndroidBundles } from './androidBundle';
 import { BLANK_CONTENT_TEST_ID, buildBlankWebExport } from './blankWeb';
 import { SHOWN, START_PAGE_AFTER_SPLASH, timeMarksRepeatedly } from './browserTimings';

@@ -8,7 +8,7 @@ export interface NativeSplashOptions {
 }
 
 /** Opaque "#RRGGBB" of a colour setting: a window background cannot be see-through. */
-export function opaqueHex(colour: string): string {
+function opaqueHex(colour: string): string {
   return `#${(getColorInt(colour) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 

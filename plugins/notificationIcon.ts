@@ -12,7 +12,7 @@ const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as 
  * with transparency keeps its alpha; a fully opaque one (a dark drawing on a light ground) takes its
  * darkness as the alpha, so it does not turn into a white square.
  */
-export function whiteSilhouette(rgba: Buffer): void {
+function whiteSilhouette(rgba: Buffer): void {
   let opaque = true;
   for (let i = 3; i < rgba.length; i += 4) {
     if (rgba[i] !== 255) {

@@ -58,7 +58,7 @@ export function tablePermissions(settings: Settings, push: boolean): DeclaredPer
 }
 
 /** Every controlled permission the table does not need. */
-export function removedPermissions(declared: readonly DeclaredPermission[]): string[] {
+function removedPermissions(declared: readonly DeclaredPermission[]): string[] {
   const names = new Set(declared.map((permission) => permission.name));
   return CONTROLLED.filter((name) => !names.has(name));
 }

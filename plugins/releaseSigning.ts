@@ -1,5 +1,5 @@
 import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
-import type { ReleaseSigning } from '../tools/androidBuild/buildFile';
+import type { ReleaseSigning } from '../tools/shared/buildFile';
 
 /** Gradle properties or environment variables that Gradle reads when it signs a release. */
 export const SIGNING_VARIABLES = {
@@ -40,7 +40,7 @@ const RELEASE_SIGNING_CONFIG = `
         }`;
 
 /** Rewrites the template's app/build.gradle so a release is signed with the builder's key, never the debug key. */
-export function signReleases(gradle: string, recorded: ReleaseSigning | undefined): string {
+function signReleases(gradle: string, recorded: ReleaseSigning | undefined): string {
   if (gradle.includes(MARKER)) return gradle;
   const steps: [RegExp, (match: string) => string][] = [
     [/^android \{/m, (match) => signingPrelude(recorded) + match],

@@ -4,7 +4,7 @@ import { PREVIEW_ICON_LINK } from './previewIcon';
 export const PANEL_PATH = '/__panel/';
 
 /** JSON that is safe inside an inline <script>: no "</script>" and no line separators that end JS strings. */
-export function scriptJson(value: unknown): string {
+function scriptJson(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
-import { SIGN_IN_RETURN_NAME } from '../src/home/web/signIn';
+import { SIGN_IN_RETURN_NAME } from '../src/services/signIn';
 import { escapeHtml } from './errorPages';
 
 /**

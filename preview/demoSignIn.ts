@@ -11,7 +11,7 @@ import type { ServerResponse } from 'node:http';
  */
 const TOKEN_TTL_MS = 2 * 60_000;
 const MAX_TOKENS = 100;
-export const DEMO_SESSION_COOKIE = 'demo_session';
+const DEMO_SESSION_COOKIE = 'demo_session';
 
 export class DemoSignIn {
   private readonly tokens = new Map<string, { user: string; expires: number }>();

@@ -38,7 +38,7 @@ export class DeviceNetwork implements SiteNetwork {
   }
 }
 
-export const DEVICE_NETWORK_PATH = '/__device/network';
+const DEVICE_NETWORK_PATH = '/__device/network';
 
 /** GET tells the state as JSON; POST ?state=offline|online sets it. False for other paths. */
 export function handleDeviceNetworkRequest(network: DeviceNetwork, req: IncomingMessage, res: ServerResponse, url: URL): boolean {

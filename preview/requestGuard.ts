@@ -22,7 +22,7 @@
  * callers that answer in their own way.
  */
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import { escapeControls } from '../tools/printable';
+import { escapeControls } from '../tools/shared/printable';
 import { sendPlain } from './answerErrors';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
@@ -58,7 +58,7 @@ export function isSameOriginStateChange(headers: IncomingHttpHeaders, port: numb
 }
 
 /** True when the method can change state (anything but GET, HEAD and OPTIONS). */
-export function isStateChangingMethod(method: string | undefined): boolean {
+function isStateChangingMethod(method: string | undefined): boolean {
   return !SAFE_METHODS.has((method ?? 'GET').toUpperCase());
 }
 

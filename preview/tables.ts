@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { checkSettings, type BuildValues } from '../src/settings';
-import { projectPath, recordedTable } from '../tools/androidBuild/buildFile';
-import { parseTable, readTableText } from '../tools/tableFile';
+import { projectPath, recordedTable } from '../tools/shared/buildFile';
+import { parseTable, readTableText } from '../tools/shared/tableFile';
 
 export const TABLES_DIR = join(__dirname, 'tables');
 

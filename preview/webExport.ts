@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { recordedTable } from '../tools/androidBuild/buildFile';
+import { recordedTable } from '../tools/shared/buildFile';
 import { HOME_ORIGIN } from './homeOrigin';
 
-export const PROJECT_DIR = resolve(__dirname, '..');
+const PROJECT_DIR = resolve(__dirname, '..');
 export const DEFAULT_DIST_DIR = join(PROJECT_DIR, 'dist-web');
 /** The preview's app talks to the recorder of the server at the example table's origin. */
 export const PREVIEW_BACKEND_URL = HOME_ORIGIN;
@@ -41,7 +41,7 @@ function newestChange(path: string): number {
 }
 
 /** Whether the export's app bundle carries this backend origin in its inlined app config. */
-export function bundleTalksTo(distDir: string, backendBaseUrl: string): boolean {
+function bundleTalksTo(distDir: string, backendBaseUrl: string): boolean {
   try {
     const html = readFileSync(join(distDir, 'index.html'), 'utf8');
     const bundles = [...html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]);

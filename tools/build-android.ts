@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { assetLinks } from './androidBuild/assetLinks';
-import { BUILD_FILE, ENV_OVERRIDES, type Environment } from './androidBuild/buildFile';
+import { BUILD_FILE, ENV_OVERRIDES, type Environment } from './shared/buildFile';
 import { deepLinkHost } from './androidBuild/expoConfig';
 import { loadBuild } from './androidBuild/load';
 import { recordChoices } from './androidBuild/record';
@@ -20,7 +20,7 @@ export interface BuildAndroidOptions {
 }
 
 /** `build:android`: check the build, record its choices, bundle, generate android/, and say what comes next. */
-export function buildAndroid({ projectRoot = PROJECT_ROOT, env = process.env, bundle = true, log = console.log }: BuildAndroidOptions = {}): number {
+function buildAndroid({ projectRoot = PROJECT_ROOT, env = process.env, bundle = true, log = console.log }: BuildAndroidOptions = {}): number {
   const checked = loadBuild(projectRoot, env, true);
   for (const line of checked.errors) log(`error: ${line}`);
   for (const line of checked.warnings) log(`warning: ${line}`);

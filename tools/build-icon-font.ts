@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 const PACKAGE_DIR = dirname(require.resolve('@material-design-icons/font/package.json'));
-export const SOURCE_WOFF2 = join(PACKAGE_DIR, 'material-icons-outlined.woff2');
+const SOURCE_WOFF2 = join(PACKAGE_DIR, 'material-icons-outlined.woff2');
 export const SOURCE_LICENSE = join(PACKAGE_DIR, 'LICENSE');
 export const FONT_FILE = join(ROOT, 'assets/fonts/MaterialIconsOutlined.otf');
 export const LICENSE_FILE = join(ROOT, 'assets/fonts/LICENSE');

@@ -6,16 +6,16 @@ import { appBarView, type AppBarRecord } from '../src/home/chrome/appBarView';
 import { bottomNavView } from '../src/home/chrome/bottomNavView';
 import { hasDrawer } from '../src/home/chrome/drawerNavView';
 import { bottomNavVisibility, drawerNavVisibility, startingVisibility } from '../src/home/chrome/visibilityRules';
-import { shareTextOf } from '../src/home/web/commands';
-import { planIntent } from '../src/home/web/intentLinks';
-import { isIntentUrl, parseIntentUrl } from '../src/home/web/intentUrl';
-import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/web/injection';
-import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/web/linkPolicy';
-import { DEFAULT_SIGN_IN_BUILD, matchesSignInUrl, type SignInBuild } from '../src/home/web/signIn';
-import { projectSignIn } from './androidBuild/buildFile';
+import { shareTextOf } from '../src/home/page/commands';
+import { planIntent } from '../src/home/page/intentLinks';
+import { isIntentUrl, parseIntentUrl } from '../src/home/page/intentUrl';
+import { customCssScript, customJsScript, selectionBlockingScript } from '../src/home/page/injection';
+import { buildAllowedExternalUrls, decideNavigation, popupRule } from '../src/home/page/linkPolicy';
+import { DEFAULT_SIGN_IN_BUILD, matchesSignInUrl, type SignInBuild } from '../src/services/signIn';
+import { projectSignIn } from './shared/buildFile';
 import { checkSettings, createSettings, isOn, isOnUnlessZero, type Settings } from '../src/settings';
-import { escapeControls } from './printable';
-import { readTableOrReport } from './tableFile';
+import { escapeControls } from './shared/printable';
+import { readTableOrReport } from './shared/tableFile';
 
 export type LinkOutcome =
   | { kind: 'in app' }

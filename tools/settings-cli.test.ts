@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkSettings } from '../src/settings';
 import { runCheck } from './settings-cli';
-import { readTableFile } from './tableFile';
+import { readTableFile } from './shared/tableFile';
 
 function tableFile(content: string): string {
   const file = join(mkdtempSync(join(tmpdir(), 'table-')), 'settings.json');

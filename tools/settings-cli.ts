@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import { checkSettings, createSettings } from '../src/settings';
-import { recordedTable } from './androidBuild/buildFile';
+import { recordedTable } from './shared/buildFile';
 import { checkBuildBeside } from './androidBuild/load';
-import { readTableOrReport } from './tableFile';
+import { readTableOrReport } from './shared/tableFile';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 

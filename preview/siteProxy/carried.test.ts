@@ -4,8 +4,8 @@ import { createServer, request, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { acceptKey, encodeFrame, readFrame, serveWebSocketEcho } from '../../test/support/webSocketEcho';
-import { makeTestCertificate } from '../../test/support/testCertificate';
+import { acceptKey, encodeFrame, readFrame, serveWebSocketEcho } from '../../test/shared/webSocketEcho';
+import { makeTestCertificate } from '../../test/shared/testCertificate';
 import { startSiteProxy, type SiteProxy } from './proxy';
 
 // What sites use beyond plain requests, carried by a real proxy to real servers on loopback.

@@ -2,7 +2,7 @@ import { Transform, type TransformCallback } from 'node:stream';
 import { constants, createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 /** A compressed answer that inflates beyond the proxy's limit (a decompression bomb, or simply too big to rewrite). */
-export class DecodedTooLarge extends Error {
+class DecodedTooLarge extends Error {
   constructor(limit: number) {
     super(`the answer inflates to more than ${limit} bytes`);
   }

@@ -3,7 +3,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startHostileUpstream, type HostileUpstream } from '../../test/support/hostileUpstream';
+import { startHostileUpstream, type HostileUpstream } from '../../test/shared/hostileUpstream';
 import { startPreviewServer, type PreviewServer } from '../server';
 
 // The preview with its site proxy in front of a hostile site on loopback, through node:http (the

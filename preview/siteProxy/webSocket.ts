@@ -16,7 +16,7 @@ const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-authenticate', 'p
  * server's own pages or from no page at all. A WebSocket is not bound by the same-origin rule, so
  * without the Origin check any page the builder opens could talk to the site as the previewed user.
  */
-export function mayUpgrade(headers: IncomingHttpHeaders, port: number): boolean {
+function mayUpgrade(headers: IncomingHttpHeaders, port: number): boolean {
   if (!isAllowedHost(headers.host, port)) return false;
   const origin = headers.origin;
   return origin === undefined || ownOrigins(port).includes(String(origin).toLowerCase());

@@ -7,7 +7,7 @@ import { Writable } from 'node:stream';
 import type { TableValues } from './tableEdit';
 
 /** Enough to see what a site's pages will do, short enough to wait for. */
-export const STUDIO_CHECK_PAGES = 10;
+const STUDIO_CHECK_PAGES = 10;
 const MAX_LINES = 200;
 
 export interface SiteCheckState {

@@ -7,7 +7,7 @@ export interface SiteLink {
 }
 
 /** Most items a bottom bar holds well. */
-export const MAX_SITE_LINKS = 5;
+const MAX_SITE_LINKS = 5;
 const NAV_BLOCK = /<nav\b[^>]*>([\s\S]*?)<\/nav\s*>/gi;
 // Another element marked as navigation: read up to the end of its first list.
 const ROLE_BLOCK = /<(?!nav\b)[a-z]+\b[^>]*\brole\s*=\s*["']?navigation\b[^>]*>([\s\S]*?<\/ul\s*>)/gi;

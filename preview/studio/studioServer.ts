@@ -11,7 +11,7 @@ import { topNavLinks } from './siteLinks';
 import { listTables, readTableText, saveTable, tableTargetOf, TableFileError, type TableStore } from './tableFiles';
 import { renderStudioPage } from './studioPage';
 
-export const STUDIO_PATH = '/__studio/';
+const STUDIO_PATH = '/__studio/';
 /** Far more than any table: 96 short texts, and CSS and JavaScript of a few pages at most. */
 export const MAX_TABLE_BYTES = 1024 * 1024;
 const MAX_SITE_PAGE_BYTES = 2 * 1024 * 1024;

@@ -1,6 +1,6 @@
 // The studio's editing rules, shared by the editor page and the save endpoint: which keys go
 // where, how a colour text decodes, how the parallel lists change together, and the file text.
-import { argbToCss, createSettings, getColorInt, ITEM_SEPARATOR, itemList, PARALLEL_LISTS, SETTING_KEYS, type SettingKey, type SettingsReport } from '../../src/settings';
+import { argbToCss, createSettings, getColorInt, ITEM_SEPARATOR, itemList, SETTING_KEYS, type SettingKey, type SettingsReport } from '../../src/settings';
 import { KEY_GROUPS, KEY_GUIDE } from './keyGuide';
 
 /** A table as the file holds it: keys in the file's order, values as given (text when well formed). */
@@ -36,7 +36,7 @@ export function swatchOf(text: string): Swatch {
 }
 
 /** The key a check line is about: every line starts with "key: ". */
-export function keyOfLine(line: string): string {
+function keyOfLine(line: string): string {
   const end = line.indexOf(':');
   return end < 0 ? '' : line.slice(0, end);
 }
@@ -74,11 +74,6 @@ export function withoutKey(values: TableValues, key: string): TableValues {
   return Object.fromEntries(Object.entries(values).filter(([k]) => k !== key));
 }
 
-/** The parallel lists a list key belongs to, if any. */
-export function parallelListsOf(key: string): readonly SettingKey[] | undefined {
-  return PARALLEL_LISTS.find((group) => (group as readonly string[]).includes(key));
-}
-
 /** The rows of a group of parallel lists, as the app reads them; short lists padded with empty items. */
 export function listRows(values: TableValues, group: readonly SettingKey[]): string[][] {
   const table = createSettings(values);
@@ -100,7 +95,7 @@ export function withCell(values: TableValues, group: readonly SettingKey[], row:
 }
 
 /** The table with the group's lists rewritten from rows, all of one length (a list holds one item at least). */
-export function withRows(values: TableValues, group: readonly SettingKey[], rows: readonly (readonly string[])[]): TableValues {
+function withRows(values: TableValues, group: readonly SettingKey[], rows: readonly (readonly string[])[]): TableValues {
   const kept = rows.length > 0 ? rows : [group.map(() => '')];
   return group.reduce((next, key, column) => withValue(next, key, kept.map((cells) => cells[column] ?? '').join(ITEM_SEPARATOR)), values);
 }

@@ -1,4 +1,4 @@
-import { createHome, flush } from '../../test/fakes/home';
+import { createHome, flush } from '../../test/support/home';
 
 /** The home screen's side of the back-online rule: what the overlay, the loader and the web view do. */
 function offlineHome() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderHomeScreen } from '../../test/fakes/renderHome';
+import { renderHomeScreen } from '../../test/support/renderHome';
 import { webViewStandIn } from '../../test/fakes/webViewStandIn';
 
 jest.mock('../platform/webview', () => require('../../test/fakes/webViewStandIn'));

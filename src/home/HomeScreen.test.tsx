@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { TEST_APP_URL } from '../../test/fakes/home';
-import { renderHomeScreen } from '../../test/fakes/renderHome';
+import { TEST_APP_URL } from '../../test/support/home';
+import { renderHomeScreen } from '../../test/support/renderHome';
 import { webViewStandIn } from '../../test/fakes/webViewStandIn';
 
 jest.mock('../platform/webview', () => require('../../test/fakes/webViewStandIn'));

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderHomeScreen } from '../../test/fakes/renderHome';
+import { renderHomeScreen } from '../../test/support/renderHome';
 
 jest.mock('../platform/webview', () => require('../../test/fakes/webViewStandIn'));
 

@@ -5,10 +5,10 @@ import type { Services } from '../platform/services';
 import { AppWebView } from '../platform/webview';
 import type { AppWebViewProps } from '../platform/webview/types';
 import { cssColor, type Settings } from '../settings';
-import { logFirstPage } from '../shell/launchMark';
-import type { ShellNavigator } from '../shell/navigation';
-import type { SplashCover } from '../shell/splashCover';
-import type { SignInBuild } from './web/signIn';
+import { logFirstPage } from '../services/launchMark';
+import type { ShellNavigator } from '../base/navigation';
+import type { SplashCover } from './splashCover';
+import type { SignInBuild } from '../services/signIn';
 import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
 import { BottomBarView } from './chrome/BottomBar';
@@ -20,10 +20,10 @@ import { HttpAuthDialog } from './dialogs/HttpAuthDialog';
 import { HomeScreenState } from './HomeScreenState';
 import { KeyboardAwareBody } from './KeyboardAwareBody';
 import { MessageBar } from './MessageBar';
-import { StatusOverlays } from './overlays';
+import { StatusOverlays } from './StatusOverlays';
 import { watchFirstPage } from './firstPage';
 import { coveredProps, useSplashCover } from './underSplash';
-import { PopupWindow } from './web/PopupWindow';
+import { PopupWindow } from './page/PopupWindow';
 
 export interface HomeScreenProps {
   settings: Settings;

@@ -1,4 +1,4 @@
-import { createHome, flush, settleRejections, TEST_APP_URL } from '../../test/fakes/home';
+import { createHome, flush, settleRejections, TEST_APP_URL } from '../../test/support/home';
 
 describe('initState', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { fullscreenChanged } from './web/pageFullscreen';
+import { fullscreenChanged } from './page/pageFullscreen';
 import type { Services } from '../platform/services';
 import { PullToRefreshController } from '../platform/webview/pullToRefresh';
 import type {
@@ -13,24 +13,24 @@ import type {
   WindowRequest,
 } from '../platform/webview/types';
 import { isOn, type Settings } from '../settings';
-import type { ShellNavigator } from '../shell/navigation';
+import type { ShellNavigator } from '../base/navigation';
 import { appBarTitle } from './chrome/appBarView';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
 import { loadFailed, pageFinished, pageStarted, progressed, renderProcessGone, retryAfterError } from './pageEvents';
 import { UiRequestState } from './uiRequestState';
-import { handleBackButton } from './web/backNavigation';
-import { handleCustomCommand } from './web/commands';
-import { handleBlobMessage, handleDownloadRequest } from './web/downloads';
-import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type InjectionRun } from './web/injection';
-import { buildAllowedExternalUrls, linkCatchRule } from './web/linkPolicy';
-import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './web/navigation';
-import { buildPullToRefreshOptions, buildWebViewOptions } from './web/options';
-import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './web/pagePermissions';
+import { handleBackButton } from './page/backNavigation';
+import { handleCustomCommand } from './page/commands';
+import { handleBlobMessage, handleDownloadRequest } from './page/downloadRequests';
+import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type InjectionRun } from './page/injection';
+import { buildAllowedExternalUrls, linkCatchRule } from './page/linkPolicy';
+import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './page/navigation';
+import { buildPullToRefreshOptions, buildWebViewOptions } from './page/options';
+import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './page/pagePermissions';
 import { loadRestApi } from '../services/backendRegistration';
 import { keepCookiesOnLeavingForeground } from '../services/cookiePersistence';
 import { SignInTabs } from '../services/signInTab';
-import { BackOnlineRetry } from './web/backOnlineRetry';
-import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from './web/signIn';
+import { BackOnlineRetry } from './page/backOnlineRetry';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../services/signIn';
 import { checkOpenedFromNotification } from '../services/notifications';
 import { handleDetectFirebaseUserIdentity } from '../services/pushIdentity';
 import { checkForDeeplink } from '../services/deepLinks';

@@ -1,10 +1,6 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
-
-export interface LoaderSpinnerProps {
-  color: string;
-  label: string;
-}
+import type { LoaderSpinnerProps } from './loaderSpinnerTypes';
 
 /** The loader's spinner: Material's, driven by the native animation driver. */
 export function LoaderSpinner({ color, label }: LoaderSpinnerProps): ReactElement {

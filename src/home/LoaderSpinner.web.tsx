@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
-import type { LoaderSpinnerProps } from './LoaderSpinner';
+import type { LoaderSpinnerProps } from './loaderSpinnerTypes';
 
 /**
  * The browser's spinner turns by a CSS animation, off the main thread. Paper's turns by JavaScript

@@ -1,9 +1,9 @@
 import type { PullToRefreshController } from '../platform/webview/pullToRefresh';
 import type { WebViewController } from '../platform/webview/types';
 import type { Settings } from '../settings';
-import type { InjectionRun } from './web/injection';
-import { loadErrorAction, type LoadErrorAction } from './web/loadErrors';
-import { loadThreshold, progressStep } from './web/loaderRules';
+import type { InjectionRun } from './page/injection';
+import { loadErrorAction, type LoadErrorAction } from './page/loadErrors';
+import { loadThreshold, progressStep } from './page/loaderRules';
 
 /** The home screen as the page events of its web view see it: the loader fields and the per-page work. */
 export interface PageEventHost {

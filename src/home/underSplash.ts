@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import type { SplashCover } from '../shell/splashCover';
+import type { SplashCover } from './splashCover';
 
 interface LoaderView {
   isLoading: boolean;

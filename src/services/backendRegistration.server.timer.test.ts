@@ -1,10 +1,10 @@
 import { createFetchHttp } from '../platform/http/fetchHttp';
 import { createFakeServices, type FakeServices } from '../../test/fakes/services';
-import { TEST_APP_KEY } from '../../test/fakes/home';
+import { TEST_APP_KEY } from '../../test/support/home';
 import { bareHome, PUSH_ON } from '../../test/support/homeState';
-import { closedOrigin, startBackend, type RecordingBackend } from '../../test/support/backendServer';
+import { closedOrigin, startBackend, type RecordingBackend } from '../../test/shared/backendServer';
 import { nodeFetch } from '../../test/support/nodeFetch';
-import { startSilentServer } from '../../test/support/silentServer';
+import { startSilentServer } from '../../test/shared/silentServer';
 import { loadRestApi, LAST_LOAD_TIME_KEY, REGISTRATION_DELAY_MS, TOKEN_KEY } from './backendRegistration';
 import { resetNotificationState } from './notifications';
 

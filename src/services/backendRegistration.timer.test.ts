@@ -1,4 +1,4 @@
-import { TEST_APP_KEY, TEST_BACKEND } from '../../test/fakes/home';
+import { TEST_APP_KEY, TEST_BACKEND } from '../../test/support/home';
 import { createFakeServices } from '../../test/fakes/services';
 import { bareHome, PUSH_ON } from '../../test/support/homeState';
 import { LAST_LOAD_TIME_KEY, loadRestApi, REGISTRATION_DELAY_MS, REGISTRATION_INTERVAL_MS, TOKEN_KEY } from './backendRegistration';

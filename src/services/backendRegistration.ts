@@ -1,7 +1,7 @@
 import { readInteger, readText, writeInteger, writeText } from '../platform/preferences/entries';
 import type { Services } from '../platform/services';
 import { isPushConfigured, type Settings } from '../settings';
-import { delay } from './delay';
+import { delay } from '../base/delay';
 import { receiveFirebaseNotificationInBackground } from './backgroundPush';
 import { receiveFirebaseNotificationInForeground, type NotificationHost } from './notifications';
 import { requestPermission } from './permissions';
@@ -20,12 +20,12 @@ export const REGISTRATION_DELAY_MS = 10_000;
 export const REGISTRATION_INTERVAL_MS = 172_800_000;
 
 /** The backend's registration address. Values go in unchanged: the backend reads them as sent. */
-export function registrationUrl(backendBaseUrl: string, appKey: string, latestToken: string, oldToken: string): string {
+function registrationUrl(backendBaseUrl: string, appKey: string, latestToken: string, oldToken: string): string {
   return `${backendBaseUrl}/api/app_load.php?key=${appKey}&latest_token=${latestToken}&old_token=${oldToken}`;
 }
 
 /** Asks for the notification permission (whatever the answer), then for this device's push token. */
-export async function getFirebaseAccessToken(services: Services): Promise<string> {
+async function getFirebaseAccessToken(services: Services): Promise<string> {
   await requestPermission(services.permissions, 'notification');
   return (await services.push.getToken()) ?? '';
 }

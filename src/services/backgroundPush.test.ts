@@ -1,4 +1,4 @@
-import { testSettings } from '../../test/fakes/home';
+import { testSettings } from '../../test/support/home';
 import { createFakeServices } from '../../test/fakes/services';
 import { PUSH_ON } from '../../test/support/homeState';
 import {

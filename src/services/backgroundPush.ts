@@ -13,7 +13,7 @@ export async function receiveFirebaseNotificationInBackground(services: Services
 }
 
 /** Hands the background callback to the messaging service; registering again replaces it. */
-export function registerBackgroundMessageHandler(push: PushPort): void {
+function registerBackgroundMessageHandler(push: PushPort): void {
   backgroundPush = push;
   push.setBackgroundHandler(receiveFirebaseNotificationInBackgroundCallback);
 }

@@ -1,4 +1,4 @@
-import { createHome, flush } from '../../test/fakes/home';
+import { createHome, flush } from '../../test/support/home';
 import { createFakeServices } from '../../test/fakes/services';
 import { checkForDeeplink, deeplinkToUrl } from './deepLinks';
 

@@ -1,6 +1,6 @@
 import type { Services } from '../platform/services';
 import type { WebViewController } from '../platform/webview/types';
-import { isAbsoluteWebUrl } from '../platform/webview/webAddress';
+import { isAbsoluteWebUrl } from '../base/webAddress';
 import { isOn, type Settings } from '../settings';
 
 /** What following a deep link needs: its setting, the link port, the web view and the rebuild. */
@@ -15,7 +15,7 @@ export interface DeepLinkHost {
 }
 
 /** What a mapped address must look like; the unescaped dot before the last letters matches any character. */
-export const DEEPLINK_ADDRESS = new RegExp('^(http|https)?://[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(/\\S*)?$');
+const DEEPLINK_ADDRESS = new RegExp('^(http|https)?://[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(/\\S*)?$');
 
 /**
  * The web address a link opens: web links as they are, links of other schemes as https on their

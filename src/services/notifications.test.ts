@@ -1,4 +1,4 @@
-import { createHome, flush } from '../../test/fakes/home';
+import { createHome, flush } from '../../test/support/home';
 import type { FakeServices } from '../../test/fakes/services';
 import { bareHome, servicesWithNotificationsAllowed } from '../../test/support/homeState';
 import type { PushMessage } from '../platform/push/types';

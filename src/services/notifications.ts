@@ -2,10 +2,10 @@ import type { LocalNotification, NotificationChannel } from '../platform/notific
 import { readText, writeText } from '../platform/preferences/entries';
 import type { PushMessage } from '../platform/push/types';
 import type { Services } from '../platform/services';
-import { isAbsoluteWebUrl } from '../platform/webview/webAddress';
+import { isAbsoluteWebUrl } from '../base/webAddress';
 import { notificationsPermitted } from './notificationPermission';
 import type { WebViewController } from '../platform/webview/types';
-import type { ShellNavigator } from '../shell/navigation';
+import type { ShellNavigator } from '../base/navigation';
 import { notificationPart, pictureUrl, redirectTarget } from './pushMessage';
 
 /** The home screen a notification shows over and reopens: its services, its navigator, its web view. */

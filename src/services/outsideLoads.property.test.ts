@@ -1,4 +1,4 @@
-import { createHome, flush } from '../../test/fakes/home';
+import { createHome, flush } from '../../test/support/home';
 import { servicesWithNotificationsAllowed } from '../../test/support/homeState';
 import type { PushMessage } from '../platform/push/types';
 import { onNotificationPressed, receiveFirebaseNotificationInForeground, REDIRECT_KEY, resetNotificationState } from './notifications';

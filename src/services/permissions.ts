@@ -1,7 +1,7 @@
 import type { PermissionsPort, RuntimePermission } from '../platform/permissions/types';
 
 /** Scoped storage begins with this Android SDK level: files are saved without the storage permission. */
-export const SCOPED_STORAGE_SDK = 29;
+const SCOPED_STORAGE_SDK = 29;
 
 /** True only when the permission is granted after the request. */
 export async function requestPermission(permissions: PermissionsPort, name: RuntimePermission): Promise<boolean> {

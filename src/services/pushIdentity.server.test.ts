@@ -1,6 +1,6 @@
-import { TEST_APP_KEY } from '../../test/fakes/home';
+import { TEST_APP_KEY } from '../../test/support/home';
 import { FakeWebViewController } from '../../test/fakes/webView';
-import { startBackend, type RecordingBackend } from '../../test/support/backendServer';
+import { startBackend, type RecordingBackend } from '../../test/shared/backendServer';
 import { bareHome, PUSH_ON, servicesWithNotificationsAllowed } from '../../test/support/homeState';
 import { nodeFetch } from '../../test/support/nodeFetch';
 import { createFetchHttp } from '../platform/http/fetchHttp';

@@ -1,4 +1,4 @@
-import { TEST_APP_KEY, TEST_BACKEND } from '../../test/fakes/home';
+import { TEST_APP_KEY, TEST_BACKEND } from '../../test/support/home';
 import { FakeWebViewController } from '../../test/fakes/webView';
 import { bareHome, PUSH_ON } from '../../test/support/homeState';
 import type { Cookie } from '../platform/cookies/types';

@@ -2,7 +2,7 @@ import { readText, writeText } from '../platform/preferences/entries';
 import type { Services } from '../platform/services';
 import type { WebViewController } from '../platform/webview/types';
 import { isPushConfigured, type Settings } from '../settings';
-import { delay } from './delay';
+import { delay } from '../base/delay';
 import { pushText } from './pushMessage';
 import { encodeQueryComponent } from './queryComponent';
 
@@ -23,7 +23,7 @@ export interface PushIdentityHost {
   readonly mounted: boolean;
 }
 
-export function identityReportUrl(backendBaseUrl: string, appKey: string, token: string, encodedIdentity: string): string {
+function identityReportUrl(backendBaseUrl: string, appKey: string, token: string, encodedIdentity: string): string {
   return `${backendBaseUrl}/api/firebase_user_identity.php?key=${appKey}&token=${token}&identity=${encodedIdentity}`;
 }
 
@@ -73,7 +73,7 @@ async function reportIdentity(state: PushIdentityHost, controller: WebViewContro
 }
 
 /** The first non-empty identity of: the page URL's query, the page's global variable, the cookie. */
-export async function findIdentity(controller: WebViewController, url: string | null): Promise<string> {
+async function findIdentity(controller: WebViewController, url: string | null): Promise<string> {
   const fromQuery = url === null ? '' : queryParameter(url, IDENTITY_NAME);
   if (fromQuery !== '') return fromQuery;
 

@@ -34,7 +34,7 @@ export function notificationPart(message: unknown): NotificationPart | null {
   return { title: pushText(notification.title), body: pushText(notification.body) };
 }
 
-export function dataField(message: PushMessage | null | undefined, name: string): string {
+function dataField(message: PushMessage | null | undefined, name: string): string {
   return pushText(asRecord(asRecord(message)?.data)?.[name]);
 }
 

@@ -1,5 +1,5 @@
-import { createHome, flush } from '../../test/fakes/home';
-import { handleNavigationRequest, handleNewWindow } from '../home/web/navigation';
+import { createHome, flush } from '../../test/support/home';
+import { handleNavigationRequest, handleNewWindow } from '../home/page/navigation';
 
 /** TEST_APP_URL is https://www.example.com/; the app's scheme there is "siteapp". */
 const RETURN = 'https://www.example.com/app-sign-in-return';

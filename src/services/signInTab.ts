@@ -1,7 +1,7 @@
 import type { AuthTabPort } from '../platform/authTab/types';
 import type { DeepLinksPort } from '../platform/deeplinks/types';
 import type { WebViewController } from '../platform/webview/types';
-import { signInReturnSchemeUrl, signInReturnToLoad, signInReturnUrl, type SignInBuild } from '../home/web/signIn';
+import { signInReturnSchemeUrl, signInReturnToLoad, signInReturnUrl, type SignInBuild } from './signIn';
 
 /** What a sign-in journey needs of the home screen. */
 export interface SignInScreen {

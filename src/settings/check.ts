@@ -1,4 +1,4 @@
-import { isAbsoluteWebUrl } from '../platform/webview/webAddress';
+import { isAbsoluteWebUrl } from '../base/webAddress';
 import { getColorInt } from './color';
 import { contrastWarnings } from './contrast';
 import { flagWarning } from './flagWarning';

@@ -5,7 +5,7 @@ import type { Settings } from './table';
 import { valueText } from './valueText';
 
 /** WCAG AA asks this much contrast of text below the large sizes, which is all the chrome's text. */
-export const MIN_TEXT_CONTRAST = 4.5;
+const MIN_TEXT_CONTRAST = 4.5;
 
 interface ContrastPair {
   text: SettingKey;
@@ -17,7 +17,7 @@ interface ContrastPair {
 }
 
 /** The chrome's text colours, each with the colour it is drawn on. */
-export const CONTRAST_PAIRS: readonly ContrastPair[] = [
+const CONTRAST_PAIRS: readonly ContrastPair[] = [
   { text: 'app_bar_title_color', background: 'app_bar_bg_color', what: 'the app bar title and menu button', module: 'module_status_app_bar' },
   { text: 'drawer_nav_header_title_color', background: 'drawer_nav_header_bg_color', what: "the drawer header's lines", module: 'module_status_drawer_nav' },
   { text: 'drawer_nav_item_title_color', background: 'drawer_nav_bg_color', what: 'the drawer items', module: 'module_status_drawer_nav' },

@@ -6,12 +6,12 @@ import { paperIcon } from '../home/chrome/icons/paperIcon';
 import type { HomeScreenProps } from '../home/HomeScreen';
 import { useCovered } from '../home/underSplash';
 import type { Services } from '../platform/services';
-import type { SignInBuild } from '../home/web/signIn';
+import type { SignInBuild } from '../services/signIn';
 import type { Settings } from '../settings';
 import { SplashScreen } from '../splash/SplashScreen';
-import type { RouteName, ShellNavigator } from './navigation';
+import type { RouteName, ShellNavigator } from '../base/navigation';
 import { servicesUnderSplash } from './servicesUnderSplash';
-import { SplashCover } from './splashCover';
+import { SplashCover } from '../home/splashCover';
 import { loadsUnderSplash, STARTUP_DEFAULTS, type StartupOptions } from './startupOptions';
 
 export interface AppShellProps {

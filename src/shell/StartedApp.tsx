@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import * as NativeSplash from 'expo-splash-screen';
+import { hideNativeSplash } from '../platform/nativeSplash';
 import type { Services } from '../platform/services';
 import { AppShell } from './AppShell';
 import type { BuildConfig } from './buildConfig.shared';
@@ -32,7 +32,7 @@ export function StartedApp({ config, services }: StartedAppProps): ReactElement 
   useEffect(() => {
     void runStartup(config.settings, services).then(started.finish, started.finish);
     // Our own splash screen (or the home screen) is drawn now: the native one can go.
-    void NativeSplash.hideAsync().catch(() => undefined);
+    hideNativeSplash();
   }, [config, services, started]);
   return (
     <AppShell

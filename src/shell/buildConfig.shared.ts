@@ -1,4 +1,4 @@
-import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../home/web/signIn';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../services/signIn';
 import { createSettings, type BuildValues, type Settings } from '../settings';
 import { readStartupOptions, type StartupOptions } from './startupOptions';
 

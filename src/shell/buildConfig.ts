@@ -1,8 +1,8 @@
-import Constants from 'expo-constants';
+import { builtExtra } from '../platform/buildExtra';
 import { readBuildConfig as readFromExtra, type BuildConfig } from './buildConfig.shared';
 
 export type { BuildConfig } from './buildConfig.shared';
 
-export function readBuildConfig(extra: unknown = Constants.expoConfig?.extra): BuildConfig {
+export function readBuildConfig(extra: unknown = builtExtra()): BuildConfig {
   return readFromExtra(extra);
 }

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { builtExtra } from '../platform/buildExtra';
 import { createSettings, type BuildValues } from '../settings';
 import { readBuildConfig as readFromExtra, type BuildConfig } from './buildConfig.shared';
 import { readStartupOptions } from './startupOptions';
@@ -12,7 +12,7 @@ interface PreviewWindow {
   __PREVIEW_BUILD__?: Record<string, unknown>;
 }
 
-export function readBuildConfig(extra: unknown = Constants.expoConfig?.extra): BuildConfig {
+export function readBuildConfig(extra: unknown = builtExtra()): BuildConfig {
   const built = readFromExtra(extra);
   const preview = typeof window === 'undefined' ? {} : (window as unknown as PreviewWindow);
   const settings = preview.__PREVIEW_SETTINGS__ ? createSettings(preview.__PREVIEW_SETTINGS__) : built.settings;

@@ -1,4 +1,5 @@
-import type { PushPort, Unsubscribe } from '../platform/push/types';
+import type { Unsubscribe } from '../base/types';
+import type { PushPort } from '../platform/push/types';
 
 /**
  * The push service for the screens: each call waits for start-up's Firebase initialisation

@@ -1,5 +1,5 @@
 import type { Services } from '../platform/services';
-import type { SplashCover } from './splashCover';
+import type { SplashCover } from '../home/splashCover';
 
 /**
  * The services of a home screen that starts behind the splash. What would reach the user over the

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { TEST_APP_URL, TEST_BACKEND, testSettings } from '../../test/fakes/home';
+import { TEST_APP_URL, TEST_BACKEND, testSettings } from '../../test/support/home';
 import { createFakeServices, type FakeServices } from '../../test/fakes/services';
 import { webViewStandIn } from '../../test/fakes/webViewStandIn';
 import { CAMERA_RESOURCE } from '../platform/webview/types';
 import { REDIRECT_KEY } from '../services/notifications';
 import { StartedApp } from './StartedApp';
 import { STARTUP_DEFAULTS, type StartupOptions } from './startupOptions';
-import { DEFAULT_SIGN_IN_BUILD } from '../home/web/signIn';
+import { DEFAULT_SIGN_IN_BUILD } from '../services/signIn';
 
 jest.mock('../platform/webview', () => require('../../test/fakes/webViewStandIn'));
 jest.mock('expo-splash-screen', () => require('../../test/fakes/shellMocks').nativeSplash);

@@ -1,5 +1,5 @@
 import { createFakeServices, type FakeServices } from '../../test/fakes/services';
-import { testSettings } from '../../test/fakes/home';
+import { testSettings } from '../../test/support/home';
 import { planStartup, runStartup } from './startup';
 
 const PUSH = { module_status_firebase: '1', firebase_json: 'firebase-json-0a1b2c3d4e5f6-1700000000.json' };

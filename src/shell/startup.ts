@@ -1,7 +1,7 @@
 import { applySystemUi, systemUiPlan, type SystemUiPlan } from '../home/systemUiPlan';
 import type { Services } from '../platform/services';
 import { isPushConfigured, type Settings } from '../settings';
-import type { RouteName } from './navigation';
+import type { RouteName } from '../base/navigation';
 
 export interface StartupPlan extends SystemUiPlan {
   initializeFirebase: boolean;

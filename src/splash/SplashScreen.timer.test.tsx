@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { testSettings } from '../../test/fakes/home';
+import { testSettings } from '../../test/support/home';
 import { SplashScreen } from './SplashScreen';
 
 // Fake timers for the whole file: switching them on and off between tests can hang the renderer's clean-up.

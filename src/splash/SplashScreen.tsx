@@ -1,9 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBarIcons } from '../platform/statusBar';
 import type { Settings } from '../settings';
-import type { ShellNavigator } from '../shell/navigation';
+import type { ShellNavigator } from '../base/navigation';
 import { splashDelay, splashLayout, splashStatusBar } from './splashRules';
 
 const backgroundImage = require('../../assets/bg_splash.png');
@@ -50,7 +50,7 @@ function SplashStatusBarStrip({ settings }: { settings: Settings }): ReactElemen
   if (!strip) return null;
   return (
     <View testID="splash-status-bar" style={{ height: insets.top, backgroundColor: strip.color }}>
-      <StatusBar style={strip.lightIcons ? 'light' : 'dark'} />
+      <StatusBarIcons style={strip.lightIcons ? 'light' : 'dark'} />
     </View>
   );
 }

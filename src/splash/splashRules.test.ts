@@ -1,4 +1,4 @@
-import { testSettings } from '../../test/fakes/home';
+import { testSettings } from '../../test/support/home';
 import { splashDelay, splashLayout, splashStatusBar } from './splashRules';
 
 describe('splashDelay', () => {

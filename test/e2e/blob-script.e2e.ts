@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blobScriptFor, loadBlobScript } from '../../src/home/web/blobScript';
-import { decodeBase64 } from '../../src/services/downloads';
+import { blobScriptFor, loadBlobScript } from '../../src/home/page/blobScript';
+import { decodeBase64 } from '../../src/services/fileDownloads';
 import { PAGE_BRIDGE_NAME } from '../../src/platform/webview/types';
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HISTORY_SEQUENCES, START_PATH, type HistoryStep } from '../support/historySequences';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { HISTORY_SEQUENCES, START_PATH, type HistoryStep } from '../shared/historySequences';
+import { CHROMIUM_ARGS, findChromium } from '../../tools/shared/chromium';
 import { bundleIframeHost } from './support/iframeHostBundle';
 
 // The preview's web view walks the same back list as Android's (src/platform/webview/index.history.test.tsx

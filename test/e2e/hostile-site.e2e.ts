@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startPreviewServer, type PreviewServer } from '../../preview/server';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
-import { startHostileUpstream, type HostileUpstream } from '../support/hostileUpstream';
+import { startHostileUpstream, type HostileUpstream } from '../shared/hostileUpstream';
 
 // A page of a previewed site that tries to use the preview's site proxy to reach another service
 // on this machine, from a real browser.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { customCssScript, customCssScriptAgain, customJsScript, selectionBlockingScript, selectionBlockingScriptAgain } from '../../src/home/web/injection';
+import { customCssScript, customCssScriptAgain, customJsScript, selectionBlockingScript, selectionBlockingScriptAgain } from '../../src/home/page/injection';
 
 const FIXTURE = `<!doctype html>
 <html>

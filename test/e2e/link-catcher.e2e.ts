@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildAllowedExternalUrls, linkCatchRule } from '../../src/home/web/linkPolicy';
+import { buildAllowedExternalUrls, linkCatchRule } from '../../src/home/page/linkPolicy';
 import { linkCatcherScript } from '../../src/platform/webview/bridge/linkCatcher';
 import { pageBridgeScript } from '../../src/platform/webview/bridge/pageScript';
 

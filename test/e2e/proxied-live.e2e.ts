@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startPreviewServer, type PreviewServer } from '../../preview/server';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
-import { makeTestCertificate } from '../support/testCertificate';
+import { makeTestCertificate } from '../shared/testCertificate';
 import { appParts, siteFrame } from './support/app';
 import { startLiveSite, type LiveSite } from './support/liveSite';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../tools/shared/chromium';
 import { bundleIframeHost } from './support/iframeHostBundle';
 
 // The browser web view on its own: the iframe host is bundled onto a bare page, and a small site is

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { AppWebViewProps } from '../../src/platform/webview/types';
 import { FakeWebViewController } from './webView';
-import { TEST_APP_URL } from './home';
+import { TEST_APP_URL } from '../support/home';
 
 /**
  * A stand-in for the web view component, for screen tests:

@@ -20,7 +20,7 @@ export function copyProject(files: Record<string, unknown> = {}): string {
   return root;
 }
 
-export const OFFLINE = { CI: '1', EXPO_OFFLINE: '1' };
+const OFFLINE = { CI: '1', EXPO_OFFLINE: '1' };
 /** A shell that has none of this shell's variables: what Gradle or a new terminal sees. */
 export const cleanEnv = () => ({ PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? tmpdir(), ...OFFLINE });
 /** This shell's variables (npm reaches the registry with them) less the ones that choose a build. */

@@ -1,6 +1,6 @@
 import { HomeScreenState } from '../../src/home/HomeScreenState';
-import type { RouteName } from '../../src/shell/navigation';
-import { testSettings, TEST_BACKEND } from '../fakes/home';
+import type { RouteName } from '../../src/base/navigation';
+import { testSettings, TEST_BACKEND } from './home';
 import { createFakeServices, type FakeServices } from '../fakes/services';
 
 export const PUSH_ON = { module_status_firebase: '1', firebase_json: 'google-services.json' };

@@ -1,5 +1,5 @@
 /** The placeholder the builder replaces with the SHA-256 fingerprint of the key that signs the app. */
-export const FINGERPRINT_PLACEHOLDER = 'SHA-256 fingerprint of the signing certificate, e.g. 14:6D:E9:…';
+const FINGERPRINT_PLACEHOLDER = 'SHA-256 fingerprint of the signing certificate, e.g. 14:6D:E9:…';
 
 /** What the site publishes at /.well-known/assetlinks.json so Android opens its links in this app. */
 export function assetLinks(applicationId: string): string {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createSettings } from '../../src/settings';
-import { BUILD_FILE } from './buildFile';
+import { BUILD_FILE } from '../shared/buildFile';
 import { loadBuild } from './load';
 import { runCheck } from '../settings-cli';
 

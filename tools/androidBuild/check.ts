@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsoluteWebUrl, isPushConfigured, type Settings, type SettingsReport } from '../../src/settings';
-import { signInPatternFault } from '../../src/home/web/signIn';
+import { signInPatternFault } from '../../src/services/signIn';
 import { isSplashCap, SPLASH_MAX_MS_LIMIT } from '../../src/shell/startupOptions';
 import { splashDelay } from '../../src/splash/splashRules';
-import { BUILD_DEFAULTS, BUILD_FILE, projectPath, type AndroidBuild, type MergedBuild } from './buildFile';
+import { BUILD_DEFAULTS, BUILD_FILE, projectPath, type AndroidBuild, type MergedBuild } from '../shared/buildFile';
 
 export interface BuildValuesReport extends SettingsReport {
   /** The checked values, when none of them is an error. */
@@ -29,7 +29,7 @@ const MAX_VERSION_CODE = 2_100_000_000;
 const shown = (value: unknown) => JSON.stringify(value);
 const isText = (value: unknown): value is string => typeof value === 'string' && value.trim().length > 0;
 
-export function isJavaPackageName(text: string): boolean {
+function isJavaPackageName(text: string): boolean {
   const parts = text.split('.');
   return parts.length >= 2 && parts.every((part) => /^[A-Za-z][A-Za-z0-9_]*$/.test(part) && !JAVA_KEYWORDS.has(part));
 }
@@ -112,7 +112,7 @@ const RULES: Record<keyof AndroidBuild, Rule> = {
 const isBuildKey = (key: string): key is keyof AndroidBuild => Object.hasOwn(RULES, key);
 
 /** The example's stand-in push configuration: it builds, but no push reaches an app built with it. */
-export const STAND_IN_PROJECT = 'site-app-example';
+const STAND_IN_PROJECT = 'site-app-example';
 
 interface GoogleServices {
   projectId: unknown;
@@ -121,7 +121,7 @@ interface GoogleServices {
 }
 
 /** What a google-services.json configures, or null when the file is not one. */
-export function readGoogleServices(content: string): GoogleServices | null {
+function readGoogleServices(content: string): GoogleServices | null {
   try {
     const parsed = JSON.parse(content) as { project_info?: { project_id?: unknown }; client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[] };
     if (!Array.isArray(parsed.client)) return null;

@@ -8,7 +8,7 @@ import { tablePermissions, withTablePermissions } from '../../plugins/permission
 import { withReleaseSigning } from '../../plugins/releaseSigning';
 import { withScreenOrientation } from '../../plugins/screenOrientation';
 import { withLaunchQueries, withNotificationLibraryRepository } from '../expoPlugins';
-import { projectPath, type AndroidBuild } from './buildFile';
+import { projectPath, type AndroidBuild } from '../shared/buildFile';
 
 /** A build carries push when its table is push configured and its push configuration file is there. */
 export function isPushBuild(build: AndroidBuild, settings: Settings, projectRoot: string): boolean {

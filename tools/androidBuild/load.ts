@@ -1,6 +1,6 @@
 import { checkSettings, createSettings, type BuildValues, type Settings, type SettingsReport } from '../../src/settings';
-import { readTableFile } from '../tableFile';
-import { mergeBuildValues, projectPath, readBuildFile, type AndroidBuild, type Environment } from './buildFile';
+import { readTableFile } from '../shared/tableFile';
+import { mergeBuildValues, projectPath, readBuildFile, type AndroidBuild, type Environment } from '../shared/buildFile';
 import { checkBuildValues, type BuildValuesReport } from './check';
 
 export interface LoadedBuild extends SettingsReport {

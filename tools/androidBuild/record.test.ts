@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BUILD_FILE } from './buildFile';
+import { BUILD_FILE } from '../shared/buildFile';
 import { recordChoices } from './record';
 
 function project(build: Record<string, unknown>): string {

@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { basename, isAbsolute, join, relative, resolve } from 'node:path';
-import { BUILD_FILE, ENV_OVERRIDES, readBuildFile, type Environment } from './buildFile';
+import { BUILD_FILE, ENV_OVERRIDES, readBuildFile, type Environment } from '../shared/buildFile';
 import { copyIntoProject } from './copyIn';
 
 /** Where a table from outside the project is copied, so Gradle and EAS (which upload only the project) find it. */
-export const COPIED_TABLES = 'tables';
+const COPIED_TABLES = 'tables';
 
 const inside = (root: string, path: string) => {
   const rel = relative(root, path);

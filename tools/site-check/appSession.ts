@@ -2,7 +2,7 @@
 // page, context, last navigation answer and the visit's unanswered hosts; split, they would pass
 // that state back and forth. The route visits (hash routes, clicks) are in routeVisits.ts.
 import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request } from '@playwright/test';
-import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
+import { CHROMIUM_ARGS } from '../shared/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { withoutFragment } from '../../src/base/webAddress';
 import { isOn, type Settings } from '../../src/settings';
 import { explain } from '../explain';
 import { AppSession } from './appSession';

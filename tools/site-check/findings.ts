@@ -1,12 +1,12 @@
 import { explain } from '../explain';
 import { isOn, isPushConfigured, type Settings } from '../../src/settings';
-import { planPermissionRequest } from '../../src/home/web/pagePermissions';
+import { planPermissionRequest } from '../../src/home/page/pagePermissions';
 import { CAMERA_RESOURCE, MICROPHONE_RESOURCE } from '../../src/platform/webview/types';
 import { judgePolicies, type PolicyVerdict } from './contentPolicy';
 import { decideLink, opensWindow } from './linkDecisions';
 import { refusalOf } from './refusingHosts';
 import { signInAdvice } from './signInAdvice';
-import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../../src/home/web/signIn';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../../src/services/signIn';
 import type { Finding, FindingKind, PageReport, Severity, Visit } from './types';
 
 export interface CheckLimits {
@@ -32,7 +32,7 @@ export const FINDING_KINDS: readonly { kind: FindingKind; severity: Severity }[]
   { kind: 'links not read', severity: 'info' },
 ];
 
-export function severityOf(kind: FindingKind): Severity {
+function severityOf(kind: FindingKind): Severity {
   return FINDING_KINDS.find((k) => k.kind === kind)!.severity;
 }
 

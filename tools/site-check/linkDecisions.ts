@@ -1,6 +1,6 @@
 import { isOn, type Settings } from '../../src/settings';
 import { explain, type Explanation } from '../explain';
-import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../../src/home/web/signIn';
+import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../../src/services/signIn';
 import { refusalOf } from './refusingHosts';
 import type { LinkDecision, LinkGroup, PageLink } from './types';
 

@@ -48,7 +48,7 @@ export const API_RECORDER = `(function () {
 })();`;
 
 /** How many links of one page the check reads; the report says how many more a page had. */
-export const MAX_LINKS_READ = 5000;
+const MAX_LINKS_READ = 5000;
 
 /** A digest of the page's visible text, to tell whether a route changed what the page shows. */
 export const CONTENT_SIGNATURE = `(function () {

@@ -2,7 +2,7 @@ import type { Frame } from '@playwright/test';
 import type { FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { emptyVisit } from './visitRecords';
 import { CONTENT_SIGNATURE, MARK_SEEN } from './pageScripts';
-import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { withoutFragment } from '../../src/base/webAddress';
 import { isHashRoute } from './routes';
 import type { PageFacts, Visit } from './types';
 

@@ -1,4 +1,4 @@
-import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { withoutFragment } from '../../src/base/webAddress';
 
 /** A fragment that names a route of a single-page app (`#/guide`, `#!/guide`) rather than an anchor. */
 export function isHashRoute(url: string): boolean {

@@ -1,11 +1,11 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_SIGN_IN_BUILD, matchesSignInUrl } from '../../src/home/web/signIn';
+import { DEFAULT_SIGN_IN_BUILD, matchesSignInUrl } from '../../src/services/signIn';
 import { createSettings } from '../../src/settings';
 import { decideLink } from './linkDecisions';
 import { REFUSING_HOSTS } from './refusingHosts';
-import { projectSignIn } from '../androidBuild/buildFile';
+import { projectSignIn } from '../shared/buildFile';
 import { signInAdvice } from './signInAdvice';
 
 const KEY = 'abcdefghij0123456789abcdefghij0123456789';

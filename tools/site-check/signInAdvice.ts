@@ -1,6 +1,6 @@
-import { matchesSignInUrl, signInReturnSchemeUrl, signInReturnUrl, type SignInBuild } from '../../src/home/web/signIn';
+import { matchesSignInUrl, signInReturnSchemeUrl, signInReturnUrl, type SignInBuild } from '../../src/services/signIn';
 import type { Settings } from '../../src/settings';
-import { BUILD_FILE } from '../androidBuild/buildFile';
+import { BUILD_FILE } from '../shared/buildFile';
 import { explain } from '../explain';
 
 /**

@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { withoutFragment } from '../../src/base/webAddress';
 import type { Visit } from './types';
 
 /** A visit that got no answer to read: a timeout, unless the caller names another outcome. */

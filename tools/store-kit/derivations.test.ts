@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createSettings, SETTING_KEYS, type Settings } from '../../src/settings';
-import { BUILD_DEFAULTS } from '../androidBuild/buildFile';
+import { BUILD_DEFAULTS } from '../shared/buildFile';
 import { createExpoConfig, isPushBuild } from '../androidBuild/expoConfig';
 import { loadBuild } from '../androidBuild/load';
 import { dataSafety, renderDataSafety } from './dataSafety';

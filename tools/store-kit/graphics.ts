@@ -3,7 +3,7 @@ import { chromium } from '@playwright/test';
 import Jimp from 'jimp-compact';
 import { contrastRatio } from '../../src/settings/contrast';
 import { cssColor, getColorInt, isOn, type Settings } from '../../src/settings';
-import { CHROMIUM_ARGS } from '../../test/e2e/chromium';
+import { CHROMIUM_ARGS } from '../shared/chromium';
 import { STORE_LIMITS, type Picture } from './listing';
 
 /** The store's high-resolution icon: the launcher icon scaled into 512×512 (transparency kept). */

@@ -1,14 +1,14 @@
 import type { Settings } from '../../src/settings';
 import { isOn } from '../../src/settings';
 import { menuItems } from '../../src/home/chrome/menuItems';
-import { isCommandUrl } from '../../src/home/web/linkPolicy';
-import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { isCommandUrl } from '../../src/home/page/linkPolicy';
+import { withoutFragment } from '../../src/base/webAddress';
 import { isCrawled } from '../site-check/crawl';
 import { decideLink } from '../site-check/linkDecisions';
 import type { PageLink } from '../site-check/types';
 
 /** The pages the drawer's items and then the bottom bar's items open, when those menus are on. */
-export function menuPages(settings: Settings): PageLink[] {
+function menuPages(settings: Settings): PageLink[] {
   const lists: [string, string, string, string][] = [
     [settings.module_status_drawer_nav, settings.drawer_nav_item_titles, settings.drawer_nav_item_icons, settings.drawer_nav_item_actions],
     [settings.module_status_bottom_nav, settings.bottom_nav_item_titles, settings.bottom_nav_item_icons, settings.bottom_nav_item_actions],

@@ -1,6 +1,6 @@
 import { isOn, isPushConfigured, type Settings } from '../../src/settings';
 import { menuItems } from '../../src/home/chrome/menuItems';
-import { isCommandUrl } from '../../src/home/web/linkPolicy';
+import { isCommandUrl } from '../../src/home/page/linkPolicy';
 
 /** The store's limits for a listing and its graphics. */
 export const STORE_LIMITS = {

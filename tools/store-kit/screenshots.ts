@@ -5,7 +5,7 @@ import { appBarVariant } from '../../src/home/chrome/appBarVariant';
 import { appBarView } from '../../src/home/chrome/appBarView';
 import type { Settings } from '../../src/settings';
 import { AppSession } from '../site-check/appSession';
-import { withoutFragment } from '../../src/platform/webview/webAddress';
+import { withoutFragment } from '../../src/base/webAddress';
 import type { PhoneScreen } from '../site-check/phoneScreen';
 import type { Visit } from '../site-check/types';
 import { kitPages } from './kitPages';

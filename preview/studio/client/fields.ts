@@ -19,8 +19,8 @@ export interface Field {
 
 const MULTI_LINE: readonly SettingKey[] = ['custom_css', 'custom_js', 'custom_user_agent'];
 
-export const inputId = (key: string) => `in-${key}`;
-export const messagesId = (key: string) => `msg-${key}`;
+const inputId = (key: string) => `in-${key}`;
+const messagesId = (key: string) => `msg-${key}`;
 
 function defaultText(key: SettingKey, values: TableValues): string {
   if (key === 'app_url' || key === 'app_key') return 'No default: every build gives it.';

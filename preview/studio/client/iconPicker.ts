@@ -3,7 +3,7 @@
 import { el } from './dom';
 
 /** Code points of the icon font (the standard Material Icons numbering) with their names. */
-export const COMMON_ICONS: readonly (readonly [string, string])[] = [
+const COMMON_ICONS: readonly (readonly [string, string])[] = [
   ['e88a', 'home'], ['e88e', 'info'], ['e0be', 'mail'], ['e0cd', 'phone'], ['e80d', 'share'],
   ['e8b6', 'search'], ['e8b8', 'settings'], ['e7fd', 'person'], ['e853', 'account circle'], ['e8cc', 'shopping cart'],
   ['e8d1', 'store'], ['e87d', 'favorite'], ['e838', 'star'], ['e866', 'bookmark'], ['e7f4', 'notifications'],

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { View, type TextStyle, type ViewStyle } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { Appbar } from 'react-native-paper';
+import { StatusBarIcons } from '../../platform/statusBar';
 import type { HomeScreenState } from '../HomeScreenState';
 import { appBarView, type TitleAlignment } from './appBarView';
 import { hasDrawer } from './drawerNavView';
@@ -28,7 +28,7 @@ export function AppBarView({ state, topInset }: { state: HomeScreenState; topIns
   if (bar.variant === 'strip') {
     return (
       <>
-        <StatusBar style={bar.statusBarIcons} />
+        <StatusBarIcons style={bar.statusBarIcons} />
         <View testID="status-bar-strip" style={{ height: topInset, backgroundColor: bar.statusBarColor }} />
       </>
     );
@@ -36,7 +36,7 @@ export function AppBarView({ state, topInset }: { state: HomeScreenState; topIns
   const placement = TITLE_PLACEMENT[bar.titleAlignment];
   return (
     <>
-      <StatusBar style={bar.statusBarIcons} />
+      <StatusBarIcons style={bar.statusBarIcons} />
       <Appbar.Header
         testID="app-bar"
         statusBarHeight={topInset}

@@ -20,7 +20,7 @@ export interface BarInsets {
 }
 
 /** A tap runs the item's action inside a rebuild; the first item stays the active one. */
-export function pressBottomItem(state: HomeScreenState, item: MenuItem): void {
+function pressBottomItem(state: HomeScreenState, item: MenuItem): void {
   state.rebuild(() => runItemAction(state, item.action));
 }
 

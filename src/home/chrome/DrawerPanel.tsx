@@ -9,7 +9,7 @@ import { itemAccessibilityLabel } from './itemLabel';
 import { runItemAction, type MenuItem } from './menuItems';
 
 /** A tap closes the drawer, then runs the item's action inside a rebuild. */
-export function pressDrawerItem(state: HomeScreenState, item: MenuItem): void {
+function pressDrawerItem(state: HomeScreenState, item: MenuItem): void {
   state.setDrawerOpen(false);
   state.rebuild(() => runItemAction(state, item.action));
 }
@@ -61,7 +61,7 @@ export function DrawerPanel({ drawer, state }: { drawer: DrawerRecord; state: Ho
 }
 
 /** The drawer's name for screen readers, matching the app bar's "Open menu" and the scrim's "Close menu". */
-export const DRAWER_LABEL = 'Menu';
+const DRAWER_LABEL = 'Menu';
 
 const HEADER_PADDING = 16;
 

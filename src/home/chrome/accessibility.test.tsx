@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { renderHomeScreen } from '../../../test/fakes/renderHome';
+import { renderHomeScreen } from '../../../test/support/renderHome';
 import { glyphText } from './icons/codePoints';
 
 jest.mock('../../platform/webview', () => require('../../../test/fakes/webViewStandIn'));

@@ -1,4 +1,4 @@
-import { testSettings } from '../../../test/fakes/home';
+import { testSettings } from '../../../test/support/home';
 import { appBarTitle, appBarView } from './appBarView';
 
 const FULL = { module_status_app_bar: '1', app_bar_default_title: 'Default' };

@@ -1,4 +1,4 @@
-import { testSettings } from '../../../test/fakes/home';
+import { testSettings } from '../../../test/support/home';
 import { bottomNavView } from './bottomNavView';
 
 const bar = (values: Record<string, string>, show = true) => bottomNavView(testSettings({ module_status_bottom_nav: '1', ...values }), show);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerLayoutAndroid, StyleSheet } from 'react-native';
-import { renderHomeScreen } from '../../../test/fakes/renderHome';
+import { renderHomeScreen } from '../../../test/support/renderHome';
 import { webViewStandIn } from '../../../test/fakes/webViewStandIn';
 import type { HomeScreenState } from '../HomeScreenState';
 

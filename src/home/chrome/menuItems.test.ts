@@ -1,4 +1,4 @@
-import { testSettings } from '../../../test/fakes/home';
+import { testSettings } from '../../../test/support/home';
 import { FakeWebViewController } from '../../../test/fakes/webView';
 import { drawerNavView } from './drawerNavView';
 import { decodeIcon, glyphText } from './icons/codePoints';

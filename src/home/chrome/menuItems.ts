@@ -1,6 +1,6 @@
 import { itemList } from '../../settings';
 import type { WebViewController } from '../../platform/webview/types';
-import { isCommandUrl } from '../web/linkPolicy';
+import { isCommandUrl } from '../page/linkPolicy';
 import { decodeIcon } from './icons/codePoints';
 
 /** One entry of the drawer or the bottom bar; items have no identity beyond their position. */

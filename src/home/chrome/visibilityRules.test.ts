@@ -1,4 +1,4 @@
-import { createHome, testSettings } from '../../../test/fakes/home';
+import { createHome, testSettings } from '../../../test/support/home';
 import { bannerAdRequestsRebuild, bottomNavVisibility, drawerNavVisibility, startingVisibility } from './visibilityRules';
 
 const SHOP = '/shop<=>/cart';

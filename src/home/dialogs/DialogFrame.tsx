@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { useDialogFocus } from './dialogFocus';
+import { useDialogFocus } from '../../platform/dialogFocus';
 
 export interface DialogFrameProps {
   label: string;

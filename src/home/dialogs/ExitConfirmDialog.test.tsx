@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
-import { createHome } from '../../../test/fakes/home';
-import { renderStateView } from '../../../test/fakes/renderStateView';
+import { createHome } from '../../../test/support/home';
+import { renderStateView } from '../../../test/support/renderStateView';
 import { ExitConfirmDialog } from './ExitConfirmDialog';
 
 function renderDialog(settings: Record<string, string> = {}) {

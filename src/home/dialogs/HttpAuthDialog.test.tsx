@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createHome } from '../../../test/fakes/home';
-import { renderStateView } from '../../../test/fakes/renderStateView';
+import { createHome } from '../../../test/support/home';
+import { renderStateView } from '../../../test/support/renderStateView';
 import type { HttpAuthAnswer } from '../../platform/webview/types';
 import { HttpAuthDialog } from './HttpAuthDialog';
 

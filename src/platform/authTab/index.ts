@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { openAuthSessionAsync } from 'expo-web-browser';
-import { delay } from '../../services/delay';
+import { delay } from '../../base/delay';
 import type { AuthTabPort } from './types';
 
 /**

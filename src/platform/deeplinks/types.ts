@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../push/types';
+import type { Unsubscribe } from '../../base/types';
 
 export interface DeepLinksPort {
   /** The link that launched the app, or null; may reject with a platform error. */

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
-import { closedOrigin, startBackend } from '../../../test/support/backendServer';
+import { closedOrigin, startBackend } from '../../../test/shared/backendServer';
 import { nodeFetch } from '../../../test/support/nodeFetch';
-import { startSilentServer } from '../../../test/support/silentServer';
+import { startSilentServer } from '../../../test/shared/silentServer';
 import { createFetchHttp } from './fetchHttp';
 
 const http = createFetchHttp(nodeFetch);

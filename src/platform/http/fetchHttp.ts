@@ -3,9 +3,9 @@ import type { FetchedFile, HttpPort } from './types';
 export type FetchFunction = (url: string, init?: { signal?: AbortSignal; headers?: Record<string, string> }) => Promise<Response>;
 
 /** Longest wait for a whole answer; a server that accepts and never answers fails the request then. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 /** Longest wait for a whole file the user saves. */
-export const FILE_TIMEOUT_MS = 10 * 60_000;
+const FILE_TIMEOUT_MS = 10 * 60_000;
 
 /**
  * The HTTP port over a fetch function. The function is looked up at each request, so the global

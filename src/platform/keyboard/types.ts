@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '../../base/types';
+
 /** Where the on-screen keyboard is while it shows, in the app window's coordinates (dp). */
 export interface KeyboardFrame {
   /** The keyboard's top edge, from the top of the app's window. */
@@ -10,5 +12,5 @@ export interface KeyboardPort {
   /** The frame while the keyboard shows, or null. */
   current(): KeyboardFrame | null;
   /** The listener gets the new frame at every show and null at every hide; returns the unsubscribe. */
-  subscribe(listener: (frame: KeyboardFrame | null) => void): () => void;
+  subscribe(listener: (frame: KeyboardFrame | null) => void): Unsubscribe;
 }

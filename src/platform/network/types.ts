@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../push/types';
+import type { Unsubscribe } from '../../base/types';
 
 export interface NetworkPort {
   /**

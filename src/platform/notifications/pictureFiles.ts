@@ -3,8 +3,8 @@
  * service reads a picture when it shows the notification, so a file older than a day serves no
  * notification any more and is deleted when the next picture is stored.
  */
-export const PICTURE_PREFIX = 'notification-picture-';
-export const PICTURE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+const PICTURE_PREFIX = 'notification-picture-';
+const PICTURE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 const PICTURE_NAME = new RegExp(`^${PICTURE_PREFIX}(\\d+)-\\d+$`);
 
 export function pictureFileName(now: number, sequence: number): string {

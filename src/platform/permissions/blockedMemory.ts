@@ -7,7 +7,7 @@ import type { PermissionStatus, RuntimePermission } from './types';
  * outlives the process) and a check reports it, until the permission is seen granted — the user
  * may grant it in the system settings — or a request answers anything but "blocked".
  */
-export const blockedKey = (permission: RuntimePermission): string => `permission_blocked_${permission}`;
+const blockedKey = (permission: RuntimePermission): string => `permission_blocked_${permission}`;
 
 export async function rememberRequestAnswer(preferences: PreferencesPort, permission: RuntimePermission, status: PermissionStatus): Promise<void> {
   const remembered = (await preferences.getString(blockedKey(permission))) === '1';

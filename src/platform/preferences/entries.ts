@@ -24,7 +24,7 @@ export function writeInteger(preferences: PreferencesPort, key: string, value: n
   return preferences.setString(key, String(Math.trunc(value)));
 }
 
-export function parseStoredInteger(raw: unknown): number {
+function parseStoredInteger(raw: unknown): number {
   if (typeof raw !== 'string' || !/^-?\d+$/.test(raw)) return 0;
   const value = Number(raw);
   return Number.isSafeInteger(value) ? value : 0;

@@ -1,10 +1,10 @@
+import type { Unsubscribe } from '../../base/types';
+
 /** A push message as delivered by the messaging service; only these parts are read. */
 export interface PushMessage {
   notification?: { title?: unknown; body?: unknown } | null;
   data?: Record<string, unknown> | null;
 }
-
-export type Unsubscribe = () => void;
 
 export interface PushPort {
   /** Initialises the default Firebase app; resolves when messaging calls can be made. */

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { AndroidWebView } from '../../../test/fakes/androidWebView';
 import { eventMocks, OPTIONS, webViews } from '../../../test/fakes/webViewLibrary';
-import { HISTORY_SEQUENCES, START_PATH } from '../../../test/support/historySequences';
+import { HISTORY_SEQUENCES, START_PATH } from '../../../test/shared/historySequences';
 import { AppWebView } from './index';
 import type { WebViewController } from './types';
 

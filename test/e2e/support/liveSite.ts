@@ -3,8 +3,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { serveWebSocketEcho } from '../../support/webSocketEcho';
-import type { TestCertificate } from '../../support/testCertificate';
+import { serveWebSocketEcho } from '../../shared/webSocketEcho';
+import type { TestCertificate } from '../../shared/testCertificate';
 
 const PAGES_DIR = join(__dirname, '..', '..', 'fixtures', 'live-site');
 const PAGES = new Map(['index.html', 'kernel.html'].map((name) => [`/${name}`, readFileSync(join(PAGES_DIR, name), 'utf8')]));

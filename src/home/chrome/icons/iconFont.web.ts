@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { loadFont } from '../../../platform/fonts';
 import { ICON_FONT_FAMILY } from './codePoints';
 
 let started = false;
@@ -10,14 +10,8 @@ let started = false;
 export function ensureIconFont(): void {
   if (started) return;
   started = true;
-  Font.loadAsync({
-    [ICON_FONT_FAMILY]: {
-      uri: require('../../../../assets/fonts/MaterialIconsOutlined.otf') as number,
-      display: Font.FontDisplay.BLOCK,
-      // The observer's default sample text is latin letters, which this font does not have.
-      testString: '\ue88a',
-    },
-  }).catch(() => {
+  // The loader's default sample text is latin letters, which this font does not have.
+  loadFont(ICON_FONT_FAMILY, require('../../../../assets/fonts/MaterialIconsOutlined.otf') as number, '\ue88a').catch(() => {
     started = false;
   });
 }

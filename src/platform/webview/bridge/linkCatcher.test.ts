@@ -1,4 +1,4 @@
-import { buildAllowedExternalUrls, decideNavigation, linkCatchRule, popupRule } from '../../../home/web/linkPolicy';
+import { buildAllowedExternalUrls, decideNavigation, linkCatchRule, popupRule } from '../../../home/page/linkPolicy';
 import { linkCatcherScript } from './linkCatcher';
 
 // A window with the DOM's listener order: capture listeners, then bubble listeners taken as they

@@ -1,12 +1,12 @@
 import type { GeolocationAnswer, NavigationAnswer, PermissionAnswer, WebViewController, WebViewEvents } from '../types';
-import { isAbsoluteWebUrl } from '../webAddress';
+import { isAbsoluteWebUrl } from '../../../base/webAddress';
 import { PAGE_BRIDGE_NAME } from '../types';
 import { evaluationScript, replyScript } from './appScripts';
 import { pageBridgeScript } from './pageScript';
 import { parsePageMessage, type AppReply, type PageMessage } from './protocol';
 
 /** Longest wait for an evaluated script's value; a page that navigates away never answers. */
-export const EVALUATION_TIMEOUT_MS = 10_000;
+const EVALUATION_TIMEOUT_MS = 10_000;
 
 /** What the page bridge asks of the app. */
 export interface BridgeListener {

@@ -16,8 +16,8 @@ import { installPageHooks, type PageWindow } from './pageHooks';
 import { currentEntryKey, frameEntry, traverseFrameTo } from './scriptNavigations';
 
 /** Code of a failed frame load; the browser does not say why, so it is Android's "unknown error". */
-export const FRAME_LOAD_ERROR_CODE = -1;
-export const FRAME_LOAD_ERROR_MESSAGE = 'The page could not be loaded';
+const FRAME_LOAD_ERROR_CODE = -1;
+const FRAME_LOAD_ERROR_MESSAGE = 'The page could not be loaded';
 /** How often a loading frame is checked for its new document. */
 const DOCUMENT_POLL_MS = 10;
 

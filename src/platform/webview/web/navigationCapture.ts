@@ -1,5 +1,5 @@
 import type { NavigationAnswer } from '../types';
-import { withoutFragment } from '../webAddress';
+import { withoutFragment } from '../../../base/webAddress';
 
 export interface CaptureHandlers {
   /** Multiple windows on: links with a window target and window.open go to the new-window callback. */
@@ -35,7 +35,7 @@ export function opensWindow(target: string): boolean {
 }
 
 /** The URL a form submission navigates to: the action, with the fields as query for GET. */
-export function formSubmissionUrl(form: HTMLFormElement, submitter: HTMLElement | null, FormDataOf: typeof FormData): string | null {
+function formSubmissionUrl(form: HTMLFormElement, submitter: HTMLElement | null, FormDataOf: typeof FormData): string | null {
   const button = submitter as HTMLButtonElement | null;
   const method = (button?.getAttribute('formmethod') ?? form.method ?? 'get').toLowerCase();
   if (method === 'dialog') return null;

@@ -1,0 +1,2 @@
+/** Ends a subscription: the listener it was given is not called again. */
+export type Unsubscribe = () => void;

@@ -1,0 +1,5 @@
+/** What both loader spinners (Android's and the browser's) are drawn from. */
+export interface LoaderSpinnerProps {
+  color: string;
+  label: string;
+}

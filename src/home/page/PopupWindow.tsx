@@ -1,0 +1,62 @@
+import { memo, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppWebView } from '../../platform/webview';
+import type { AppWebViewProps } from '../../platform/webview/types';
+import type { HomeScreenState } from '../HomeScreenState';
+import type { PopupRequest } from '../uiRequests';
+import { handlePopupNavigationRequest } from './navigation';
+import { ScreenModal } from './ScreenModal';
+
+/** The names screen readers give the popup window and the backdrop that closes it. */
+const POPUP_LABEL = 'Popup window';
+const CLOSE_POPUP_LABEL = 'Close popup window';
+
+/** Distance of the popup window from every edge of the screen, in logical pixels. */
+const POPUP_INSET = 20;
+
+/**
+ * The window a page opened, shown over the home screen. The web view only learns the new window's
+ * first URL, so the popup loads that URL afresh: the page that opened it gets no handle on it
+ * (window.opener stays null), a POST body is not sent again and the window's name is not kept.
+ */
+export function PopupWindow({ state }: { state: HomeScreenState }): ReactElement | null {
+  const popup = state.popup;
+  if (!popup) return null;
+  // A new request gets a new web view; rebuilds of the same request keep it.
+  return <PopupDialog key={popup.id} state={state} popup={popup} />;
+}
+
+// The props never change for one popup, so home screen rebuilds never reach the web view.
+const StablePopupWebView = memo(function StablePopupWebView(props: AppWebViewProps) {
+  return <AppWebView {...props} />;
+});
+
+function PopupDialog({ state, popup }: { state: HomeScreenState; popup: PopupRequest }): ReactElement {
+  const [webViewProps] = useState<AppWebViewProps>(() => ({
+    initialUrl: popup.url ?? 'about:blank',
+    options: state.webViewOptions,
+    events: {
+      onNavigationRequest: (_controller, url) => handlePopupNavigationRequest(state, url),
+      onCloseWindow: () => state.closePopup(),
+    },
+    linkCatchRule: state.linkCatchRule,
+    testID: 'popup-web-view',
+  }));
+  const close = () => state.closePopup();
+  return (
+    <ScreenModal onRequestClose={close} label={POPUP_LABEL}>
+      <View style={styles.screen}>
+        <Pressable testID="popup-backdrop" role="button" aria-label={CLOSE_POPUP_LABEL} style={styles.backdrop} onPress={close} />
+        <View testID="popup-window" style={styles.window}>
+          <StablePopupWebView {...webViewProps} />
+        </View>
+      </View>
+    </ScreenModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  window: { position: 'absolute', top: POPUP_INSET, right: POPUP_INSET, bottom: POPUP_INSET, left: POPUP_INSET, backgroundColor: 'transparent' },
+});
