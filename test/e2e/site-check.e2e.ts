@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
 import { runSiteCheck } from '../../tools/site-check/run';
 import type { FindingKind, PageReport, Visit } from '../../tools/site-check/types';
-import { makeTestCertificate } from '../support/testCertificate';
+import { makeTestCertificate } from '../shared/testCertificate';
 import { startLiveSite } from './support/liveSite';
 import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
 

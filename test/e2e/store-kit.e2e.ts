@@ -6,7 +6,7 @@ import Jimp from 'jimp-compact';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
 import { pngFacts } from '../../tools/store-kit/graphics';
 import { FEATURE_GRAPHIC_FILE, ICON_FILE, runStoreKit } from '../../tools/store-kit/run';
-import { makeTestCertificate } from '../support/testCertificate';
+import { makeTestCertificate } from '../shared/testCertificate';
 import { startLiveSite } from './support/liveSite';
 import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
 
