@@ -139,6 +139,18 @@ test.describe('site check', () => {
     expect(visit.loadMs).toBeGreaterThanOrEqual(visit.loadEventMs!);
   });
 
+  test('a data-driven site that draws its links after its load event: they are read once the page is quiet', async () => {
+    const run = await check('late-list');
+    // The start page's and One's links come from a request ~400 ms after the load event, Two's from a timer after as long.
+    expect(run.pages.map((p) => [p.visit.url.split(sites.origin).join(''), p.visit.facts?.title])).toEqual([
+      ['/late-list/', 'Late list'],
+      ['/late-list/one.html', 'One'],
+      ['/late-list/two.html', 'Two'],
+      ['/late-list/three.html', 'Three'],
+      ['/late-list/four.html', 'Four'],
+    ]);
+  });
+
   test('an HTTPS site whose certificate a local authority signed: checked with PREVIEW_UPSTREAM_CA, as the preview shows it, and the output says so', async () => {
     const certificate = makeTestCertificate();
     const live = await startLiveSite(certificate);

@@ -123,6 +123,16 @@ test.describe('store kit', () => {
     expect(run.code).toBe(0);
   });
 
+  test('a data-driven start page: its screenshot and the pages the kit picks wait for the list it draws after its load event', async () => {
+    const run = await kit({ app_url: `${sites.origin}/late-list/` });
+    expect(run.lines.filter((line) => /^ {2}(screenshot|skipped)/.test(line)).map((line) => line.split(sites.origin).join(''))).toEqual([
+      '  screenshot 1: /late-list/',
+      '  screenshot 2: /late-list/one.html',
+      '  screenshot 3: /late-list/two.html',
+    ]);
+    expect(run.code).toBe(0);
+  });
+
   test('an HTTPS site whose certificate a local authority signed: shot with PREVIEW_UPSTREAM_CA, and the output says so', async () => {
     const certificate = makeTestCertificate();
     const live = await startLiveSite(certificate);
