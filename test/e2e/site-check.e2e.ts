@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
 import { runSiteCheck } from '../../tools/site-check/run';
 import type { FindingKind, PageReport, Visit } from '../../tools/site-check/types';
-import { makeTestCertificate } from '../shared/testCertificate';
-import { startLiveSite } from './support/liveSite';
+import { startStagingSite } from './support/liveSite';
 import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
 
 // The site check run end to end: small sites on a loopback port of their own (another origin than
@@ -152,13 +151,10 @@ test.describe('site check', () => {
   });
 
   test('an HTTPS site whose certificate a local authority signed: checked with PREVIEW_UPSTREAM_CA, as the preview shows it, and the output says so', async () => {
-    const certificate = makeTestCertificate();
-    const live = await startLiveSite(certificate);
-    const caFile = join(mkdtempSync(join(tmpdir(), 'site-check-ca-')), 'ca.pem');
-    writeFileSync(caFile, certificate.ca);
+    const live = await startStagingSite();
     try {
-      const run = await check(`${live.origin}/`, {}, ['--pages', '1'], { PREVIEW_UPSTREAM_CA: caFile });
-      expect(run.lines).toContain(`HTTPS sites: the authorities in ${caFile} (PREVIEW_UPSTREAM_CA) are trusted beside the system's`);
+      const run = await check(`${live.origin}/`, {}, ['--pages', '1'], { PREVIEW_UPSTREAM_CA: live.caFile });
+      expect(run.lines).toContain(`HTTPS sites: the authorities in ${live.caFile} (PREVIEW_UPSTREAM_CA) are trusted beside the system's`);
       expect(run.pages.map((p) => [p.visit.outcome, p.visit.status, p.visit.facts?.title])).toEqual([['loaded', 200, 'Live']]);
       expect(run.code).toBe(0);
       // Without it the certificate is refused, and the output says why.

@@ -6,8 +6,7 @@ import Jimp from 'jimp-compact';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
 import { pngFacts } from '../../tools/store-kit/graphics';
 import { FEATURE_GRAPHIC_FILE, ICON_FILE, runStoreKit } from '../../tools/store-kit/run';
-import { makeTestCertificate } from '../shared/testCertificate';
-import { startLiveSite } from './support/liveSite';
+import { startStagingSite } from './support/liveSite';
 import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
 
 // The store kit made end to end: the app's web export in Chromium through the preview, for the demo
@@ -134,13 +133,10 @@ test.describe('store kit', () => {
   });
 
   test('an HTTPS site whose certificate a local authority signed: shot with PREVIEW_UPSTREAM_CA, and the output says so', async () => {
-    const certificate = makeTestCertificate();
-    const live = await startLiveSite(certificate);
-    const caFile = join(mkdtempSync(join(tmpdir(), 'store-kit-ca-')), 'ca.pem');
-    writeFileSync(caFile, certificate.ca);
+    const live = await startStagingSite();
     try {
-      const run = await kit({ app_url: `${live.origin}/` }, ['--pages', '1'], undefined, { PREVIEW_UPSTREAM_CA: caFile });
-      expect(run.lines).toContain(`HTTPS sites: the authorities in ${caFile} (PREVIEW_UPSTREAM_CA) are trusted beside the system's`);
+      const run = await kit({ app_url: `${live.origin}/` }, ['--pages', '1'], undefined, { PREVIEW_UPSTREAM_CA: live.caFile });
+      expect(run.lines).toContain(`HTTPS sites: the authorities in ${live.caFile} (PREVIEW_UPSTREAM_CA) are trusted beside the system's`);
       expect(run.lines.filter((line) => line.startsWith('  skipped'))).toEqual([]);
       expect(screenshotsOf(run.dir)).toEqual(['phone-1.png']);
       expect(await overlayPixels(join(run.dir, 'screenshots', 'phone-1.png'))).toBe(0);

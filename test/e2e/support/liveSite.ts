@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveWebSocketEcho } from '../../shared/webSocketEcho';
-import type { TestCertificate } from '../../shared/testCertificate';
+import { makeTestCertificate, type TestCertificate } from '../../shared/testCertificate';
 
 const PAGES_DIR = join(__dirname, '..', '..', 'fixtures', 'live-site');
 const PAGES = new Map(['index.html', 'kernel.html'].map((name) => [`/${name}`, readFileSync(join(PAGES_DIR, name), 'utf8')]));
@@ -55,4 +56,12 @@ export async function startLiveSite(certificate?: TestCertificate): Promise<Live
         server.closeAllConnections();
       }),
   };
+}
+
+/** The live site over https, its certificate signed by a throw-away authority whose PEM file is `caFile`. */
+export async function startStagingSite(): Promise<LiveSite & { caFile: string }> {
+  const certificate = makeTestCertificate();
+  const caFile = join(mkdtempSync(join(tmpdir(), 'staging-ca-')), 'ca.pem');
+  writeFileSync(caFile, certificate.ca);
+  return { ...(await startLiveSite(certificate)), caFile };
 }
