@@ -56,6 +56,7 @@ beforeAll(async () => {
   await writeFile(join(tablesDir, 'breakout.json'), JSON.stringify({ ...TABLE, app_bar_default_title: '</script><b>x' }));
   await writeFile(join(tablesDir, 'broken.json'), JSON.stringify({ ...TABLE, splashscreen_timeout: 'soon', colour_of_sky: '#00f' }));
   await writeFile(join(tablesDir, 'notjson.json'), '{ "app_url": ');
+  await mkdir(join(tablesDir, 'folder.json'));
   server = await startPreviewServer({ port: 0, distDir, tablesDir });
 });
 
@@ -96,6 +97,7 @@ describe('the app page', () => {
     ['a name that is not a file name', '..%2Fsecret', 400, 'is not a table name'],
     ['a table the build check rejects', 'broken', 500, 'splashscreen_timeout: "soon" is not a whole number'],
     ['a table that is not JSON', 'notjson', 500, 'is not a table'],
+    ['a folder named like a table', 'folder', 400, 'this is a folder, not a table file'],
   ])('refuses %s with a page that says why', async (_case, name, status, message) => {
     const page = await get(`/?table=${name}`);
     expect(page.status).toBe(status);

@@ -4,15 +4,16 @@
 //   --url URL                            preview the site at URL (any origin), with the table's other settings
 //   --proxy-port NNNN                    with --url: the site proxy's port (a free one otherwise)
 //   PORT=NNNN                            serve on another port
-//   PREVIEW_UPSTREAM_CA=FILE             certificates (PEM) the site proxy trusts for an HTTPS site, beside the system's
+//   PREVIEW_UPSTREAM_CA=FILE             certificates (PEM, at most 1 MB) the site proxy trusts for an HTTPS site, beside the system's
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { HOME_ORIGIN } from './homeOrigin';
 import { DEFAULT_PORT, startPreviewServer } from './server';
+import { readUpstreamCa, UpstreamCaRefused } from './siteProxy/upstreamTrust';
 import type { SiteCheckRunner } from './studio/siteCheckRun';
 import { loadBuiltTable, loadTable, withStartPage } from './tables';
-import { readUpstreamCa, upstreamCaNote } from './upstreamCa';
+import { upstreamCaNote } from './upstreamCa';
 import { buildWebExport, DEFAULT_DIST_DIR } from './webExport';
 
 async function main(): Promise<void> {
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   if (proxyPort !== undefined && (!values.url || !isPort(proxyPort) || proxyPort === 0)) {
     throw new Error(values.url ? `--proxy-port must be a port number from 1 to 65535, not ${values['proxy-port']}` : '--proxy-port needs --url: it is the port of the site proxy');
   }
-  const ca = readUpstreamCa(process.env);
+  const upstreamCa = readUpstreamCa();
 
   const table = values.table ? await loadTable(values.table) : undefined;
   // Read and checked before the build, so a mistyped name or address costs no export.
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
   const proxyPorts = values.url && proxyPort !== undefined ? { [new URL(values.url).origin]: proxyPort } : undefined;
   // Loaded when the studio first asks: it brings the browser driver with it.
   const runSiteCheck: SiteCheckRunner = async (args, io) => (await import('../tools/site-check/run')).runSiteCheck(args, io);
-  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride, proxyPorts, upstreamCa: ca?.pem, runSiteCheck }).catch((error: unknown) => {
+  const server = await startPreviewServer({ port, distDir: DEFAULT_DIST_DIR, settingsOverride, proxyPorts, upstreamCa, runSiteCheck }).catch((error: unknown) => {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`Port ${port} is in use: stop the other server, or choose another port with PORT=NNNN`);
     throw error;
   });
@@ -51,7 +52,7 @@ async function main(): Promise<void> {
   console.log(`  backend requests   ${server.url}/__backend/requests`);
   console.log(`  another table      ${server.url}/?table=NAME (preview/tables/NAME.json)`);
   if (values.table) console.log(`  previewing table   preview/tables/${values.table}.json`);
-  if (ca) console.log(`  ${upstreamCaNote(ca)}`);
+  if (upstreamCa !== undefined) console.log(`  ${upstreamCaNote(process.env)}`);
   if (values.url) {
     // The site is served through a proxy on a port of its own, with the app beside it.
     console.log(`  previewing site    ${values.url}`);
@@ -78,5 +79,5 @@ function isPort(value: number): boolean {
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  process.exit(error instanceof UpstreamCaRefused ? 2 : 1);
 });

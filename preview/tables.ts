@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { checkSettings, type BuildValues } from '../src/settings';
 import { projectPath, recordedTable } from '../tools/shared/buildFile';
+import { FileRefused } from '../tools/shared/boundedFile';
 import { parseTable, readTableText } from '../tools/shared/tableFile';
 
 export const TABLES_DIR = join(__dirname, 'tables');
@@ -41,6 +42,7 @@ export async function loadTable(name: string, dir: string = TABLES_DIR): Promise
     text = readTableText(file);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new TableError(`There is no table "${name}" (looked for ${file})`, 404);
+    if (error instanceof FileRefused) throw new TableError(`${file} cannot be read: ${error.message}`, 400);
     throw new TableError(`${file} cannot be read: ${(error as Error).message}`, 500);
   }
   let parsed: unknown;

@@ -1,46 +1,25 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readUpstreamCa, UPSTREAM_CA_VARIABLE, UpstreamCaRefused } from './siteProxy/upstreamTrust';
 
-/** Names a PEM file of certificate authorities that the site proxy trusts beside the system's. */
-export const UPSTREAM_CA_VARIABLE = 'PREVIEW_UPSTREAM_CA';
+type Environment = Readonly<Record<string, string | undefined>>;
 
-export interface UpstreamCa {
-  /** The file as the variable names it. */
-  file: string;
-  pem: string;
+/** The line a tool that starts the preview prints when it trusts the authorities that `PREVIEW_UPSTREAM_CA` names. */
+export function upstreamCaNote(env: Environment): string {
+  return `HTTPS sites: the authorities in ${env[UPSTREAM_CA_VARIABLE]} (${UPSTREAM_CA_VARIABLE}) are trusted beside the system's`;
 }
 
 /**
- * The authorities `PREVIEW_UPSTREAM_CA` names, for every tool that starts the preview (npm start,
- * the site check, the store kit, the studio's check); undefined when it is not set. A file that
- * cannot be read throws an error whose message is the one line to show.
+ * For a tool that starts the preview (the site check, the store kit, and the studio's check through
+ * the site check's entry): the authorities (PEM), with the line that says so logged; undefined
+ * without the variable; null after logging why the file cannot be used (the tool then stops).
  */
-export function readUpstreamCa(env: Readonly<Record<string, string | undefined>>): UpstreamCa | undefined {
-  const file = env[UPSTREAM_CA_VARIABLE];
-  if (file === undefined || file === '') return undefined;
-  try {
-    return { file, pem: readFileSync(resolve(file), 'utf8') };
-  } catch (error) {
-    throw new Error(`${UPSTREAM_CA_VARIABLE}=${file} cannot be read: ${(error as NodeJS.ErrnoException).code ?? (error as Error).message}`);
-  }
-}
-
-/** The line a tool prints when it trusts them. */
-export function upstreamCaNote(ca: UpstreamCa): string {
-  return `HTTPS sites: the authorities in ${ca.file} (${UPSTREAM_CA_VARIABLE}) are trusted beside the system's`;
-}
-
-/**
- * For a tool that starts the preview: the authorities, with the line that says so logged; null
- * after logging why the file cannot be used (the tool then stops).
- */
-export function toolUpstreamCa(tool: string, env: Readonly<Record<string, string | undefined>>, log: (line: string) => void): UpstreamCa | undefined | null {
+export function toolUpstreamCa(tool: string, env: Environment, log: (line: string) => void): string | undefined | null {
   try {
     const ca = readUpstreamCa(env);
-    if (ca) log(upstreamCaNote(ca));
+    if (ca !== undefined) log(upstreamCaNote(env));
     return ca;
   } catch (error) {
-    log(`${tool}: ${(error as Error).message}`);
+    if (!(error instanceof UpstreamCaRefused)) throw error;
+    log(`${tool}: ${error.message}`);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -80,6 +81,33 @@ describe('files', () => {
     const saved = await post('/__studio/save', { name: null, values: { app_key: 'k1', app_url: 'https://shop.example/', fullscreen_mode: '1' }, openedText: opened.text });
     expect(saved.status).toBe(200);
     expect(await readFile(join(dir, 'build.json'), 'utf8')).toBe('{\n  "app_url": "https://shop.example/",\n  "app_key": "k1",\n  "fullscreen_mode": "1"\n}');
+  });
+});
+
+describe('hostile files and bodies', () => {
+  it('answers a folder named like a table, and a named pipe, with a 400, and keeps answering everything else', async () => {
+    await mkdir(join(dir, 'tables', 'folder.json'));
+    execFileSync('mkfifo', [join(dir, 'tables', 'pipe.json')]);
+    // More reads of the pipe than the server has file threads.
+    const pipes = await Promise.all(Array.from({ length: 6 }, () => call('/__studio/table?name=pipe')));
+    expect(pipes.map((answer) => answer.status)).toEqual(Array(6).fill(400));
+    expect(JSON.parse(pipes[0].text)).toEqual({ error: expect.stringContaining('this is a named pipe, not a table file') });
+    const folder = await call('/__studio/table?name=folder');
+    expect(folder.status).toBe(400);
+    expect(JSON.parse(folder.text)).toEqual({ error: expect.stringContaining('this is a folder, not a table file') });
+    expect(JSON.parse((await call('/__studio/table?name=plain')).text)).toMatchObject({ text: JSON.stringify(TABLE) });
+    expect((await call('/')).status).toBe(200);
+  });
+
+  it.each([
+    ['the table', (deep: string) => `{"name":"x","openedText":null,"values":{"app_url":${deep}}}`],
+    ['the body', (deep: string) => deep],
+  ])('refuses JSON nested 100000 deep in %s with a 400, saving nothing', async (_where, body) => {
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const answer = await post('/__studio/save', body(deep));
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toEqual({ error: expect.stringContaining('nested') });
+    expect(await readFile(join(dir, 'tables', 'x.json')).catch(() => null)).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { checkSettings, type BuildValues } from '../../src/settings';
 import { BodyTooLarge, readBodyWithin, sendJson } from '../answerErrors';
+import { nestedDeeperThan } from '../jsonNesting';
 import { resolveUnder, sendFile } from '../staticFiles';
 import { siteChecks, type SiteCheckRunner, type SiteChecks } from './siteCheckRun';
 import { topNavLinks } from './siteLinks';
@@ -14,6 +15,8 @@ import { renderStudioPage } from './studioPage';
 const STUDIO_PATH = '/__studio/';
 /** Far more than any table: 96 short texts, and CSS and JavaScript of a few pages at most. */
 export const MAX_TABLE_BYTES = 1024 * 1024;
+/** The studio's bodies are an object holding the table, an object of texts: a few levels, never dozens. */
+const MAX_BODY_NESTING = 16;
 const MAX_SITE_PAGE_BYTES = 2 * 1024 * 1024;
 const SITE_FETCH_TIMEOUT_MS = 8_000;
 const CLIENT_ENTRY = join(__dirname, 'client', 'studio.ts');
@@ -62,6 +65,7 @@ async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknow
     if (error instanceof BodyTooLarge) throw new RequestError(`A table is at most ${MAX_TABLE_BYTES} bytes`, 413);
     throw error;
   }
+  if (nestedDeeperThan(text, MAX_BODY_NESTING)) throw new RequestError(`The body is nested more than ${MAX_BODY_NESTING} levels deep; a table is one object of texts`, 400);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

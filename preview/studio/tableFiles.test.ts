@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,6 +44,23 @@ describe('reading', () => {
   });
 });
 
+describe('files that are no table', () => {
+  const fifo = (name: string) => {
+    execFileSync('mkfifo', [join(store.tablesDir, name)]);
+  };
+  it.each<[string, () => void, string, string[]]>([
+    ['a named pipe', () => fifo('pipe.json'), 'this is a named pipe, not a table file', ['shop']],
+    ['a folder named like a table', () => mkdirSync(join(store.tablesDir, 'pipe.json')), 'this is a folder, not a table file', ['shop']],
+    ['a file larger than a table can be', () => writeFileSync(join(store.tablesDir, 'pipe.json'), `{"custom_css": "${'x'.repeat(1024 * 1024)}"}`), 'more than a table can be', ['pipe', 'shop']],
+  ])('refuses %s, to open or to save over, with a 400', async (_what, make, reason, listed) => {
+    make();
+    const target = { kind: 'table', name: 'pipe' } as const;
+    await expect(readTableText(store, target)).rejects.toMatchObject({ status: 400, message: expect.stringContaining(reason) });
+    await expect(saveTable(store, { target, values: { app_key: 'k' }, openedText: TABLE })).rejects.toMatchObject({ status: 400, message: expect.stringContaining(reason) });
+    expect(await listTables(store)).toEqual(listed);
+  });
+});
+
 describe('saveTable', () => {
   const edited = { app_url: 'https://b.example/', app_key: 'k', module_status_bottom_nav: '1' };
   const expected = '{\n  "app_url": "https://b.example/",\n  "app_key": "k",\n  "module_status_bottom_nav": "1"\n}\n';
@@ -60,6 +78,16 @@ describe('saveTable', () => {
     writeFileSync(join(store.tablesDir, 'shop.json'), TABLE.replace('"k"', '"hand edit"'));
     await expect(saveTable(store, { target: { kind: 'table', name: 'shop' }, values: edited, openedText: TABLE })).rejects.toMatchObject({ status: 409 });
     expect(readFileSync(join(store.tablesDir, 'shop.json'), 'utf8')).toContain('hand edit');
+  });
+
+  it('takes one of two saves of the same opened text, and refuses the other as an edit since', async () => {
+    const target = { kind: 'table', name: 'shop' } as const;
+    const first = { ...edited, app_key: 'first' };
+    const second = { ...edited, app_key: 'second' };
+    const results = await Promise.allSettled([saveTable(store, { target, values: first, openedText: TABLE }), saveTable(store, { target, values: second, openedText: TABLE })]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected']);
+    expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ status: 409, message: expect.stringContaining('was changed outside the studio since it was opened') });
+    expect(readFileSync(join(store.tablesDir, 'shop.json'), 'utf8')).toBe(expected.replace('"k"', '"first"'));
   });
 
   it('creates a new table only under a free name', async () => {

@@ -1,8 +1,10 @@
 // The files the studio may open and save: the tables of one folder, and the build's own table.
 // Nothing else is ever read or written, whatever name a request carries.
 import { randomBytes } from 'node:crypto';
-import { open, readdir, readFile, realpath, rename, rm, writeFile } from 'node:fs/promises';
+import { open, readdir, realpath, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { FileRefused, readRegularFile } from '../../tools/shared/boundedFile';
+import { TABLE_FILE } from '../../tools/shared/tableFile';
 import { tableText, type TableValues } from './tableEdit';
 
 export interface TableStore {
@@ -56,10 +58,35 @@ async function fileOf(store: TableStore, target: TableTarget): Promise<{ file: s
   return { file, exists: real !== null };
 }
 
+/** A table is read in milliseconds; a file that takes longer (a stalled mount) does not hold the studio. */
+const READ_TIMEOUT_MS = 5_000;
+
+/** The text of a table file; anything but a regular file of a table's size is refused before it is opened. */
+async function tableFileText(file: string): Promise<string> {
+  try {
+    return (await readRegularFile(file, TABLE_FILE, READ_TIMEOUT_MS)).toString('utf8');
+  } catch (error) {
+    throw error instanceof FileRefused ? new TableFileError(`${file}: ${error.message}`, 400) : error;
+  }
+}
+
 export async function readTableText(store: TableStore, target: TableTarget): Promise<{ file: string; text: string }> {
   const { file, exists } = await fileOf(store, target);
   if (!exists) throw new TableFileError(`There is no table ${file}`, 404);
-  return { file, text: await readFile(file, 'utf8') };
+  return { file, text: await tableFileText(file) };
+}
+
+const saving = new Map<string, Promise<unknown>>();
+
+/** Runs the saves of one file one after the other, so each compares with what the one before wrote. */
+async function oneSaveAtATime<T>(file: string, save: () => Promise<T>): Promise<T> {
+  const before = saving.get(file) ?? Promise.resolve();
+  const run = before.then(save, save);
+  const done = run.catch(() => undefined);
+  saving.set(file, done);
+  await done;
+  if (saving.get(file) === done) saving.delete(file);
+  return run;
 }
 
 export interface SaveRequest {
@@ -74,9 +101,15 @@ export interface SaveRequest {
 /**
  * Writes the table as a builder would: the file's own key order and layout kept. Refuses to
  * overwrite a file that changed since it was opened, or to create one that already exists, so
- * no edit made beside the studio is lost. The new text replaces the old in one rename.
+ * no edit made beside the studio is lost. The new text replaces the old in one rename. Two saves
+ * of one file run one after the other: the second finds the first's text, not the one it opened.
  */
 export async function saveTable(store: TableStore, request: SaveRequest): Promise<{ file: string; text: string }> {
+  const { file } = await fileOf(store, request.target);
+  return oneSaveAtATime(file, () => saveTableNow(store, request));
+}
+
+async function saveTableNow(store: TableStore, request: SaveRequest): Promise<{ file: string; text: string }> {
   const { file, exists } = await fileOf(store, request.target);
   if (request.openedText === null) {
     if (exists) throw new TableFileError(`${file} exists already: open it, or choose another name`, 409);
@@ -92,7 +125,7 @@ export async function saveTable(store: TableStore, request: SaveRequest): Promis
     return { file, text };
   }
   if (!exists) throw new TableFileError(`${file} is gone since it was opened: save it under a name`, 409);
-  const current = await readFile(file, 'utf8');
+  const current = await tableFileText(file);
   if (current !== request.openedText) throw new TableFileError(`${file} was changed outside the studio since it was opened: open it again, or save under another name`, 409);
   const text = tableText(request.values, current);
   const temporary = join(dirname(file), `.${basename(file)}.${randomBytes(6).toString('hex')}.tmp`);

@@ -201,12 +201,56 @@ describe('names of fetched files', () => {
     ['the server\'s quoted name', 'attachment; filename="Q3 report.pdf"', 'https://a.test/dl?id=3', 'Q3 report.pdf'],
     ['the extended name before the plain one', 'attachment; filename="plain.txt"; filename*=UTF-8\'\'%C3%BCbersicht.txt', 'https://a.test/x', 'übersicht.txt'],
     ['an unquoted name', 'attachment; filename=data.csv', 'https://a.test/x', 'data.csv'],
-    ['path separators and dots cannot leave the folder', 'attachment; filename="../../etc/passwd"', 'https://a.test/x', '__.._etc_passwd'],
+    ['path separators and dots cannot leave the folder', 'attachment; filename="../../etc/passwd"', 'https://a.test/x', '_.._etc_passwd'],
     ['the URL\'s last segment, decoded', '', 'https://a.test/docs/My%20File.zip?x=1', 'My File.zip'],
     ['nothing to go by: like a blob', '', 'https://a.test/', '1700000000000.pdf'],
     ['a name of separators only: like a blob', 'attachment; filename="/"', 'https://a.test/', '1700000000000.pdf'],
   ])('%s', (_name, disposition, url, expected) => {
     expect(downloadedFileName(url, disposition, 1_700_000_000_000_123, 'pdf')).toBe(expected);
+  });
+});
+
+describe('hostile file names', () => {
+  const NOW = 1_700_000_000_000_123;
+  const encoded = (name: string) => `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
+  const bytes = (name: string) => Buffer.byteLength(name, 'utf8');
+
+  it.each<[string, string, string, string]>([
+    ['a 996-character CJK name, cut to 255 bytes with its extension', encoded(`${'文'.repeat(992)}.pdf`), 'https://a.test/x', `${'文'.repeat(83)}.pdf`],
+    ['a cut that would split a surrogate pair', encoded(`a${'😀'.repeat(150)}.txt`), 'https://a.test/x', `a${'😀'.repeat(62)}.txt`],
+    ['a right-to-left override hiding the extension', 'attachment; filename="invoice\u202Egpj.exe"', 'https://a.test/x', 'invoicegpj.exe'],
+    ['the override from the URL', '', 'https://a.test/files/invoice%E2%80%AEgpj.exe', 'invoicegpj.exe'],
+    ['isolates, marks, zero-width characters and a byte-order mark', 'attachment; filename="a\u2066b\u200Fc\u200Bd\uFEFF\u00ADe.txt"', 'https://a.test/x', 'abcde.txt'],
+    ['tag characters beyond the first plane', encoded('x\u{E0041}\u{E007F}y.txt'), 'https://a.test/x', 'xy.txt'],
+    ['a C1 control from raw header bytes', 'attachment; filename="report\u0085\u009b.pdf"', 'https://a.test/x', 'report.pdf'],
+    ['C0 controls, escape and bell', encoded('a\u001b[31mb\u0007.txt'), 'https://a.test/x', 'a[31mb.txt'],
+    ['a hidden file', 'attachment; filename=".bashrc"', 'https://a.test/x', 'bashrc'],
+    ['dots and spaces only: like a blob', 'attachment; filename=" . .. "', 'https://a.test/', '1700000000000.pdf'],
+    ['characters storage refuses', 'attachment; filename="a:b*c?<d>|.txt"', 'https://a.test/x', 'a_b_c__d__.txt'],
+    ['an encoded separator', encoded('../../x.txt'), 'https://a.test/x', '_.._x.txt'],
+    ['a backslash from the URL', '', 'https://a.test/files/..%5C..%5Cx.txt', '_.._x.txt'],
+    ['format characters only: the URL instead', 'attachment; filename="\u202E\u200B"', 'https://a.test/files/report.pdf', 'report.pdf'],
+    ['a long name without an extension, cut', `attachment; filename="${'x'.repeat(300)}"`, 'https://a.test/x', 'x'.repeat(255)],
+    ['a long ending that is no extension, cut', `attachment; filename="a.${'x'.repeat(300)}"`, 'https://a.test/x', `a.${'x'.repeat(253)}`],
+  ])('%s', (_name, disposition, url, expected) => {
+    const name = downloadedFileName(url, disposition, NOW, 'pdf');
+    expect(name).toBe(expected);
+    expect(bytes(name)).toBeLessThanOrEqual(255);
+  });
+
+  it.each<[string, string, (ms: number) => string]>([
+    ['a type with separators', 'text/..\\..\\x', (ms) => `${ms}..._.._x`],
+    ['a type hiding its ending', 'text/\u202Egpj.exe', (ms) => `${ms}.gpj.exe`],
+    ['a type with controls', 'text/a\u0000b\u0085c', (ms) => `${ms}.abc`],
+    ['a type with a lone surrogate', 'text/a\uD800b\uDC00c', (ms) => `${ms}.abc`],
+    ['a type longer than a name', `image/${'x'.repeat(300)}`, (ms) => `${ms}.${'x'.repeat(255 - String(ms).length - 1)}`],
+  ])('a blob of %s is saved under a clean name', async (_name, mimeType, expected) => {
+    const host = createHost();
+    await downloadBlob(host, [BASE64, mimeType], '1', COMPLETED);
+    const [saved] = host.services.fake.files.saved;
+    expect(saved.name).toBe(expected(startMs(host)));
+    expect(saved.mimeType).toBe(mimeType);
+    expect(bytes(saved.name)).toBeLessThanOrEqual(255);
   });
 });
 

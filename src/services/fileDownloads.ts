@@ -1,5 +1,6 @@
 import type { Services } from '../platform/services';
 import { isOn } from '../settings';
+import { fileNameToSave } from './fileNames';
 import { requestPermission } from './permissions';
 
 /** What saving a file needs from the home screen: its services and its message bar. */
@@ -36,7 +37,8 @@ export async function downloadBlob(
   }
   const subtype = mimeSubtype(mimeType);
   if (subtype === null) return;
-  const name = savedFileName(clock.nowMicros(), subtype);
+  const now = clock.nowMicros();
+  const name = fileNameToSave([savedFileName(now, subtype)], now);
   const folder = await files.pickFolder();
   if (!folder) return;
   const bytes = decodeBase64(base64.split('\n').join(''));
@@ -80,11 +82,6 @@ export async function downloadFile(
   if (isOn(notificationFlag)) home.showMessage(completedText);
 }
 
-/** Characters a file name must not hold (path separators, quotes, escapes, controls), as "_". */
-function safeFileName(name: string): string {
-  return name.replace(/[\\/%"\u0000-\u001f\u007f]/g, '_').replace(/^\.+/, '_').slice(0, 200);
-}
-
 function decodeOr(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -93,21 +90,22 @@ function decodeOr(text: string): string {
   }
 }
 
-/** The server's name (RFC 6266 `filename*` before `filename`), else the URL's last segment, else "<ms>.<subtype>". */
+/** The URL's last path segment, decoded; "" when there is none. */
+function lastSegment(url: string): string {
+  try {
+    const segments = new URL(url).pathname.split('/');
+    return decodeOr(segments[segments.length - 1]);
+  } catch {
+    return '';
+  }
+}
+
+/** The server's name (RFC 6266 `filename*` before `filename`), else the URL's last segment, else "<ms>.<subtype>"; each cleaned. */
 export function downloadedFileName(url: string, contentDisposition: string, nowMicros: number, subtype: string): string {
   const extended = /filename\*\s*=\s*[^']*'[^']*'([^;]+)/i.exec(contentDisposition);
   const plain = /filename\s*=\s*(?:"([^"]*)"|([^;]+))/i.exec(contentDisposition);
-  let name = extended ? decodeOr(extended[1].trim()) : plain ? (plain[1] ?? plain[2]).trim() : '';
-  if (name === '') {
-    try {
-      const segments = new URL(url).pathname.split('/');
-      name = decodeOr(segments[segments.length - 1]);
-    } catch {
-      name = '';
-    }
-  }
-  name = safeFileName(name);
-  return name.replace(/_/g, '') === '' ? savedFileName(nowMicros, subtype) : name;
+  const server = extended ? decodeOr(extended[1].trim()) : plain ? (plain[1] ?? plain[2]).trim() : '';
+  return fileNameToSave([server, lastSegment(url), savedFileName(nowMicros, subtype)], nowMicros);
 }
 
 /** The subtype of a "type/subtype" MIME type; null unless it has exactly one "/". */

@@ -56,6 +56,12 @@ describe('the return address', () => {
     ['another path of the site', 'https://shop.example.com/app/account?token=t', null],
     ['a longer path', 'https://shop.example.com/app/app-sign-in-return/more', null],
     ['credentials in the address', 'https://user:pw@shop.example.com/app/app-sign-in-return', null],
+    ['the verified web link on another port', 'https://shop.example.com:444/app/app-sign-in-return?token=t', null],
+    ['the verified web link with its default port written', 'https://shop.example.com:443/app/app-sign-in-return?token=t', 'https://shop.example.com/app/app-sign-in-return?token=t'],
+    ['the app scheme with a user before the host', 'shop://evil@shop.example.com/app/app-sign-in-return?token=t', null],
+    ['the app scheme with user and password', 'shop://a:b@shop.example.com/app/app-sign-in-return?token=t', null],
+    ['the app scheme with a port', 'shop://shop.example.com:444/app/app-sign-in-return?token=t', null],
+    ['the app scheme with the site\'s own port', 'shop://shop.example.com:443/app/app-sign-in-return?token=t', null],
     ['javascript', 'javascript:alert(1)', null],
     ['not a URL', 'app-sign-in-return', null],
   ])('%s', (_case, link, expected) => {
@@ -67,5 +73,8 @@ describe('the return address', () => {
     expect(signInReturnToLoad('http://localhost:8090/site/app-sign-in-return?token=a', start, 'siteapp')).toBe('http://localhost:8090/site/app-sign-in-return?token=a');
     expect(signInReturnToLoad('http://localhost:9999/site/app-sign-in-return?token=a', start, 'siteapp')).toBeNull();
     expect(signInReturnToLoad('siteapp://localhost/site/app-sign-in-return?token=b', start, 'siteapp')).toBe('http://localhost:8090/site/app-sign-in-return?token=b');
+    expect(signInReturnToLoad('https://localhost:8090/site/app-sign-in-return?token=a', start, 'siteapp')).toBeNull();
+    expect(signInReturnToLoad('https://localhost/site/app-sign-in-return?token=a', start, 'siteapp')).toBeNull();
+    expect(signInReturnToLoad('siteapp://localhost:8090/site/app-sign-in-return?token=b', start, 'siteapp')).toBeNull();
   });
 });

@@ -79,9 +79,11 @@ export function signInReturnSchemeUrl(startUrl: string, scheme: string): string 
 
 /**
  * What the web view loads when the tab reached `link`, or null when `link` is no return address
- * of this app: it must be the start page's return address, on the start page's host, either as a
- * web address (https, or the start page's own origin) or in the app's own scheme. The query and
- * fragment (the site's one-time token) are kept; the scheme form loads on the start page's origin.
+ * of this app: it must be the start page's return address, either on the start page's own origin
+ * (scheme, host and port; on the phone an https one is the verified link) or in the app's own
+ * scheme on the start page's host, with no port. Neither form may carry a user or password. The
+ * query and fragment (the site's one-time token) are kept; the scheme form loads on the start
+ * page's origin.
  */
 export function signInReturnToLoad(link: string, startUrl: string, scheme: string): string | null {
   let parsed: URL;
@@ -92,13 +94,12 @@ export function signInReturnToLoad(link: string, startUrl: string, scheme: strin
   } catch {
     return null;
   }
+  if (parsed.username !== '' || parsed.password !== '' || parsed.pathname !== start.pathname) return null;
   const rest = `${parsed.search}${parsed.hash}`;
   if (parsed.protocol === `${scheme.toLowerCase()}:`) {
-    if (parsed.hostname.toLowerCase() !== start.hostname || parsed.pathname !== start.pathname) return null;
+    // A host that is not a special scheme's keeps its case in the parser.
+    if (parsed.hostname.toLowerCase() !== start.hostname || parsed.port !== '') return null;
     return `${start.origin}${start.pathname}${rest}`;
   }
-  const sameOrigin = parsed.origin === start.origin;
-  const verifiedLink = parsed.protocol === 'https:' && parsed.hostname === start.hostname;
-  if (!(sameOrigin || verifiedLink) || parsed.pathname !== start.pathname || parsed.username !== '' || parsed.password !== '') return null;
-  return parsed.href;
+  return parsed.origin === start.origin ? parsed.href : null;
 }

@@ -1,49 +1,17 @@
-import { closeSync, constants, fstatSync, openSync, readSync, statSync, type Stats } from 'node:fs';
 import type { BuildValues } from '../../src/settings';
+import { readRegularFileSync, type FileKind } from './boundedFile';
 import { firstDuplicateKey } from './duplicateKeys';
 
 /** Larger than any table: its longest values (injected CSS and scripts) are a few kilobytes. */
 export const MAX_TABLE_BYTES = 1024 * 1024;
 const SHOWN_VALUE_CHARS = 80;
 
-function kindOf(stats: Stats): string {
-  if (stats.isDirectory()) return 'a folder';
-  if (stats.isFIFO()) return 'a named pipe';
-  if (stats.isCharacterDevice() || stats.isBlockDevice()) return 'a device';
-  if (stats.isSocket()) return 'a socket';
-  return 'not a regular file';
-}
+/** What a table file is, for every reader of one. */
+export const TABLE_FILE: FileKind = { noun: 'a table file', maxBytes: MAX_TABLE_BYTES, limitText: 'a table can be' };
 
-function refusal(stats: Stats): string | null {
-  if (!stats.isFile()) return `this is ${kindOf(stats)}, not a table file`;
-  if (stats.size > MAX_TABLE_BYTES) return `the file is ${stats.size} bytes, more than a table can be (${MAX_TABLE_BYTES} bytes)`;
-  return null;
-}
-
-/**
- * The file's text, refused before it is read when it is not a regular file (a pipe would wait for a
- * writer, a device such as /dev/zero would never end) or is larger than a table can be.
- */
+/** The file's text, refused before it is read when it is not a regular file or is larger than a table can be. */
 export function readTableText(file: string): string {
-  const before = refusal(statSync(file));
-  if (before) throw new Error(before);
-  // Non-blocking, should the path have become a pipe since; checked again on what was opened.
-  const fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
-  try {
-    const opened = refusal(fstatSync(fd));
-    if (opened) throw new Error(opened);
-    const buffer = Buffer.alloc(MAX_TABLE_BYTES + 1);
-    let length = 0;
-    for (;;) {
-      const read = readSync(fd, buffer, length, buffer.length - length, null);
-      length += read;
-      if (read === 0 || length === buffer.length) break;
-    }
-    if (length > MAX_TABLE_BYTES) throw new Error(`the file is more than a table can be (${MAX_TABLE_BYTES} bytes)`);
-    return buffer.subarray(0, length).toString('utf8');
-  } finally {
-    closeSync(fd);
-  }
+  return readRegularFileSync(file, TABLE_FILE).toString('utf8');
 }
 
 function shown(raw: string): string {

@@ -30,7 +30,7 @@ describe('runSiteCheck refuses to start', () => {
     const lines: string[] = [];
     const env = { PREVIEW_UPSTREAM_CA: join(dir, 'no-ca.pem') };
     expect(await runSiteCheck(['--settings', table], { log: (l) => lines.push(l), chromium: '/nonexistent', env })).toBe(2);
-    expect(lines).toEqual([`site-check: PREVIEW_UPSTREAM_CA=${env.PREVIEW_UPSTREAM_CA} cannot be read: ENOENT`]);
+    expect(lines).toEqual([expect.stringMatching(/^site-check: PREVIEW_UPSTREAM_CA=.*no-ca\.pem: there is no such file; /)]);
   });
 
   it('a report folder with files it did not write', async () => {

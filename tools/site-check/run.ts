@@ -61,7 +61,7 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
   if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
 
   const started = Date.now();
-  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: values, upstreamCa: ca?.pem, report: io.log });
+  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: values, upstreamCa: ca, report: io.log });
   try {
     // The preview serves the example's origin as its own; the rules must see the addresses it shows.
     const settings = createSettings(originRewrite(server.url).values(values));

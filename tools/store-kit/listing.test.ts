@@ -96,3 +96,54 @@ describe('texts from the start page', () => {
     expect(text).toContain('| ok | icon | 512×512 |');
   });
 });
+
+describe('site text in listing.md', () => {
+  const HOSTILE = [
+    '# Big | sale',
+    '<script>alert(1)</script>',
+    '<img src=x onerror=alert(2)>',
+    '[x](javascript:alert(3)) ![i](https://evil.example/p.png)',
+    '*b* _i_ `c` ~s~ &#8238; \\',
+    'red\u001b[31m\u0007 next\u0085line \u202Eevil\u2066 \u200Bz',
+  ].join(' ');
+  const page = { title: 'T', description: HOSTILE, links: [] };
+  const contacts = { contact: ['mailto:a<b>@x.example', 'https://x.example/contact#[x](javascript:1)'], privacy: 'https://x.example/privacy?<img>' };
+  const texts = listingTexts('Bakery', page, settings, contacts);
+  const listing = renderListing(texts, contacts, checkListing({ ...GOOD, texts }), 'https://shop.example.org/');
+  const section = (title: string) => listing.split(`## ${title}`)[1].split('\n## ')[0];
+
+  it('escapes markdown and HTML, so nothing of the site becomes a heading, a cell, a link or a tag', () => {
+    const escaped =
+      '\\# Big \\| sale \\<script\\>alert(1)\\</script\\> \\<img src=x onerror=alert(2)\\> \\[x\\](javascript:alert(3)) \\!\\[i\\](https://evil.example/p.png) \\*b\\* \\_i\\_ \\`c\\` \\~s\\~ \\&\\#8238; \\\\ red\\[31m nextline evil z';
+    expect(section('Full description (4000 characters at most)')).toContain(`Bakery: ${escaped}\n\nIn the app:\n• Notifications`);
+    expect(listing).toContain('- Contact found on the start page: mailto:a\\<b\\>@x.example, https://x.example/contact\\#\\[x\\](javascript:1)');
+    expect(listing).toContain('- Privacy policy: https://x.example/privacy?\\<img\\>');
+    expect(listing.split('\n').filter((line) => line.startsWith('#'))).toEqual([
+      '# Store listing: Bakery',
+      '## App name (30 characters at most)',
+      '## Short description (80 characters at most)',
+      '## Full description (4000 characters at most)',
+      '## Contact and privacy policy',
+      '## Limits',
+    ]);
+  });
+
+  it('drops controls and direction characters, and the limits table says so', () => {
+    expect(listing).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
+    expect(texts.fullDescription.split('\n\n')[0]).toBe(`Bakery: ${HOSTILE.replace(/[\u0000-\u001f\u0085\u200b\u202e\u2066]/g, '')}`);
+    expect(listing).toContain("| ok | text from the start page | 6 control, direction or invisible characters dropped from its description and title |");
+  });
+
+  it.each([
+    ['a leading list marker', '- item', '\\- item'],
+    ['a leading number', '1. first', '1\\. first'],
+    ['a leading quote', '> quoted', '\\> quoted'],
+    ['plain text', 'Fresh bread, daily (since 1901).', 'Fresh bread, daily (since 1901).'],
+  ])('a short description with %s', (_what, description, shown) => {
+    const none = { contact: [], privacy: null };
+    const short = listingTexts('Bakery', { title: '', description, links: [] }, settings, none);
+    const text = renderListing(short, none, checkListing({ ...GOOD, texts: short }), 'https://shop.example.org/');
+    expect(text.split('## Short description (80 characters at most)\n\n')[1].split('\n')[0]).toBe(shown);
+  });
+});
+

@@ -1,6 +1,8 @@
 import { isOn, isPushConfigured, type Settings } from '../../src/settings';
 import { menuItems } from '../../src/home/chrome/menuItems';
 import { isCommandUrl } from '../../src/home/page/linkPolicy';
+import { withoutHiddenCharacters } from '../../src/base/hiddenCharacters';
+import { markdownText } from './siteText';
 
 /** The store's limits for a listing and its graphics. */
 export const STORE_LIMITS = {
@@ -55,6 +57,8 @@ export interface ListingTexts {
   fullDescription: string;
   /** Where a text had to be cut to fit, what it was cut from. */
   shortened: string[];
+  /** Controls, direction and other invisible characters taken out of the start page's texts. */
+  dropped?: number;
 }
 
 /** Cut at the last word boundary that leaves room for the ellipsis. */
@@ -88,8 +92,8 @@ function appFeatures(settings: Settings): string[] {
 
 /** Templates for the store's texts, filled from the start page (its meta description, else its title). */
 export function listingTexts(appName: string, page: StartPage, settings: Settings, contacts: SiteContacts): ListingTexts {
-  const description = tidy(page.description);
-  const title = tidy(page.title);
+  const [description, title] = [page.description, page.title].map((text) => tidy(withoutHiddenCharacters(text).text));
+  const dropped = withoutHiddenCharacters(page.description).dropped + withoutHiddenCharacters(page.title).dropped;
   const lead = description || title;
   const shortened: string[] = [];
   const shortDescription = clip(lead, STORE_LIMITS.shortDescription);
@@ -101,7 +105,7 @@ export function listingTexts(appName: string, page: StartPage, settings: Setting
   const full = paragraphs.join('\n\n');
   const fullDescription = clip(full, STORE_LIMITS.fullDescription);
   if (fullDescription !== full) shortened.push(`the full description, from ${full.length} characters`);
-  return { title: appName, shortDescription, fullDescription, shortened };
+  return { title: appName, shortDescription, fullDescription, shortened, dropped };
 }
 
 /** A written picture: its size, and whether it has an alpha channel. */
@@ -149,6 +153,9 @@ export function checkListing(kit: KitContents): LimitCheck[] {
     sizeCheck('icon', kit.icon, STORE_LIMITS.icon, true),
     sizeCheck('feature graphic', kit.featureGraphic, STORE_LIMITS.featureGraphic, false),
   ];
+  if (kit.texts.dropped) {
+    checks.push({ what: 'text from the start page', ok: true, detail: `${kit.texts.dropped} control, direction or invisible characters dropped from its description and title` });
+  }
   const count = kit.screenshots.length;
   checks.push(
     count >= shots.min && count <= shots.max
@@ -169,14 +176,23 @@ export function checkListing(kit: KitContents): LimitCheck[] {
 
 /** The builder's `listing.md`. */
 export function renderListing(texts: ListingTexts, contacts: SiteContacts, checks: readonly LimitCheck[], startUrl: string): string {
-  const lines = [`# Store listing: ${texts.title}`, '', `Templates from the start page ${startUrl}; edit them before pasting.`, ''];
+  const lines = [
+    `# Store listing: ${texts.title}`,
+    '',
+    `Templates from the start page ${startUrl}; edit them before pasting. Copy the texts as shown: a \\ before a sign only keeps the site's text from being read as markup.`,
+    '',
+  ];
   lines.push(`## App name (${STORE_LIMITS.title} characters at most)`, '', texts.title, '');
-  lines.push(`## Short description (${STORE_LIMITS.shortDescription} characters at most)`, '', texts.shortDescription || '(none)', '');
-  lines.push(`## Full description (${STORE_LIMITS.fullDescription} characters at most)`, '', texts.fullDescription, '');
+  lines.push(`## Short description (${STORE_LIMITS.shortDescription} characters at most)`, '', markdownText(texts.shortDescription) || '(none)', '');
+  lines.push(`## Full description (${STORE_LIMITS.fullDescription} characters at most)`, '', markdownText(texts.fullDescription), '');
   if (texts.shortened.length > 0) lines.push(`Shortened to fit: ${texts.shortened.join('; ')}. Check that it still reads well.`, '');
   lines.push('## Contact and privacy policy', '');
-  lines.push(contacts.contact.length > 0 ? `- Contact found on the start page: ${contacts.contact.join(', ')}` : '- Contact: none found on the start page; the store asks for an e-mail address.');
-  lines.push(contacts.privacy ? `- Privacy policy: ${contacts.privacy}` : '- Privacy policy: none found on the start page; the store asks for its address (the site should link one).');
+  lines.push(
+    contacts.contact.length > 0
+      ? `- Contact found on the start page: ${contacts.contact.map(markdownText).join(', ')}`
+      : '- Contact: none found on the start page; the store asks for an e-mail address.',
+  );
+  lines.push(contacts.privacy ? `- Privacy policy: ${markdownText(contacts.privacy)}` : '- Privacy policy: none found on the start page; the store asks for its address (the site should link one).');
   lines.push('', '## Limits', '', '| | what | found / to fix |', '| --- | --- | --- |');
   for (const check of checks) lines.push(`| ${check.ok ? 'ok' : 'to fix'} | ${check.what} | ${check.detail.replace(/\|/g, '\\|')} |`);
   lines.push('');

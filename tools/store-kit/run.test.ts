@@ -37,7 +37,7 @@ describe('store-kit refuses before it starts', () => {
     const missing = join(scratch(), 'no-ca.pem');
     const { code, lines } = await run(['--settings', table(VALID)], { PREVIEW_UPSTREAM_CA: missing });
     expect(code).toBe(2);
-    expect(lines).toContain(`store-kit: PREVIEW_UPSTREAM_CA=${missing} cannot be read: ENOENT`);
+    expect(lines).toContainEqual(expect.stringMatching(/^store-kit: PREVIEW_UPSTREAM_CA=.*no-ca\.pem: there is no such file; /));
   });
 
   it('a folder it did not write, left as it was', async () => {

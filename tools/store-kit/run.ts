@@ -93,7 +93,7 @@ export async function runStoreKit(args: readonly string[], io: StoreKitIo): Prom
   if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
   const started = Date.now();
 
-  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: loaded.values, upstreamCa: ca?.pem, report: io.log });
+  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: loaded.values, upstreamCa: ca, report: io.log });
   let shots;
   // The preview serves the example's origin as its own; what the kit writes names the table's addresses.
   const toTable = originRewrite(HOME_ORIGIN, server.url).text;
