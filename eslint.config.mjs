@@ -2,6 +2,13 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 import { APP_LAYERS, BUILDER_LAYERS, NATIVE_LIBRARIES, NATIVE_MODULE_APIS, TEST_SPLIT } from './eslint.layers.mjs';
 
+/** A module-level `let`, or a module-level collection that is filled later. */
+const MODULE_STATE = [
+  'Program > VariableDeclaration[kind="let"]',
+  'Program > ExportNamedDeclaration > VariableDeclaration[kind="let"]',
+  'Program > VariableDeclaration > VariableDeclarator > NewExpression.init[callee.name=/^(Map|Set|WeakMap|WeakSet)$/]',
+  'Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > NewExpression.init[callee.name=/^(Map|Set|WeakMap|WeakSet)$/]',
+];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.js', '.json'];
 
@@ -53,10 +60,8 @@ export default tseslint.config(
         'error',
         ...['resolveAssetSource', 'getSize', 'prefetch', 'queryCache'].map((property) => ({ object: 'Image', property, message: 'a native module: reach it through a port in src/platform/' })),
       ],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "CallExpression[callee.name='require'][arguments.0.value=/^[^.]/]", message: 'require() only a file of this repository; import a library (native ones in src/platform/)' },
-      ],
+      // require() only files of this repository (assets, lazily loaded modules): a library is imported.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['^\\.'] }],
     },
   },
   {
@@ -68,6 +73,20 @@ export default tseslint.config(
           paths: [{ name: 'react-native', importNames: NATIVE_MODULE_APIS, message: 'a native module: reach it through a port in src/platform/' }],
           patterns: [{ group: NATIVE_LIBRARIES.filter((name) => name !== 'expo'), message: 'a native library: reach it through a port in src/platform/' }],
         },
+      ],
+    },
+  },
+  {
+    // State lives in the objects that own it (made per app start or per screen and handed down),
+    // not in modules. Left out: the preview's device stand-ins (one device per page, as a phone has
+    // one) and the browser's font registry, which are the page's own; and the notification modules,
+    // whose state is still being moved into their objects.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/platform/*/index.web.ts', 'src/home/chrome/icons/iconFont.web.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...MODULE_STATE.map((selector) => ({ selector, message: 'state at module level: keep it in the object that owns it, made per app start or per screen' })),
       ],
     },
   },

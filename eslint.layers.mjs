@@ -23,9 +23,10 @@ export const APP_LAYERS = [
 ];
 
 /**
- * The builder's side, bottom to top: the app's plain code → tools/shared (table files, build
- * values, the browser) → plugins, preview → tools/androidBuild, tools/site-check → tools/store-kit.
- * preview/start.ts, `npm start`, is the entry that hands the site check to the studio.
+ * The builder's side, bottom to top: the app → tools/shared (table files, build values, the
+ * browser) → plugins, preview → tools/androidBuild, tools/site-check → tools/store-kit.
+ * preview/start.ts, `npm start`, is the entry that hands the site check to the studio. The scripts
+ * in tools/ itself (the CLIs, explain), bench/ and the tests are not zoned.
  */
 const ABOVE_SHARED = 'tools/shared/ sits below the preview, the plugins and the tools: it imports only the app and itself.';
 const PLUGINS = 'plugins/ imports only the app and tools/shared/.';
@@ -39,8 +40,8 @@ export const BUILDER_LAYERS = [
   { target: 'plugins', from: 'tools', except: ['shared'], message: PLUGINS },
   { target: PREVIEW_FILES, from: ['plugins', 'bench', 'test'], message: PREVIEW },
   { target: PREVIEW_FILES, from: 'tools', except: ['shared'], message: PREVIEW },
-  { target: 'tools/androidBuild', from: ['tools/site-check', 'tools/store-kit', 'preview'], message: 'tools/androidBuild/ sits below the site check and the store kit.' },
-  { target: 'tools/site-check', from: 'tools/store-kit', message: 'tools/site-check/ sits below the store kit, which uses it.' },
+  { target: 'tools/androidBuild', from: ['tools/site-check', 'tools/store-kit'], message: 'tools/androidBuild/ sits beside the site check and below the store kit.' },
+  { target: 'tools/site-check', from: ['tools/store-kit', 'tools/androidBuild'], message: 'tools/site-check/ sits below the store kit, which uses it, and beside the Android build.' },
 ];
 
 /**

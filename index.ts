@@ -2,14 +2,16 @@ import { registerRootComponent } from 'expo';
 import { services } from './src/platform';
 import { keepNativeSplash } from './src/platform/nativeSplash';
 import { registerBackgroundMessageHandlerAtStartup } from './src/services/backgroundPush';
-import { App } from './src/shell/App';
+import { rootComponent } from './src/shell/App';
 import { appConfig } from './src/shell/appConfig';
-import { markLaunch } from './src/services/launchMark';
+import { LaunchMark } from './src/services/launchMark';
 
-markLaunch(services.clock);
+const launch = new LaunchMark(services.clock);
 
-// A push message can start the app without any screen; only handlers registered here are found then.
+// A push message, or a tap on the app's own notification, can start the app without any screen; only
+// handlers registered while this file loads are found then (the notifications port registers its own
+// as src/platform creates it).
 registerBackgroundMessageHandlerAtStartup(appConfig.settings, services.push);
 // The native splash stays until start-up has chosen the first screen.
 keepNativeSplash();
-registerRootComponent(App);
+registerRootComponent(rootComponent(launch));

@@ -77,7 +77,7 @@ const ROWS = {
   firstLoadAwaits: { name: 'Android path, splash off: promise turns before the web view loads its first page', unit: '', goal: '0' },
   firstLoadTimers: { name: 'Android path, splash off: timer wait before the first page load', unit: 'ms', goal: '0' },
   firstLoadReads: { name: 'Android path, splash off: storage reads before the first page load', unit: '', goal: '0' },
-  underSplashWaits: { name: 'Android path, startPageUnderSplash: promise turns and timer ms before the first page load', unit: '', goal: '0' },
+  underSplashWaits: { name: 'Android path, startPageUnderSplash: promise turns and timer ms before the first page load', unit: '', goal: '1 (the launch notification read)' },
   afterSplashTimers: { name: 'Android path, splash on by default: timer wait before the first page load', unit: 'ms', goal: 'splashscreen_timeout' },
   injection: { name: 'scripts per page load, injection on (bridge, selection, CSS, JS; start and finish)', unit: 'ms', goal: '≤ 1.2 ms total' },
   secondRun: { name: 'of which the page-finish run (the second)', unit: 'ms', goal: 'next to nothing' },

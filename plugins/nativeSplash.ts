@@ -1,4 +1,4 @@
-import { decimal, getColorInt, type Settings } from '../src/settings';
+import { decimal, getColorInt, isOn, isOnUnlessZero, type Settings } from '../src/settings';
 
 export interface NativeSplashOptions {
   backgroundColor: string;
@@ -19,10 +19,10 @@ function opaqueHex(colour: string): string {
  * background image appears when the app's own splash takes over.
  */
 export function nativeSplashOptions(settings: Settings, assets: { logo: string; blank: string }): NativeSplashOptions {
-  const splash = settings.module_status_splash !== '0';
+  const splash = isOnUnlessZero(settings.module_status_splash);
   return {
     backgroundColor: opaqueHex(splash ? settings.splashscreen_bg_color : settings.home_screen_bg_color),
-    image: splash && settings.enable_splash_logo === '1' ? assets.logo : assets.blank,
+    image: splash && isOn(settings.enable_splash_logo) ? assets.logo : assets.blank,
     imageWidth: Math.max(1, Math.round(decimal(settings.splashscreen_icon_width, 120))),
     resizeMode: 'contain',
   };

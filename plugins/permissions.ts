@@ -1,5 +1,5 @@
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
-import type { Settings } from '../src/settings';
+import { isOn, type Settings } from '../src/settings';
 
 const android = (name: string) => `android.permission.${name}`;
 
@@ -39,9 +39,9 @@ export function tablePermissions(settings: Settings, push: boolean): DeclaredPer
     { name: android('ACCESS_NETWORK_STATE'), feature: 'reloading a page that failed offline once the network is back (the push messaging library checks it too)', keys: [] },
   ];
   const add = (feature: string, keys: string[], ...names: string[]) => wanted.push(...names.map((name) => ({ name, feature, keys })));
-  if (settings.allow_in_app_camera_access === '1') add("the site's pages take pictures or video with the camera", ['allow_in_app_camera_access'], android('CAMERA'));
-  if (settings.allow_in_app_microphone_access === '1') add("the site's pages record sound with the microphone", ['allow_in_app_microphone_access'], android('RECORD_AUDIO'));
-  if (settings.allow_in_app_location_access === '1') {
+  if (isOn(settings.allow_in_app_camera_access)) add("the site's pages take pictures or video with the camera", ['allow_in_app_camera_access'], android('CAMERA'));
+  if (isOn(settings.allow_in_app_microphone_access)) add("the site's pages record sound with the microphone", ['allow_in_app_microphone_access'], android('RECORD_AUDIO'));
+  if (isOn(settings.allow_in_app_location_access)) {
     add("the site's pages ask for the device's position (Android asks for precise and approximate together)", ['allow_in_app_location_access'], android('ACCESS_FINE_LOCATION'), android('ACCESS_COARSE_LOCATION'));
   }
   if (push) {
@@ -51,7 +51,7 @@ export function tablePermissions(settings: Settings, push: boolean): DeclaredPer
     add('receiving messages from the push service (Firebase Cloud Messaging)', PUSH_KEYS, 'com.google.android.c2dm.permission.RECEIVE');
   }
   // From Android 10 on, files are saved through the picked folder and need no permission.
-  if (settings.allow_in_app_file_downloading === '1') {
+  if (isOn(settings.allow_in_app_file_downloading)) {
     wanted.push({ name: android('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: 28, feature: "saving the files the site's pages offer (Android 9 and older; later ones save through a folder the user picks)", keys: ['allow_in_app_file_downloading'] });
   }
   return wanted;

@@ -191,6 +191,7 @@
     var address = new URL(window.location.href);
     address.searchParams.delete('deeplink');
     address.searchParams.delete('push-launch');
+    address.searchParams.delete('notification-launch');
     address.searchParams.set(name, value);
     window.location.href = address.toString();
   }
@@ -248,9 +249,19 @@
             type: 'button',
             class: 'dp-quiet',
             'data-testid': 'panel-push-launch',
-            text: 'Launch from notification',
+            text: 'Launch from its push notification',
             onclick: function () { relaunchWith('push-launch', JSON.stringify(pushMessage())); },
           }),
+          el('button', {
+            type: 'button',
+            class: 'dp-quiet',
+            'data-testid': 'panel-local-notification-launch',
+            title: 'Starts the app by a tap on the notification the app itself shows for this message in the foreground',
+            text: 'Launch from its local notification',
+            onclick: function () { relaunchWith('notification-launch', valueOf('panel-push-redirect')); },
+          }),
+        ]),
+        el('div', { class: 'dp-row' }, [
           el('button', {
             type: 'button',
             class: 'dp-quiet',

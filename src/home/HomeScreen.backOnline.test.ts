@@ -3,7 +3,7 @@ import { createHome, flush } from '../../test/support/home';
 /** The home screen's side of the back-online rule: what the overlay, the loader and the web view do. */
 function offlineHome() {
   const home = createHome();
-  home.state.onWebViewCreated(home.controller);
+  home.state.webViewEvents.onCreated(home.controller);
   const network = home.services.fake.session;
   return { ...home, network, reloads: () => home.controller.callsOf('reload').length };
 }
@@ -12,7 +12,7 @@ describe('the error overlay when the network returns', () => {
   it('reloads the failed page under the loader, as "Try again" would', async () => {
     const home = offlineHome();
     network(home, false);
-    home.state.onLoadError(home.controller, 'https://www.example.com/news', -2);
+    home.state.webViewEvents.onLoadError(home.controller, 'https://www.example.com/news', -2, 'net::ERR');
     expect(home.state.showErrorScreen).toBe(true);
     network(home, true);
     await flush();
@@ -27,7 +27,7 @@ describe('the error overlay when the network returns', () => {
   ])('leaves the overlay of %s to "Try again"', async (_case, code) => {
     const home = offlineHome();
     network(home, false);
-    home.state.onLoadError(home.controller, 'https://www.example.com/news', code);
+    home.state.webViewEvents.onLoadError(home.controller, 'https://www.example.com/news', code, 'net::ERR');
     network(home, true);
     await flush();
     expect(home.reloads()).toBe(0);
@@ -35,10 +35,10 @@ describe('the error overlay when the network returns', () => {
   });
 
   it('does nothing once the user pressed "Try again" or a page started, nor after the screen is gone', async () => {
-    for (const moveOn of [(h: ReturnType<typeof offlineHome>) => h.state.retry(), (h: ReturnType<typeof offlineHome>) => h.state.onPageStarted(h.controller, 'https://www.example.com/'), (h: ReturnType<typeof offlineHome>) => h.state.dispose()]) {
+    for (const moveOn of [(h: ReturnType<typeof offlineHome>) => h.state.retry(), (h: ReturnType<typeof offlineHome>) => h.state.webViewEvents.onPageStarted(h.controller, 'https://www.example.com/'), (h: ReturnType<typeof offlineHome>) => h.state.dispose()]) {
       const home = offlineHome();
       network(home, false);
-      home.state.onLoadError(home.controller, 'https://www.example.com/news', -2);
+      home.state.webViewEvents.onLoadError(home.controller, 'https://www.example.com/news', -2, 'net::ERR');
       const before = home.reloads();
       moveOn(home);
       const byUser = home.reloads() - before;

@@ -1,14 +1,15 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Services } from '../platform/services';
 import { AppWebView } from '../platform/webview';
 import type { AppWebViewProps } from '../platform/webview/types';
-import { cssColor, type Settings } from '../settings';
-import { logFirstPage } from '../services/launchMark';
+import { cssColor, isOn, type Settings } from '../settings';
+import type { LaunchMark } from '../services/launchMark';
 import type { ShellNavigator } from '../base/navigation';
 import type { SplashCover } from './splashCover';
 import type { SignInBuild } from '../services/signIn';
+import type { LaunchTargetSource } from '../services/notifications';
 import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
 import { BottomBarView } from './chrome/BottomBar';
@@ -36,6 +37,10 @@ export interface HomeScreenProps {
   onState?: (state: HomeScreenState) => void;
   /** The splash over this screen when it starts behind it (startPageUnderSplash, splashUntilPageShown). */
   cover?: SplashCover;
+  /** The app start this screen belongs to; the first page's line in the device log goes to it. */
+  launch?: LaunchMark;
+  /** The notification that launched the app, from the shell. */
+  launchTarget?: LaunchTargetSource;
 }
 
 // Memoised with stable props: rebuilds of the screen never touch the web view.
@@ -43,9 +48,9 @@ const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
   return <AppWebView {...props} />;
 });
 
-export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover }: HomeScreenProps): ReactElement {
+export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover, launch, launchTarget }: HomeScreenProps): ReactElement {
   const [state] = useState(() => {
-    const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn });
+    const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn, launchTarget });
     created.initState();
     return created;
   });
@@ -67,20 +72,23 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
 
   const insets = useSafeAreaInsets();
   const variant = appBarVariant(settings);
-  const bottomInset = settings.safe_area_bottom_enabled === '1' ? insets.bottom : 0;
+  const bottomInset = isOn(settings.safe_area_bottom_enabled) ? insets.bottom : 0;
   // Asked of the rules, not of the bar's module: without a bar, paper's bottom bar is never loaded.
   const bottomBar = bottomNavView(state.settings, state.showBottomNav);
-  const [webViewProps] = useState<AppWebViewProps>(() => ({
+  // Made once, when the first page is known (under a splash it may wait for the launch notification).
+  const webViewPropsRef = useRef<AppWebViewProps | null>(null);
+  webViewPropsRef.current ??= state.initialUrl === '' ? null : {
     initialUrl: state.initialUrl,
     options: state.webViewOptions,
-    pullToRefresh: settings.pull_to_refresh === '1' ? state.pullToRefreshController : undefined,
+    pullToRefresh: isOn(settings.pull_to_refresh) ? state.pullToRefreshController : undefined,
     events: watchFirstPage(state.webViewEvents, (first) => {
-      logFirstPage(services.clock, first.outcome === 'finished' ? `finished: ${first.url}` : `failed (error ${first.code}): ${first.url}`);
+      launch?.logFirstPage(first.outcome === 'finished' ? `finished: ${first.url}` : `failed (error ${first.code}): ${first.url}`);
       if (first.outcome === 'finished') cover?.pageSettled();
     }),
     linkCatchRule: state.linkCatchRule,
     testID: 'main-web-view',
-  }));
+  };
+  const webViewProps = webViewPropsRef.current;
   const adsBelow = settings.banner_ad_appearance === '2';
 
   return (
@@ -96,13 +104,13 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
             {adsBelow ? (
               <View testID="ads-below-web-view" style={styles.fill}>
                 <View style={styles.fill}>
-                  <StableWebView {...webViewProps} />
+                  {webViewProps ? <StableWebView {...webViewProps} /> : null}
                 </View>
                 <View testID="ad-slot" style={styles.adSlotBelow} />
               </View>
             ) : (
               <View testID="ads-over-web-view" style={styles.fill}>
-                <StableWebView {...webViewProps} />
+                {webViewProps ? <StableWebView {...webViewProps} /> : null}
                 <View testID="ad-slot" pointerEvents="none" style={styles.adSlotOver} />
               </View>
             )}

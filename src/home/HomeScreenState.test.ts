@@ -70,12 +70,12 @@ describe('initState', () => {
   it('gives the refresh indicator the configured colours and reloads the current page on pull', async () => {
     const { state, controller } = createHome({ pull_to_refresh_loader_color: '#00ff00', pull_to_refresh_bg_color: '#000' });
     expect(state.pullToRefreshController.options).toEqual({ enabled: true, color: 'rgba(0, 255, 0, 1)', backgroundColor: 'rgba(0, 0, 0, 1)' });
-    state.onWebViewCreated(controller);
+    state.webViewEvents.onCreated(controller);
     state.pullToRefreshController.beginRefreshing();
     expect(controller.callsOf('reload')).toHaveLength(1);
     // The refresh action leaves the loader alone; progress ends the indicator.
     expect(state.isLoading).toBe(true);
-    state.onProgress(controller, 80);
+    state.webViewEvents.onProgress(controller, 80);
     expect(state.pullToRefreshController.isRefreshing).toBe(false);
   });
 });
@@ -83,7 +83,7 @@ describe('initState', () => {
 describe('web view events', () => {
   it('stores the controller and registers the blob handler when the web view is created', () => {
     const { state, controller } = createHome();
-    state.onWebViewCreated(controller);
+    state.webViewEvents.onCreated(controller);
     expect(state.webViewController).toBe(controller);
     expect([...controller.handlers.keys()]).toEqual(['blobToBase64Handler']);
   });
@@ -92,9 +92,9 @@ describe('web view events', () => {
     const { state, controller } = createHome();
     const renders = jest.fn();
     state.subscribe(renders);
-    state.onPageStarted(controller, 'https://www.example.com/about');
+    state.webViewEvents.onPageStarted(controller, 'https://www.example.com/about');
     expect(state.currentUrl).toBe('https://www.example.com/about');
-    state.onPageStarted(controller, null);
+    state.webViewEvents.onPageStarted(controller, null);
     expect(state.currentUrl).toBe('null');
     expect(renders).not.toHaveBeenCalled();
   });
@@ -104,35 +104,35 @@ describe('web view events', () => {
     ['0', [10, 50, 80, 10, 100], [true, true, false, false, false]],
   ])('loader with appearance %j follows progress %j', (appearance, progress, shown) => {
     const { state, controller } = createHome({ circle_loader_appearance: appearance });
-    expect(progress.map((p) => (state.onProgress(controller, p), state.isLoading))).toEqual(shown);
+    expect(progress.map((p) => (state.webViewEvents.onProgress(controller, p), state.isLoading))).toEqual(shown);
   });
 
   it('shows the loader again after a retry when limited to the first load', () => {
     const { state, controller } = createHome({ circle_loader_appearance: '0' });
-    state.onWebViewCreated(controller);
-    state.onProgress(controller, 90);
+    state.webViewEvents.onCreated(controller);
+    state.webViewEvents.onProgress(controller, 90);
     expect(state.initialLoadDone).toBe(true);
     state.retry();
     expect(state).toMatchObject({ isLoading: true, initialLoadDone: false, showErrorScreen: false });
-    state.onProgress(controller, 40);
+    state.webViewEvents.onProgress(controller, 40);
     expect(state.isLoading).toBe(true);
-    state.onProgress(controller, 85);
+    state.webViewEvents.onProgress(controller, 85);
     expect(state.isLoading).toBe(false);
   });
 
   it('changes nothing on progress when the threshold is not a whole number', () => {
     const { state, controller } = createHome({ hide_loader_on_percent_loaded: '80.0' });
     state.pullToRefreshController.beginRefreshing();
-    state.onProgress(controller, 100);
+    state.webViewEvents.onProgress(controller, 100);
     expect(state.isLoading).toBe(true);
     expect(state.pullToRefreshController.isRefreshing).toBe(true);
   });
 
   it('ends the refresh indicator at the threshold even without pull-to-refresh', () => {
     const { state, controller } = createHome({ pull_to_refresh: '0', circle_loader_appearance: '0' });
-    state.onProgress(controller, 80);
+    state.webViewEvents.onProgress(controller, 80);
     state.pullToRefreshController.beginRefreshing();
-    state.onProgress(controller, 80);
+    state.webViewEvents.onProgress(controller, 80);
     expect(state.pullToRefreshController.isRefreshing).toBe(false);
   });
 
@@ -143,19 +143,19 @@ describe('web view events', () => {
     [-8, true, []],
   ])('load error %s: error overlay %s, loads %j', (code, overlay, loads) => {
     const { state, controller } = createHome();
-    state.onLoadError(controller, 'https://www.example.com/x', code, 'failed');
+    state.webViewEvents.onLoadError(controller, 'https://www.example.com/x', code, 'failed');
     expect(state.showErrorScreen).toBe(overlay);
     expect(controller.callsOf('loadUrl').map((call) => call.url)).toEqual(loads);
   });
 
   it('keeps the error overlay through later page loads until the retry, which reloads the current page', () => {
     const { state, controller } = createHome();
-    state.onWebViewCreated(controller);
+    state.webViewEvents.onCreated(controller);
     void controller.loadUrl('https://www.example.com/second');
-    state.onLoadError(controller, 'https://www.example.com/broken', -2, 'failed');
-    state.onPageStarted(controller, 'https://www.example.com/third');
-    state.onProgress(controller, 100);
-    state.onPageFinished(controller, 'https://www.example.com/third');
+    state.webViewEvents.onLoadError(controller, 'https://www.example.com/broken', -2, 'failed');
+    state.webViewEvents.onPageStarted(controller, 'https://www.example.com/third');
+    state.webViewEvents.onProgress(controller, 100);
+    state.webViewEvents.onPageFinished(controller, 'https://www.example.com/third');
     expect(state.showErrorScreen).toBe(true);
     state.retry();
     expect(state.showErrorScreen).toBe(false);
@@ -176,7 +176,7 @@ describe('web view events', () => {
     jest.spyOn(state, 'bottomNavViewAppearanceControl').mockImplementation(() => {
       throw new Error('broken rule');
     });
-    expect(() => state.onPageFinished(controller, null)).not.toThrow();
+    expect(() => state.webViewEvents.onPageFinished(controller, null)).not.toThrow();
     expect(later).toHaveBeenCalledWith('null');
     await settleRejections();
   });
@@ -185,7 +185,7 @@ describe('web view events', () => {
     const { state, controller } = createHome();
     jest.spyOn(state, 'handleTextSelectionRestriction').mockRejectedValue(new Error('selection failed'));
     jest.spyOn(state, 'handleModuleCustomCSSandJS').mockRejectedValue(new Error('injection failed'));
-    state.onPageStarted(controller, 'https://www.example.com/next');
+    state.webViewEvents.onPageStarted(controller, 'https://www.example.com/next');
     expect(state.currentUrl).toBe('https://www.example.com/next');
     await settleRejections();
   });
@@ -196,10 +196,10 @@ describe('rebuild', () => {
     const { state, controller } = createHome();
     const renders = jest.fn();
     state.subscribe(renders);
-    for (let p = 0; p < 80; p += 1) state.onProgress(controller, p);
+    for (let p = 0; p < 80; p += 1) state.webViewEvents.onProgress(controller, p);
     expect(renders).not.toHaveBeenCalled();
-    state.onProgress(controller, 80);
-    state.onProgress(controller, 100);
+    state.webViewEvents.onProgress(controller, 80);
+    state.webViewEvents.onProgress(controller, 100);
     expect(renders).toHaveBeenCalledTimes(1);
   });
 

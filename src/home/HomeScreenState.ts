@@ -1,18 +1,8 @@
 import { fullscreenChanged } from './page/pageFullscreen';
 import type { Services } from '../platform/services';
 import { PullToRefreshController } from '../platform/webview/pullToRefresh';
-import type {
-  GeolocationAnswer,
-  HttpAuthAnswer,
-  LinkCatchRule,
-  NavigationAnswer,
-  PermissionAnswer,
-  WebViewController,
-  WebViewEvents,
-  WebViewOptions,
-  WindowRequest,
-} from '../platform/webview/types';
-import { isOn, type Settings } from '../settings';
+import type { LinkCatchRule, WebViewController, WebViewEvents, WebViewOptions } from '../platform/webview/types';
+import { isOn, isOnUnlessZero, type Settings } from '../settings';
 import type { ShellNavigator } from '../base/navigation';
 import { appBarTitle } from './chrome/appBarView';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
@@ -31,7 +21,7 @@ import { keepCookiesOnLeavingForeground } from '../services/cookiePersistence';
 import { SignInTabs } from '../services/signInTab';
 import { BackOnlineRetry } from './page/backOnlineRetry';
 import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../services/signIn';
-import { checkOpenedFromNotification } from '../services/notifications';
+import { checkOpenedFromNotification, type LaunchTargetSource } from '../services/notifications';
 import { handleDetectFirebaseUserIdentity } from '../services/pushIdentity';
 import { checkForDeeplink } from '../services/deepLinks';
 
@@ -42,6 +32,8 @@ export interface HomeDeps {
   backendBaseUrl: string;
   /** The build's sign-in URL patterns and app scheme; the defaults when absent. */
   signIn?: SignInBuild;
+  /** The notification that launched the app, given by the shell; a screen shown on its own has none. */
+  launchTarget?: LaunchTargetSource;
 }
 
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
@@ -69,8 +61,13 @@ export class HomeScreenState extends UiRequestState {
   /** The page shows something fullscreen (a video); back then leaves it. */
   pageFullscreen = false;
   firebaseToken = '';
+  /** Identities whose report to the backend is on its way (see pushIdentity.ts). */
+  readonly identityReportsUnderWay = new Set<string>();
 
-  /** The start page the web view is created with; later pages never become its initial request. */
+  /**
+   * The first page the web view is created with ("" until known: under a splash it may wait for the
+   * notification that launched the app); later pages never become its initial request.
+   */
   initialUrl = '';
   /** False once the screen is gone (replaced by a new home screen); late async work then stops. */
   mounted = true;
@@ -88,19 +85,27 @@ export class HomeScreenState extends UiRequestState {
   ) {
     super(settings);
     this.webViewEvents = {
-      onCreated: (c) => this.onWebViewCreated(c),
-      onPageStarted: (c, url) => this.onPageStarted(c, url),
-      onProgress: (c, percent) => this.onProgress(c, percent),
-      onPageFinished: (c, url) => this.onPageFinished(c, url),
-      onLoadError: (c, url, code) => this.onLoadError(c, url, code),
-      onRenderProcessGone: (_c, _url, replaced) => this.onRenderProcessGone(replaced),
-      onFullscreenChange: (_c, on) => fullscreenChanged(this, on),
-      onNavigationRequest: (c, url) => this.onNavigationRequest(c, url),
-      onNewWindow: (c, request) => this.onNewWindow(c, request),
-      onDownloadRequest: (c, url) => this.onDownloadRequest(c, url),
-      onPermissionRequest: (c, origin, resources) => this.onPermissionRequest(c, origin, resources),
-      onGeolocationPrompt: (c, origin) => this.onGeolocationPrompt(c, origin),
-      onHttpAuth: () => this.onHttpAuth(),
+      onCreated: (controller) => this.webViewCreated(controller),
+      onPageStarted: (controller, url) => {
+        // A page that goes away while fullscreen may not say it left.
+        if (this.pageFullscreen) fullscreenChanged(this, false);
+        pageStarted(this, controller, url);
+        this.backOnline?.movedOn();
+      },
+      onProgress: (_controller, percent) => progressed(this, percent),
+      onPageFinished: (controller, url) => pageFinished(this, controller, url),
+      onLoadError: (controller, url, code) => {
+        // A network error's overlay comes back by itself with the network.
+        if (loadFailed(this, controller, url, code) === 'showError') this.backOnline?.loadFailed(url, code);
+      },
+      onRenderProcessGone: (_controller, _url, replaced) => renderProcessGone(this, replaced),
+      onFullscreenChange: (_controller, on) => fullscreenChanged(this, on),
+      onNavigationRequest: (_controller, url) => handleNavigationRequest(this, url),
+      onNewWindow: (_controller, request) => handleNewWindow(this, request),
+      onDownloadRequest: (controller, url) => void handleDownloadRequest(this, controller, url).catch(() => undefined),
+      onPermissionRequest: (_controller, _origin, resources) => answerPermissionRequest(this, resources),
+      onGeolocationPrompt: () => answerGeolocationPrompt(this),
+      onHttpAuth: async () => answerHttpAuth(await this.askHttpCredentials()),
       onServerTrust: async () => 'cancel',
     };
     this.signInTabs = new SignInTabs(this, deps.signIn ?? DEFAULT_SIGN_IN_BUILD);
@@ -116,12 +121,14 @@ export class HomeScreenState extends UiRequestState {
   initState(): void {
     const s = this.settings;
     this.currentUrl = String(s.app_url);
-    this.initialUrl = this.currentUrl;
     this.allowedExternalUrls = buildAllowedExternalUrls(s.allowed_external_urls, s.open_external_url_only, this.currentUrl);
+    const first = this.deps.launchTarget?.firstPage() ?? '';
+    if (typeof first === 'string') this.openFirstPage(first);
+    else void first.then((page) => this.rebuild(() => this.openFirstPage(page)), () => this.rebuild(() => this.openFirstPage('')));
     const visibility = startingVisibility(s);
     this.showBottomNav = visibility.showBottomNav;
     this.showDrawerNav = visibility.showDrawerNav;
-    if (s.enable_screenshot === '0') void this.disableScreenshot().catch(() => undefined);
+    if (!isOnUnlessZero(s.enable_screenshot)) void this.disableScreenshot().catch(() => undefined);
     void this.loadRestApi().catch(() => undefined);
     this.webViewOptions = buildWebViewOptions(s);
     this.linkCatchRule = linkCatchRule(s.open_external_url_only, this.allowedExternalUrls);
@@ -135,6 +142,12 @@ export class HomeScreenState extends UiRequestState {
       retryFailedLoad: () => retryAfterError(this),
     });
     this.markRendered();
+  }
+
+  /** The web view's first page: `page`, or the start page for "". */
+  private openFirstPage(page: string): void {
+    if (page !== '') this.currentUrl = page;
+    this.initialUrl = this.currentUrl;
   }
 
   dispose(): void {
@@ -165,6 +178,7 @@ export class HomeScreenState extends UiRequestState {
       this.popup?.id ?? 0,
       this.drawerOpen,
       this.webViewController !== undefined,
+      this.initialUrl !== '',
     ]);
   }
 
@@ -180,63 +194,15 @@ export class HomeScreenState extends UiRequestState {
       .catch(() => undefined);
   }
 
-  // ---- web view events -------------------------------------------------------------------------
+  // ---- web view events ------------------------------------------------------------------------
 
-  onWebViewCreated(controller: WebViewController): void {
+  private webViewCreated(controller: WebViewController): void {
     this.webViewController = controller;
     controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobMessage(this, args));
     void this.checkForDeeplink().catch(() => undefined);
     void this.checkOpenedFromNotification().catch(() => undefined);
     if (!isOn(this.settings.module_status_deeplink)) void this.signInTabs.resumeFromLaunchLink().catch(() => undefined);
     this.rebuild();
-  }
-
-  onPageStarted(controller: WebViewController, url: string | null): void {
-    // A page that goes away while fullscreen may not say it left.
-    if (this.pageFullscreen) fullscreenChanged(this, false);
-    pageStarted(this, controller, url);
-    this.backOnline?.movedOn();
-  }
-
-  onProgress(_controller: WebViewController, percent: number): void {
-    progressed(this, percent);
-  }
-
-  onPageFinished(controller: WebViewController, url: string | null): void {
-    pageFinished(this, controller, url);
-  }
-
-  onLoadError(controller: WebViewController, url: string, code: number, _message = ''): void {
-    // A network error's overlay comes back by itself with the network.
-    if (loadFailed(this, controller, url, code) === 'showError') this.backOnline?.loadFailed(url, code);
-  }
-
-  onRenderProcessGone(replaced: boolean): void {
-    renderProcessGone(this, replaced);
-  }
-
-  onNavigationRequest(_controller: WebViewController, url: string): NavigationAnswer {
-    return handleNavigationRequest(this, url);
-  }
-
-  onNewWindow(_controller: WebViewController, request: WindowRequest): Promise<boolean> {
-    return handleNewWindow(this, request);
-  }
-
-  onDownloadRequest(controller: WebViewController, url: string): void {
-    void handleDownloadRequest(this, controller, url).catch(() => undefined);
-  }
-
-  onPermissionRequest(_controller: WebViewController, _origin: string, resources: string[]): Promise<PermissionAnswer> {
-    return answerPermissionRequest(this, resources);
-  }
-
-  onGeolocationPrompt(_controller: WebViewController, _origin: string): Promise<GeolocationAnswer> {
-    return answerGeolocationPrompt(this);
-  }
-
-  async onHttpAuth(): Promise<HttpAuthAnswer> {
-    return answerHttpAuth(await this.askHttpCredentials());
   }
 
   /** The retry button of the error overlay: back to the loader, and the current page again. */

@@ -1,3 +1,5 @@
+import { Listeners } from '../base/listeners';
+
 /** What has happened since the splash started, as far as its end is concerned. */
 export interface SplashProgress {
   /** The splash's own time-out (splashscreen_timeout) has passed. */
@@ -23,7 +25,7 @@ export function splashMayEnd(progress: SplashProgress, waitForPage: boolean): bo
  */
 export class SplashCover {
   private readonly progress: SplashProgress = { timedOut: false, pageSettled: false, capReached: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Listeners();
   private covered = true;
   private release: () => void = () => undefined;
   /** Resolves when the splash has gone. */
@@ -47,10 +49,7 @@ export class SplashCover {
     this.note('capReached');
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   isCovering = (): boolean => this.covered;
 
@@ -59,6 +58,6 @@ export class SplashCover {
     if (!this.covered || !splashMayEnd(this.progress, this.waitForPage)) return;
     this.covered = false;
     this.release();
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }

@@ -1,6 +1,6 @@
 import type { Services } from '../platform/services';
 import type { OrientationLock } from '../platform/system/types';
-import type { Settings } from '../settings';
+import { isOn, type Settings } from '../settings';
 
 /** The table's system UI: immersive mode and the orientation lock, set at start-up and again after a page's fullscreen. */
 export interface SystemUiPlan {
@@ -13,7 +13,7 @@ const ORIENTATIONS: Record<string, OrientationLock> = { '2': 'portrait', '3': 'l
 /** Only the exact texts select anything. */
 export function systemUiPlan(settings: Pick<Settings, 'fullscreen_mode' | 'app_orientation'>): SystemUiPlan {
   return {
-    immersive: settings.fullscreen_mode === '1',
+    immersive: isOn(settings.fullscreen_mode),
     orientation: Object.hasOwn(ORIENTATIONS, settings.app_orientation) ? ORIENTATIONS[settings.app_orientation] : null,
   };
 }

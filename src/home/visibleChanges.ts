@@ -1,10 +1,12 @@
+import { Listeners } from '../base/listeners';
+
 /**
  * The render gate of a screen's state: React subscribes, and subscribers are told only when what the
  * screen shows (its signature) actually changed, so a burst of events that change nothing visible
  * does not re-render the screen.
  */
 export abstract class VisibleChangeNotifier {
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Listeners();
   private version = 0;
   private renderedSignature = '';
 
@@ -23,17 +25,14 @@ export abstract class VisibleChangeNotifier {
     if (signature === this.renderedSignature) return;
     this.renderedSignature = signature;
     this.version += 1;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getVersion = (): number => this.version;
 
   protected stopNotifying(): void {
-    this.listeners.clear();
+    this.changes.clear();
   }
 }

@@ -9,7 +9,7 @@ import { http } from './http';
 import { keyboard } from './keyboard';
 import { launcher } from './launcher';
 import { network } from './network';
-import { notifications } from './notifications';
+import { createNotifications } from './notifications';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
 import { push } from './push';
@@ -34,7 +34,7 @@ export const services: Services = {
   keyboard,
   launcher,
   network,
-  notifications,
+  notifications: createNotifications(),
   permissions,
   preferences,
   push,

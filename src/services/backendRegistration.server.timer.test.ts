@@ -6,12 +6,10 @@ import { closedOrigin, startBackend, type RecordingBackend } from '../../test/sh
 import { nodeFetch } from '../../test/support/nodeFetch';
 import { startSilentServer } from '../../test/shared/silentServer';
 import { loadRestApi, LAST_LOAD_TIME_KEY, REGISTRATION_DELAY_MS, TOKEN_KEY } from './backendRegistration';
-import { resetNotificationState } from './notifications';
 
 // Only the task's own wait is faked; sockets and their callbacks run for real.
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
-  resetNotificationState();
 });
 afterEach(() => jest.useRealTimers());
 

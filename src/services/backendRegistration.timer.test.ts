@@ -2,12 +2,8 @@ import { TEST_APP_KEY, TEST_BACKEND } from '../../test/support/home';
 import { createFakeServices } from '../../test/fakes/services';
 import { bareHome, PUSH_ON } from '../../test/support/homeState';
 import { LAST_LOAD_TIME_KEY, loadRestApi, REGISTRATION_DELAY_MS, REGISTRATION_INTERVAL_MS, TOKEN_KEY } from './backendRegistration';
-import { resetNotificationState } from './notifications';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetNotificationState();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const HOUR = 3_600_000;
@@ -39,9 +35,9 @@ describe('when a registration is due', () => {
     await runTask(home);
 
     expect(home.services.fake.http.requests).toHaveLength(sends ? 1 : 0);
-    // The token is fetched and the handlers are installed whether or not a registration goes out.
+    // The token is fetched and the background handler registered whether or not a registration goes out.
     expect(home.state.firebaseToken).toBe('token-1');
-    expect(home.services.fake.push.foreground.size).toBe(1);
+    expect(home.services.fake.push.backgroundHandler).not.toBeNull();
   });
 
   it.each(['garbage', '12.5', '', '1e12', '99999999999999999999'])('reads a stored time of %j as never registered', async (stored) => {
@@ -100,14 +96,13 @@ it('stores nothing when the backend does not answer 200', async () => {
 });
 
 describe('failures and refusals', () => {
-  it('a refused notification permission still fetches the token and registers, but installs no handler', async () => {
+  it('a refused notification permission still fetches the token and registers, but registers no handler', async () => {
     const services = createFakeServices();
     services.fake.permissions.statuses.notification = 'denied';
     services.fake.permissions.checkStatuses.notification = 'denied';
     const home = bareHome(PUSH_ON, services);
     await runTask(home);
     expect(home.state.firebaseToken).toBe('token-1');
-    expect(services.fake.push.foreground.size).toBe(0);
     expect(services.fake.push.backgroundHandler).toBeNull();
     expect(services.fake.http.requests).toHaveLength(1);
   });
@@ -118,7 +113,7 @@ describe('failures and refusals', () => {
       throw new Error('SERVICE_NOT_AVAILABLE');
     };
     await expect(runTask(home)).resolves.toBeUndefined();
-    expect(home.services.fake.push.foreground.size).toBe(0);
+    expect(home.services.fake.push.backgroundHandler).toBeNull();
     expect(home.services.fake.http.requests).toEqual([]);
   });
 
@@ -130,14 +125,13 @@ describe('failures and refusals', () => {
     expect(home.services.fake.http.requests[0]).toContain('&latest_token=&old_token=');
   });
 
-  it('a home screen replaced before the handlers are installed ends its task there', async () => {
+  it('a home screen replaced before the handler is registered ends its task there', async () => {
     const home = bareHome(PUSH_ON);
     home.services.push.getToken = async () => {
       home.state.dispose();
       return 'token-1';
     };
     await runTask(home);
-    expect(home.services.fake.push.foreground.size).toBe(0);
     expect(home.services.fake.push.backgroundHandler).toBeNull();
     expect(home.services.fake.http.requests).toEqual([]);
   });

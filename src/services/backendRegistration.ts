@@ -3,13 +3,14 @@ import type { Services } from '../platform/services';
 import { isPushConfigured, type Settings } from '../settings';
 import { delay } from '../base/delay';
 import { receiveFirebaseNotificationInBackground } from './backgroundPush';
-import { receiveFirebaseNotificationInForeground, type NotificationHost } from './notifications';
 import { requestPermission } from './permissions';
 
 /** What the registration task reads and records on the home screen. */
-export interface RegistrationHost extends NotificationHost {
+export interface RegistrationHost {
+  readonly services: Services;
   readonly settings: Settings;
-  readonly deps: NotificationHost['deps'] & { readonly backendBaseUrl: string };
+  readonly deps: { readonly backendBaseUrl: string };
+  readonly mounted: boolean;
   firebaseToken: string;
 }
 
@@ -31,8 +32,8 @@ async function getFirebaseAccessToken(services: Services): Promise<string> {
 }
 
 /**
- * The home screen's background task: after a pause, fetch the push token and install the push
- * handlers, then tell the backend the token at most once per 48 hours. Any failure ends the task
+ * The home screen's background task: after a pause, fetch the push token and register the background
+ * push handler, then tell the backend the token at most once per 48 hours. Any failure ends the task
  * quietly; nothing is stored then, so the next home screen tries again.
  */
 export async function loadRestApi(state: RegistrationHost): Promise<void> {
@@ -54,8 +55,9 @@ async function registerWithBackend(state: RegistrationHost): Promise<void> {
 
   if (isPushConfigured(settings)) {
     state.firebaseToken = await getFirebaseAccessToken(services);
+    // The foreground listener is the shell's, installed at start-up; the background handler is
+    // registered again here, as the entry file's registration may have failed before Firebase was up.
     if (!state.mounted) return;
-    await receiveFirebaseNotificationInForeground(state);
     await receiveFirebaseNotificationInBackground(services);
   }
 

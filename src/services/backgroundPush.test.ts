@@ -1,11 +1,7 @@
 import { testSettings } from '../../test/support/home';
 import { createFakeServices } from '../../test/fakes/services';
 import { PUSH_ON } from '../../test/support/homeState';
-import {
-  receiveFirebaseNotificationInBackground,
-  receiveFirebaseNotificationInBackgroundCallback,
-  registerBackgroundMessageHandlerAtStartup,
-} from './backgroundPush';
+import { receiveFirebaseNotificationInBackground, registerBackgroundMessageHandlerAtStartup } from './backgroundPush';
 
 const MESSAGE = { notification: { title: 'Hi', body: 'x' }, data: { redirect_to: 'https://www.example.com/' } };
 
@@ -17,7 +13,7 @@ it('registers the background callback only with the notification permission', as
 
   services.fake.permissions.checkStatuses.notification = 'granted';
   await receiveFirebaseNotificationInBackground(services);
-  expect(services.fake.push.backgroundHandler).toBe(receiveFirebaseNotificationInBackgroundCallback);
+  expect(services.fake.push.backgroundHandler).not.toBeNull();
   expect(services.fake.permissions.requested).toEqual([]);
 });
 

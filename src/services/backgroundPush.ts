@@ -3,9 +3,6 @@ import type { Services } from '../platform/services';
 import { isPushConfigured, type Settings } from '../settings';
 import { notificationsPermitted } from './notificationPermission';
 
-// The messaging service the background callback initialises; set by whoever registered it.
-let backgroundPush: PushPort | undefined;
-
 /** Registers the background callback, once the user allows notifications. */
 export async function receiveFirebaseNotificationInBackground(services: Services): Promise<void> {
   if (!(await notificationsPermitted(services))) return;
@@ -14,8 +11,7 @@ export async function receiveFirebaseNotificationInBackground(services: Services
 
 /** Hands the background callback to the messaging service; registering again replaces it. */
 function registerBackgroundMessageHandler(push: PushPort): void {
-  backgroundPush = push;
-  push.setBackgroundHandler(receiveFirebaseNotificationInBackgroundCallback);
+  push.setBackgroundHandler(receiveFirebaseNotificationInBackgroundCallback(push));
 }
 
 /**
@@ -31,7 +27,12 @@ export function registerBackgroundMessageHandlerAtStartup(settings: Settings, pu
   }
 }
 
-/** Runs for messages that arrive while the app is in the background; the push service draws them. */
-export async function receiveFirebaseNotificationInBackgroundCallback(_message: PushMessage): Promise<void> {
-  await backgroundPush?.initialize();
+/**
+ * The callback for messages that arrive while the app is in the background, over the messaging
+ * service it initialises: it may run without any screen, and the push service draws the message.
+ */
+export function receiveFirebaseNotificationInBackgroundCallback(push: PushPort): (message: PushMessage) => Promise<void> {
+  return async () => {
+    await push.initialize();
+  };
 }

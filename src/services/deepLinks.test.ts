@@ -54,7 +54,7 @@ describe('checkForDeeplink', () => {
       loadsInRebuild.push(rebuilding);
       return load(url);
     };
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     await flush(10);
     const open = async (link: string | null) => {
       services.fake.deepLinks.listeners.forEach((listener) => listener(link));

@@ -155,7 +155,7 @@ describe('downloadBlob', () => {
 
 describe('downloadFile', () => {
   const URL_PDF = 'https://www.example.com/files/report.pdf?v=2';
-  const save = (host: Host, flag = '1') => downloadFile(URL_PDF, 'sid=1; t=2', host, flag, 'Started', COMPLETED, 'Open File');
+  const save = (host: Host, flag = '1') => downloadFile(host, { url: URL_PDF, cookieHeader: 'sid=1; t=2', notificationFlag: flag, startedText: 'Started', completedText: COMPLETED });
 
   it('fetches the file with the cookie header into the picked folder, with the server\'s type, and says so', async () => {
     const host = createHost();
@@ -169,7 +169,7 @@ describe('downloadFile', () => {
 
   it('sends no cookie header when there are no cookies, and no message with the flag off', async () => {
     const host = createHost();
-    await downloadFile('https://www.example.com/get', '', host, '0', 'Started', COMPLETED, 'Open File');
+    await downloadFile(host, { url: 'https://www.example.com/get', cookieHeader: '', notificationFlag: '0', startedText: 'Started', completedText: COMPLETED });
     expect(host.services.fake.http.fileHeaders).toEqual([{}]);
     expect(host.services.fake.files.saved).toMatchObject([{ name: 'get', mimeType: 'application/octet-stream' }]);
     expect(host.messages).toEqual([]);

@@ -47,6 +47,17 @@ export async function downloadBlob(
   if (isOn(notificationFlag)) home.showMessage(completedText);
 }
 
+/** One file to save: where it is, the web view's cookies for it, and the message bar's texts. */
+export interface FileDownload {
+  url: string;
+  /** The web view's cookies for the URL as a Cookie header; "" for none. */
+  cookieHeader: string;
+  /** The table's text of the notification flag: "1" shows the started and completed texts. */
+  notificationFlag: string;
+  startedText: string;
+  completedText: string;
+}
+
 /** Largest file the app saves itself: the same bound as a blob handed over by the page. */
 export const MAX_FILE_BYTES = 36 * 1024 * 1024;
 
@@ -56,15 +67,7 @@ export const MAX_FILE_BYTES = 36 * 1024 * 1024;
  * the URL's last path segment, else like a blob. With the notification flag on, the message bar
  * says when it starts and when it is saved. Refusals end quietly; a failed transfer rejects.
  */
-export async function downloadFile(
-  url: string,
-  cookieHeader: string,
-  home: FileDownloadHost,
-  notificationFlag: string,
-  startedText: string,
-  completedText: string,
-  _openButtonText: string,
-): Promise<void> {
+export async function downloadFile(home: FileDownloadHost, { url, cookieHeader, notificationFlag, startedText, completedText }: FileDownload): Promise<void> {
   const { clock, files, http, permissions } = home.services;
   if (!(await requestPermission(permissions, 'storage'))) return;
   if (!(await files.pickerSupported())) {

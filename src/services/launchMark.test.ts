@@ -1,28 +1,35 @@
 import { watchFirstPage } from '../home/firstPage';
 import { FakeClock } from '../../test/fakes/services';
 import { FakeWebViewController } from '../../test/fakes/webView';
-import { logFirstPage, markLaunch, resetLaunchMark } from './launchMark';
+import { LaunchMark } from './launchMark';
 
 describe('the first page line in the device log', () => {
   let info: jest.SpyInstance;
   beforeEach(() => {
-    resetLaunchMark();
     info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   });
 
-  it('gives the time since the bundle started, once per process', () => {
+  it('gives the time since the bundle started, once per app start', () => {
     const clock = new FakeClock();
-    markLaunch(clock);
+    const launch = new LaunchMark(clock);
     clock.advanceMs(812);
-    markLaunch(clock);
-    logFirstPage(clock, 'finished: https://www.example.com/');
-    logFirstPage(clock, 'finished: https://www.example.com/next');
+    launch.logFirstPage('finished: https://www.example.com/');
+    clock.advanceMs(100);
+    launch.logFirstPage('finished: https://www.example.com/next');
     expect(info.mock.calls).toEqual([['[startup] first page finished: https://www.example.com/, 812 ms after the bundle started']]);
   });
 
-  it('says nothing without a launch mark', () => {
-    logFirstPage(new FakeClock(), 'finished: https://www.example.com/');
-    expect(info).not.toHaveBeenCalled();
+  it('counts from its own start: a new app start logs its first page again', () => {
+    const clock = new FakeClock();
+    new LaunchMark(clock).logFirstPage('finished: https://www.example.com/');
+    clock.advanceMs(5_000);
+    const again = new LaunchMark(clock);
+    clock.advanceMs(40);
+    again.logFirstPage('failed (error -2): https://www.example.com/');
+    expect(info.mock.calls.map(([line]) => line)).toEqual([
+      '[startup] first page finished: https://www.example.com/, 0 ms after the bundle started',
+      '[startup] first page failed (error -2): https://www.example.com/, 40 ms after the bundle started',
+    ]);
   });
 
   it('is fed by the first finish or error of the web view only, and every event still reaches the screen', () => {

@@ -1,27 +1,24 @@
 import type { ClockPort } from '../platform/clock/types';
 
-let launchedAtMicros: number | null = null;
-let firstPageLogged = false;
-
-/** Marks the bundle's start; index.ts calls it first thing. Later calls keep the first mark. */
-export function markLaunch(clock: ClockPort): void {
-  launchedAtMicros ??= clock.nowMicros();
-}
-
 /**
- * One line in the device log (logcat's ReactNativeJS tag on Android) when the app's first page has
- * finished or failed, with the time since the bundle started: what a builder reads to time a cold start.
+ * The bundle's start, marked by index.ts first thing, and the one line in the device log (logcat's
+ * ReactNativeJS tag on Android) when the app's first page has finished or failed, with the time
+ * since then: what a builder reads to time a cold start. One per app start, handed down to the
+ * home screen; a screen rendered without one (as in tests) logs nothing.
  */
-export function logFirstPage(clock: ClockPort, what: string): void {
-  // Without a launch mark (a screen rendered on its own, as in tests) there is no start to count from.
-  if (firstPageLogged || launchedAtMicros === null) return;
-  firstPageLogged = true;
-  const since = Math.round((clock.nowMicros() - launchedAtMicros) / 1000);
-  console.info(`[startup] first page ${what}, ${since} ms after the bundle started`);
-}
+export class LaunchMark {
+  private readonly launchedAtMicros: number;
+  private firstPageLogged = false;
 
-/** Forgets the marks, as a new process would. For tests. */
-export function resetLaunchMark(): void {
-  launchedAtMicros = null;
-  firstPageLogged = false;
+  constructor(private readonly clock: ClockPort) {
+    this.launchedAtMicros = clock.nowMicros();
+  }
+
+  /** Logs the first call's page only: later pages, and later home screens, are not a cold start. */
+  logFirstPage(what: string): void {
+    if (this.firstPageLogged) return;
+    this.firstPageLogged = true;
+    const since = Math.round((this.clock.nowMicros() - this.launchedAtMicros) / 1000);
+    console.info(`[startup] first page ${what}, ${since} ms after the bundle started`);
+  }
 }

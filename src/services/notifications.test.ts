@@ -1,17 +1,14 @@
 import { createHome, flush } from '../../test/support/home';
-import type { FakeServices } from '../../test/fakes/services';
-import { bareHome, servicesWithNotificationsAllowed } from '../../test/support/homeState';
+import { createFakeServices, type FakeServices } from '../../test/fakes/services';
+import { bareHome, PUSH_ON, servicesWithNotificationsAllowed, startNotifications } from '../../test/support/homeState';
 import type { PushMessage } from '../platform/push/types';
 import {
   CHANNEL_DESCRIPTION,
   CHANNEL_NAME,
   receiveFirebaseNotificationInForeground,
   REDIRECT_KEY,
-  resetNotificationState,
   showNotification,
 } from './notifications';
-
-beforeEach(() => resetNotificationState());
 
 /** Lets the show that showNotification scheduled on a later turn happen. */
 async function nextTurn(): Promise<void> {
@@ -97,67 +94,60 @@ describe('showNotification builds the local notification', () => {
 });
 
 describe('receiveFirebaseNotificationInForeground', () => {
-  it('without the notification permission installs nothing', async () => {
-    const { state, services } = createHome();
-    services.fake.permissions.checkStatuses.notification = 'denied';
-    await receiveFirebaseNotificationInForeground(state);
-    expect(services.fake.push.foreground.size).toBe(0);
-  });
+  const MESSAGE = { notification: { title: 'Hi', body: 'x' }, data: { redirect_to: PAGE } };
 
-  it('installs one listener per process that shows each message, and taps go to the latest screen', async () => {
-    const services = servicesWithNotificationsAllowed();
-    const first = bareHome({}, services);
-    const second = bareHome({}, services);
-    await receiveFirebaseNotificationInForeground(first.state);
-    await receiveFirebaseNotificationInForeground(second.state);
-    expect(services.fake.push.foreground.size).toBe(1);
+  it('shows each message while the permission is granted, asking at each message, until stopped', async () => {
+    const services = createFakeServices();
+    const stop = receiveFirebaseNotificationInForeground(services);
+    const deliver = () => services.fake.push.foreground.forEach((listener) => listener(MESSAGE));
 
-    services.fake.push.foreground.forEach((listener) => listener({ notification: { title: 'Hi', body: 'x' }, data: { redirect_to: PAGE } }));
+    deliver();
+    await nextTurn();
+    expect(services.fake.notifications.shown).toHaveLength(0);
+
+    // Granted later (the registration task asks): the next message is shown.
+    services.fake.permissions.checkStatuses.notification = 'granted';
+    deliver();
     await nextTurn();
     expect(services.fake.notifications.shown).toHaveLength(1);
+    expect(services.fake.permissions.requested).toEqual([]);
 
-    await services.fake.notifications.onPress?.(PAGE);
-    await flush();
-    expect(first.routes).toEqual([]);
-    expect(second.routes).toEqual(['/home']);
+    stop();
+    expect(services.fake.push.foreground.size).toBe(0);
   });
 });
 
-describe('a tap on a local notification', () => {
-  async function tap(payload: string | undefined, withContext = true) {
-    const home = bareHome();
-    if (withContext) await receiveFirebaseNotificationInForeground(home.state);
-    await show(home.services, { notification: { title: 'Hi', body: 'x' } });
-    await home.services.fake.notifications.onPress?.(payload);
-    await flush();
-    return home;
+describe('a tap on a local notification while the app runs', () => {
+  async function tap(payload: string | undefined) {
+    const services = servicesWithNotificationsAllowed();
+    const { notifications, routes } = startNotifications(services);
+    // Nothing launched the app: once the web view has asked, taps are taps.
+    await notifications.take();
+    services.fake.notifications.tap(payload);
+    await flush(10);
+    return { services, routes };
   }
 
   it('stores the target, then reopens the home screen', async () => {
-    const home = await tap(PAGE);
-    expect(home.services.fake.preferences.writes).toEqual([[REDIRECT_KEY, PAGE]]);
-    expect(home.routes).toEqual(['/home']);
+    const { services, routes } = await tap(PAGE);
+    expect(services.fake.preferences.writes).toEqual([[REDIRECT_KEY, PAGE]]);
+    expect(routes).toEqual(['/home']);
   });
 
-  it.each([[''], [undefined]])('with payload %j reopens the home screen and stores nothing', async (payload) => {
-    const home = await tap(payload);
-    expect(home.services.fake.preferences.writes).toEqual([]);
-    expect(home.routes).toEqual(['/home']);
-  });
-
-  it('before any home screen installed the listener does nothing', async () => {
-    const home = await tap(PAGE, false);
-    expect(home.services.fake.preferences.writes).toEqual([]);
-    expect(home.routes).toEqual([]);
+  it.each([[''], [undefined]])('with payload %j reopens the home screen at the start page and stores nothing', async (payload) => {
+    const { services, routes } = await tap(payload);
+    expect(services.fake.preferences.writes).toEqual([]);
+    expect(routes).toEqual(['/home']);
   });
 });
 
 describe('checkOpenedFromNotification', () => {
-  /** A home screen whose web view has just been created (which starts the check). */
-  async function createdHome(services?: FakeServices, loading = true) {
-    const home = createHome({}, services);
+  /** A home screen whose web view has just been created (which starts the check), in an app start without a splash. */
+  async function createdHome(services: FakeServices = servicesWithNotificationsAllowed(), loading = true) {
+    const { notifications } = startNotifications(services);
+    const home = createHome(PUSH_ON, services, { launchTarget: notifications });
     home.controller.loading = loading;
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     await flush(10);
     return home;
   }
@@ -173,7 +163,7 @@ describe('checkOpenedFromNotification', () => {
       storedWhenLoading.push(services.fake.preferences.entries.get(REDIRECT_KEY));
       return load(url);
     };
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     await flush(10);
 
     expect(home.controller.calls).toEqual([{ op: 'stopLoading' }, { op: 'loadUrl', url: PAGE }]);
@@ -184,18 +174,18 @@ describe('checkOpenedFromNotification', () => {
   });
 
   it('a target stored by a tap survives a restart and is taken by the next web view', async () => {
-    const services = servicesWithNotificationsAllowed();
-    const before = bareHome({}, services);
-    await receiveFirebaseNotificationInForeground(before.state);
-    await show(services, { notification: { title: 'Hi', body: 'x' }, data: { redirect_to: PAGE } });
-    await services.fake.notifications.onPress?.(PAGE);
-    await flush();
+    const before = servicesWithNotificationsAllowed();
+    await startNotifications(before).notifications.take();
+    before.fake.notifications.tap(PAGE);
+    await flush(10);
 
-    resetNotificationState(); // the process ends; only the preferences store remains
-    const after = await createdHome(services, false);
-    expect(after.controller.callsOf('loadUrl')).toEqual([{ op: 'loadUrl', url: PAGE }]);
-    expect(after.controller.callsOf('stopLoading')).toEqual([]);
-    expect(services.fake.preferences.entries.get(REDIRECT_KEY)).toBe('');
+    // The process ends; only the preferences store remains.
+    const after = servicesWithNotificationsAllowed();
+    before.fake.preferences.entries.forEach((value, key) => after.fake.preferences.entries.set(key, value));
+    const home = await createdHome(after, false);
+    expect(home.controller.callsOf('loadUrl')).toEqual([{ op: 'loadUrl', url: PAGE }]);
+    expect(home.controller.callsOf('stopLoading')).toEqual([]);
+    expect(after.fake.preferences.entries.get(REDIRECT_KEY)).toBe('');
   });
 
   it.each<[string, PushMessage | null, string[]]>([
@@ -211,6 +201,20 @@ describe('checkOpenedFromNotification', () => {
     expect(home.controller.callsOf('stopLoading')).toHaveLength(loaded.length);
   });
 
+  it('the launch target is taken by one web view: a home screen opened later loads only its own', async () => {
+    const services = servicesWithNotificationsAllowed();
+    services.fake.push.launchMessage = { data: { redirect_to: PAGE } };
+    const { notifications } = startNotifications(services);
+    const first = createHome(PUSH_ON, services, { launchTarget: notifications });
+    first.state.webViewEvents.onCreated(first.controller);
+    await flush(10);
+    const second = createHome(PUSH_ON, services, { launchTarget: notifications });
+    second.state.webViewEvents.onCreated(second.controller);
+    await flush(10);
+    expect(first.controller.callsOf('loadUrl').map((c) => c.url)).toEqual([PAGE]);
+    expect(second.controller.callsOf('loadUrl')).toEqual([]);
+  });
+
   it('a failed launch message request changes nothing', async () => {
     const services = servicesWithNotificationsAllowed();
     services.push.getLaunchMessage = async () => {
@@ -221,16 +225,19 @@ describe('checkOpenedFromNotification', () => {
     expect(services.fake.push.opened.size).toBe(1);
   });
 
-  it('follows notifications opened later while its screen is shown', async () => {
+  it('follows notifications opened later while its screen is shown, and takes each from Firebase\'s launch slot', async () => {
     const services = servicesWithNotificationsAllowed();
     const home = await createdHome(services);
     const open = (message: unknown) => services.fake.push.opened.forEach((listener) => listener(message as PushMessage));
 
+    // Firebase also keeps an opened notification as the launch message until it is read.
+    services.fake.push.launchMessage = { data: { redirect_to: PAGE } };
     open({ data: { redirect_to: PAGE } });
     open({ data: {} });
     open(undefined);
     await flush(10);
     expect(home.controller.calls).toEqual([{ op: 'stopLoading' }, { op: 'loadUrl', url: PAGE }]);
+    expect(services.fake.push.launchMessage).toBeNull();
 
     home.state.dispose();
     open({ data: { redirect_to: 'https://www.example.com/other' } });
@@ -272,9 +279,9 @@ describe('a push target is loaded only when it is an absolute web address', () =
     const services = servicesWithNotificationsAllowed();
     if (path === 'stored by a tap') services.fake.preferences.entries.set(REDIRECT_KEY, target);
     if (path === 'the launch message') services.fake.push.launchMessage = { data: { redirect_to: target } };
-    const home = createHome({}, services);
+    const home = createHome(PUSH_ON, services, { launchTarget: startNotifications(services).notifications });
     home.controller.loading = true;
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     await flush(10);
     if (path === 'opened later') services.fake.push.opened.forEach((listener) => listener({ data: { redirect_to: target } }));
     await flush(10);

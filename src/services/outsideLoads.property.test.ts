@@ -1,7 +1,7 @@
 import { createHome, flush } from '../../test/support/home';
-import { servicesWithNotificationsAllowed } from '../../test/support/homeState';
+import { PUSH_ON, servicesWithNotificationsAllowed, startNotifications } from '../../test/support/homeState';
 import type { PushMessage } from '../platform/push/types';
-import { onNotificationPressed, receiveFirebaseNotificationInForeground, REDIRECT_KEY, resetNotificationState } from './notifications';
+import { onNotificationPressed, REDIRECT_KEY } from './notifications';
 import { redirectTarget } from './pushMessage';
 
 // Generated push messages and deep links, from a fixed seed so a failure can be replayed: whatever
@@ -63,7 +63,6 @@ function isWebAddress(url: string): boolean {
 }
 
 beforeEach(() => {
-  resetNotificationState();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -71,9 +70,10 @@ afterEach(() => jest.restoreAllMocks());
 async function createdHome(values: Record<string, string>, prepare: (services: ReturnType<typeof servicesWithNotificationsAllowed>) => void) {
   const services = servicesWithNotificationsAllowed();
   prepare(services);
-  const home = createHome(values, services);
-  home.state.onWebViewCreated(home.controller);
-  await flush(10);
+  const { notifications } = startNotifications(services, { values: { ...PUSH_ON, ...values } });
+  const home = createHome({ ...PUSH_ON, ...values }, services, { launchTarget: notifications });
+  home.state.webViewEvents.onCreated(home.controller);
+  await flush(30);
   return home;
 }
 
@@ -83,14 +83,13 @@ describe('loads that outside input leads to', () => {
   it('push messages opened while the app runs, and tapped local notifications', async () => {
     const { message } = generator(seeded(11));
     const home = await createdHome({}, () => undefined);
-    await receiveFirebaseNotificationInForeground(home.state);
     const open = (m: unknown) => home.services.fake.push.opened.forEach((listener) => listener(m as PushMessage));
     let webTargets = 0;
     for (let i = 0; i < 2000; i += 1) {
       const m = message();
       if (isWebAddress(redirectTarget(m as PushMessage))) webTargets += 1;
       open(m);
-      await onNotificationPressed(redirectTarget(m as PushMessage));
+      await onNotificationPressed(home.services, { replace: () => undefined }, redirectTarget(m as PushMessage));
     }
     await flush(10);
     expect(loads(home).every(isWebAddress)).toBe(true);

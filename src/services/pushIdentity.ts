@@ -21,6 +21,11 @@ export interface PushIdentityHost {
   readonly deps: { readonly backendBaseUrl: string };
   readonly firebaseToken: string;
   readonly mounted: boolean;
+  /**
+   * Identities whose report is on its way from this home screen. Page loads and the token wait can
+   * fall due together; without it both would find nothing stored yet and send the same report twice.
+   */
+  readonly identityReportsUnderWay: Set<string>;
 }
 
 function identityReportUrl(backendBaseUrl: string, appKey: string, token: string, encodedIdentity: string): string {
@@ -47,12 +52,6 @@ export async function handleDetectFirebaseUserIdentity(state: PushIdentityHost, 
   }
 }
 
-/**
- * Identities whose report is on its way, per home screen. Page loads and the token wait can fall due
- * together; without this both would find nothing stored yet and send the same report twice.
- */
-const reportsUnderWay = new WeakMap<PushIdentityHost, Set<string>>();
-
 async function reportIdentity(state: PushIdentityHost, controller: WebViewController, url: string | null): Promise<void> {
   const identity = await findIdentity(controller, url);
   if (identity === '') return;
@@ -60,8 +59,7 @@ async function reportIdentity(state: PushIdentityHost, controller: WebViewContro
   const { preferences, http } = state.services;
   if ((await readText(preferences, IDENTITY_KEY)) === encoded) return;
 
-  const underWay = reportsUnderWay.get(state) ?? new Set<string>();
-  reportsUnderWay.set(state, underWay);
+  const underWay = state.identityReportsUnderWay;
   if (underWay.has(encoded)) return;
   underWay.add(encoded);
   try {

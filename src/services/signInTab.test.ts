@@ -8,7 +8,7 @@ const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=shop&redi
 
 function signedInHome(settings: Record<string, string> = {}, tabEndsAt: string | null = `${SCHEME_RETURN}?token=t1`) {
   const home = createHome(settings);
-  home.state.onWebViewCreated(home.controller);
+  home.state.webViewEvents.onCreated(home.controller);
   const session = home.services.fake.session;
   session.tabAnswer = async () => tabEndsAt;
   return { ...home, session, loads: () => home.controller.callsOf('loadUrl').map((call) => call.url) };
@@ -101,7 +101,7 @@ describe('the return address and the deep links', () => {
   it.each(['1', '0'])('launching the app (the process ended while the tab showed) loads it with its token, once, deep links "%s"', async (deepLinks) => {
     const home = createHome({ module_status_deeplink: deepLinks });
     home.services.fake.deepLinks.launchLink = `${SCHEME_RETURN}?token=t5`;
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     await flush(10);
     expect(home.controller.callsOf('loadUrl').map((call) => call.url)).toEqual([`${RETURN}?token=t5`]);
     expect(home.services.fake.deepLinks.launchLinkReads).toBe(1);

@@ -1,5 +1,5 @@
 import { SETTINGS_SCHEMA, SETTING_KEYS, type SettingKey } from './schema';
-import { ITEM_SEPARATOR } from './readers';
+import { isOn, ITEM_SEPARATOR } from './readers';
 
 /** The build's settings: every key present, every value text, never written after creation. */
 export type Settings = Readonly<Record<SettingKey, string>>;
@@ -36,5 +36,5 @@ export function createSettings(values: BuildValues): Settings {
 
 /** Push is configured when the module is on and a push configuration was supplied. */
 export function isPushConfigured(settings: Settings): boolean {
-  return settings.module_status_firebase === '1' && settings.firebase_json.length > 2;
+  return isOn(settings.module_status_firebase) && settings.firebase_json.length > 2;
 }

@@ -6,6 +6,8 @@ import { paperIcon } from '../home/chrome/icons/paperIcon';
 import type { HomeScreenProps } from '../home/HomeScreen';
 import { useCovered } from '../home/underSplash';
 import type { Services } from '../platform/services';
+import type { LaunchMark } from '../services/launchMark';
+import { AppNotifications } from '../services/appNotifications';
 import type { SignInBuild } from '../services/signIn';
 import type { Settings } from '../settings';
 import { SplashScreen } from '../splash/SplashScreen';
@@ -21,6 +23,7 @@ export interface AppShellProps {
   initialRoute: RouteName;
   services: Services;
   startup?: StartupOptions;
+  launch?: LaunchMark;
 }
 
 /**
@@ -40,7 +43,7 @@ const PAPER_SETTINGS = { icon: paperIcon };
  * start page loads under the splash, the first screen is the home screen with the splash drawn over
  * it; the splash's end only removes the splash, so the home screen and its web view stay as they are.
  */
-export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, services, startup = STARTUP_DEFAULTS }: AppShellProps): ReactElement {
+export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, services, startup = STARTUP_DEFAULTS, launch }: AppShellProps): ReactElement {
   const [cover] = useState(() => (initialRoute === '/splash' && loadsUnderSplash(startup) ? new SplashCover(startup.splashUntilPageShown) : null));
   const [screen, setScreen] = useState({ route: cover ? ('/home' as const) : initialRoute, key: 0 });
   const navigator = useMemo<ShellNavigator>(
@@ -50,6 +53,11 @@ export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, servi
   // The splash over the home screen ends by telling the cover; it never creates a screen.
   const splashNavigator = useMemo<ShellNavigator | null>(() => cover && { replace: () => cover.splashTimedOut() }, [cover]);
   const homeServices = useMemo(() => (cover ? servicesUnderSplash(services, cover) : services), [cover, services]);
+  const [notifications] = useState(() => new AppNotifications({ services, settings, home: navigator, splashCoversStart: initialRoute === '/splash' }));
+  useEffect(() => {
+    notifications.start();
+    return () => notifications.stop();
+  }, [notifications]);
   const covering = useCovered(cover);
   useEffect(() => {
     if (!cover || !startup.splashUntilPageShown) return undefined;
@@ -71,6 +79,8 @@ export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, servi
             signIn={signIn}
             services={homeServices}
             cover={cover ?? undefined}
+            launch={launch}
+            launchTarget={notifications}
           />
         )}
         {/* After the home screen, so it is drawn over it and takes every touch. */}

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { hideNativeSplash } from '../platform/nativeSplash';
 import type { Services } from '../platform/services';
+import type { LaunchMark } from '../services/launchMark';
 import { AppShell } from './AppShell';
 import type { BuildConfig } from './buildConfig.shared';
 import { pushAfterStartup } from './pushAfterStartup';
@@ -9,6 +10,8 @@ import { planStartup, runStartup } from './startup';
 export interface StartedAppProps {
   config: BuildConfig;
   services: Services;
+  /** The bundle's start, for the first page's line in the device log. */
+  launch?: LaunchMark;
 }
 
 interface Started {
@@ -23,7 +26,7 @@ interface Started {
  * web view's first load) is rendered at once; Firebase and the system UI requests run right after
  * the first commit, and push calls wait for Firebase by themselves.
  */
-export function StartedApp({ config, services }: StartedAppProps): ReactElement {
+export function StartedApp({ config, services, launch }: StartedAppProps): ReactElement {
   const [started] = useState<Started>(() => {
     let finish: () => void = () => undefined;
     const platformStarted = new Promise<void>((resolve) => (finish = resolve));
@@ -42,6 +45,7 @@ export function StartedApp({ config, services }: StartedAppProps): ReactElement 
       initialRoute={started.initialRoute}
       services={started.services}
       startup={config.startup}
+      launch={launch}
     />
   );
 }

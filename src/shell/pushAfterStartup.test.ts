@@ -15,7 +15,8 @@ const flush = async () => {
 describe('pushAfterStartup', () => {
   it('holds calls and subscriptions until Firebase is up', async () => {
     const push = new FakePush();
-    push.launchMessage = { data: { redirect_to: 'https://www.example.com/sale' } };
+    const launching = { data: { redirect_to: 'https://www.example.com/sale' } };
+    push.launchMessage = launching;
     const started = deferred();
     const wrapped = pushAfterStartup(push, started.promise);
     let launch: unknown = 'pending';
@@ -26,7 +27,7 @@ describe('pushAfterStartup', () => {
     expect(push.opened.size).toBe(0);
     started.resolve();
     await flush();
-    expect(launch).toEqual(push.launchMessage);
+    expect(launch).toEqual(launching);
     expect(push.opened.size).toBe(1);
   });
 

@@ -3,6 +3,7 @@ import { TEST_APP_URL, TEST_BACKEND, testSettings } from '../../test/support/hom
 import { createFakeServices, type FakeServices } from '../../test/fakes/services';
 import { webViewStandIn } from '../../test/fakes/webViewStandIn';
 import { CAMERA_RESOURCE } from '../platform/webview/types';
+import { LaunchMark } from '../services/launchMark';
 import { REDIRECT_KEY } from '../services/notifications';
 import { StartedApp } from './StartedApp';
 import { STARTUP_DEFAULTS, type StartupOptions } from './startupOptions';
@@ -38,6 +39,12 @@ const MODES: [string, StartupOptions][] = [
   ['startPageUnderSplash', { ...STARTUP_DEFAULTS, startPageUnderSplash: true }],
   ['splashUntilPageShown', { ...STARTUP_DEFAULTS, splashUntilPageShown: true }],
 ];
+/** The launch notification is read as the app starts: before the home screen exists, or as it is made behind the splash. */
+const WORK_ORDER: Record<string, string[]> = {
+  'the default': ['launch message', 'screenshots blocked', 'deep link check', 'notification check', 'backend registration', 'identity report'],
+  startPageUnderSplash: ['screenshots blocked', 'launch message', 'deep link check', 'notification check', 'backend registration', 'identity report'],
+  splashUntilPageShown: ['screenshots blocked', 'launch message', 'deep link check', 'notification check', 'backend registration', 'identity report'],
+};
 
 /** The fake services with the home screen's start-up work written down in the order it reaches them. */
 function recordingServices(): { services: FakeServices; work: string[] } {
@@ -59,9 +66,9 @@ function recordingServices(): { services: FakeServices; work: string[] } {
   return { services, work };
 }
 
-function startApp(startup: StartupOptions, values: Record<string, string> = ALL_WORK, services = createFakeServices()) {
+function renderApp(startup: StartupOptions, values: Record<string, string> = ALL_WORK, services = createFakeServices(), launch?: LaunchMark) {
   webViewStandIn.reset();
-  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup }} services={services} />);
+  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup }} services={services} launch={launch} />);
   return services;
 }
 
@@ -69,6 +76,13 @@ async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Renders the app and lets the platform answer which notification launched it (none). */
+async function startApp(...args: Parameters<typeof renderApp>) {
+  const services = renderApp(...args);
+  await advance(0);
+  return services;
 }
 
 const splashShown = () => screen.queryByTestId('splash-screen') !== null;
@@ -83,24 +97,38 @@ function loadFirstPage(url = TEST_APP_URL, { upTo = 100 } = {}): void {
   if (upTo >= 100) act(() => events().onPageFinished(controller(), url));
 }
 
-describe.each(MODES)('start-up work with %s', (_mode, startup) => {
-  it('runs once each, in the order of today, and the web view is created once', async () => {
+describe.each(MODES)('start-up work with %s', (mode, startup) => {
+  it('runs once each, in its order, and the web view is created once', async () => {
     const { services, work } = recordingServices();
-    startApp(startup, ALL_WORK, services);
+    await startApp(startup, ALL_WORK, services);
     await advance(TIMEOUT);
     loadFirstPage(IDENTITY_PAGE);
     await advance(60_000);
-    expect(work).toEqual(['screenshots blocked', 'deep link check', 'notification check', 'launch message', 'backend registration', 'identity report']);
+    expect(work).toEqual(WORK_ORDER[mode]);
     expect(services.fake.push.initialized).toBe(1);
     expect(webViewStandIn.mounts).toBe(1);
     expect(webViewStandIn.unmounts).toBe(0);
     expect(splashShown()).toBe(false);
   });
+
+  it("hands the app start's launch mark to the home screen, which logs the first page once", async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const services = createFakeServices();
+    const launch = new LaunchMark(services.clock);
+    await startApp(startup, ALL_WORK, services, launch);
+    await advance(TIMEOUT);
+    services.fake.clock.advanceMs(250);
+    loadFirstPage();
+    loadFirstPage(`${TEST_APP_URL}next`);
+    const lines = info.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('[startup]'));
+    expect(lines).toEqual([`[startup] first page finished: ${TEST_APP_URL}, 250 ms after the bundle started`]);
+    info.mockRestore();
+  });
 });
 
 describe('the default: the home screen follows the splash', () => {
   it('creates no web view before the splash ends', async () => {
-    startApp(STARTUP_DEFAULTS);
+    await startApp(STARTUP_DEFAULTS);
     await advance(TIMEOUT - 1);
     expect(webViewStandIn.mounts).toBe(0);
     await advance(1);
@@ -113,7 +141,7 @@ describe('startPageUnderSplash', () => {
   const startup = { ...STARTUP_DEFAULTS, startPageUnderSplash: true };
 
   it('loads the start page behind the splash, hidden from screen readers, and ends the splash at its time-out', async () => {
-    startApp(startup);
+    await startApp(startup);
     expect(webViewStandIn.props?.initialUrl).toBe(TEST_APP_URL);
     expect(screen.getByTestId('home-screen', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
     loadFirstPage();
@@ -127,7 +155,7 @@ describe('startPageUnderSplash', () => {
   });
 
   it('shows the loader at the time-out when the page is not there yet', async () => {
-    startApp(startup);
+    await startApp(startup);
     loadFirstPage(TEST_APP_URL, { upTo: 30 });
     await advance(TIMEOUT);
     expect(splashShown()).toBe(false);
@@ -137,14 +165,14 @@ describe('startPageUnderSplash', () => {
   it('loads a launching deep link behind the splash', async () => {
     const services = createFakeServices();
     services.fake.deepLinks.launchLink = 'https://www.example.com/offer';
-    startApp(startup, ALL_WORK, services);
+    await startApp(startup, ALL_WORK, services);
     await advance(0);
     expect(splashShown()).toBe(true);
     expect(controller().callsOf('loadUrl').map((call) => call.url)).toEqual(['https://www.example.com/offer']);
   });
 
   it('keeps the message bar, dialogs and permission prompts for the splash end, and leaves Back to the system until then', async () => {
-    const services = startApp(startup);
+    const services = await startApp(startup);
     await advance(0);
     act(() => void events().onPermissionRequest(controller(), 'https://www.example.com', [CAMERA_RESOURCE]));
     const auth = events().onHttpAuth(controller(), { host: 'www.example.com', realm: 'staff' });
@@ -165,7 +193,7 @@ describe('startPageUnderSplash', () => {
   });
 
   it('shows a message from behind the splash once it has gone', async () => {
-    startApp(startup);
+    await startApp(startup);
     await advance(0);
     act(() => void events().onGeolocationPrompt(controller(), 'https://www.example.com'));
     await advance(TIMEOUT - 1);
@@ -185,7 +213,7 @@ describe('splashUntilPageShown', () => {
   }
 
   it('keeps the splash past its time-out until the page no longer needs the loader, which never shows', async () => {
-    startApp(startup);
+    await startApp(startup);
     const loader = watchLoader();
     act(() => events().onPageStarted(controller(), TEST_APP_URL));
     await advance(TIMEOUT + 3000);
@@ -201,7 +229,7 @@ describe('splashUntilPageShown', () => {
   });
 
   it('still shows the splash for its whole time-out when the page is quicker', async () => {
-    startApp(startup);
+    await startApp(startup);
     loadFirstPage();
     await advance(TIMEOUT - 1);
     expect(splashShown()).toBe(true);
@@ -210,7 +238,7 @@ describe('splashUntilPageShown', () => {
   });
 
   it('ends on a failed first page with the error overlay, not the loader', async () => {
-    startApp(startup);
+    await startApp(startup);
     act(() => events().onPageStarted(controller(), TEST_APP_URL));
     await advance(TIMEOUT);
     act(() => events().onLoadError(controller(), TEST_APP_URL, -2, 'net::ERR_NAME_NOT_RESOLVED'));
@@ -223,7 +251,7 @@ describe('splashUntilPageShown', () => {
     ['the cap', 10_000, 10_000],
     ['the time-out, when the cap is shorter', 500, TIMEOUT],
   ])('gives up at %s when the page never comes, and the loader shows', async (_name, cap, endsAt) => {
-    startApp({ ...startup, splashMaxMs: cap });
+    await startApp({ ...startup, splashMaxMs: cap });
     act(() => events().onPageStarted(controller(), TEST_APP_URL));
     await advance(endsAt - 1);
     expect(splashShown()).toBe(true);
@@ -235,7 +263,7 @@ describe('splashUntilPageShown', () => {
 
 describe('without the splash', () => {
   it.each(MODES)('%s creates the web view in the first render', (_mode, startup) => {
-    startApp(startup, { module_status_splash: '0' });
+    renderApp(startup, { module_status_splash: '0' });
     expect(webViewStandIn.mounts).toBe(1);
     expect(splashShown()).toBe(false);
   });

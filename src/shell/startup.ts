@@ -1,6 +1,6 @@
 import { applySystemUi, systemUiPlan, type SystemUiPlan } from '../home/systemUiPlan';
 import type { Services } from '../platform/services';
-import { isPushConfigured, type Settings } from '../settings';
+import { isOnUnlessZero, isPushConfigured, type Settings } from '../settings';
 import type { RouteName } from '../base/navigation';
 
 export interface StartupPlan extends SystemUiPlan {
@@ -12,7 +12,7 @@ export interface StartupPlan extends SystemUiPlan {
 export function planStartup(settings: Settings): StartupPlan {
   return {
     initializeFirebase: isPushConfigured(settings),
-    initialRoute: settings.module_status_splash === '0' ? '/home' : '/splash',
+    initialRoute: !isOnUnlessZero(settings.module_status_splash) ? '/home' : '/splash',
     ...systemUiPlan(settings),
   };
 }

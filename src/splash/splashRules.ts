@@ -1,4 +1,4 @@
-import { cssColor, decimal, integer, isInteger, type Settings } from '../settings';
+import { cssColor, decimal, integer, isInteger, isOn, type Settings } from '../settings';
 
 /** Milliseconds the splash stays; null when the value is not a whole number (the home route then never opens by itself). */
 export function splashDelay(timeout: string | undefined): number | null {
@@ -13,8 +13,8 @@ export interface SplashStatusBar {
 
 /** The status-bar strip of the splash screen, or null in full-screen mode. */
 export function splashStatusBar(settings: Settings): SplashStatusBar | null {
-  if (settings.fullscreen_mode === '1') return null;
-  const useDefault = settings.splash_status_bar_use_default === '1';
+  if (isOn(settings.fullscreen_mode)) return null;
+  const useDefault = isOn(settings.splash_status_bar_use_default);
   const colour = useDefault ? settings.status_bar_bg_color : settings.splash_status_bar_bg_color;
   const icons = useDefault ? settings.status_bar_icon_color_dark : settings.splash_status_bar_icon_color;
   return { color: cssColor(String(colour)), lightIcons: String(icons) === '2' };
@@ -30,7 +30,7 @@ export interface SplashLayout {
 export function splashLayout(settings: Settings): SplashLayout {
   return {
     background: cssColor(settings.splashscreen_bg_color),
-    showBackgroundImage: settings.has_splashscreen_bg_img === '1',
-    logoWidth: settings.enable_splash_logo === '1' ? decimal(settings.splashscreen_icon_width, 120) : null,
+    showBackgroundImage: isOn(settings.has_splashscreen_bg_img),
+    logoWidth: isOn(settings.enable_splash_logo) ? decimal(settings.splashscreen_icon_width, 120) : null,
   };
 }

@@ -34,12 +34,9 @@ async function openHome(page: Page): Promise<void> {
 }
 
 test.describe('push messages in the preview', () => {
-  test('a foreground message becomes a notification whose tap reopens the home screen at its page', async ({ page, request }) => {
-    const since = Date.now();
+  test('a foreground message becomes a notification whose tap reopens the home screen at its page', async ({ page }) => {
     await openHome(page);
-    // The push handlers are installed by the registration task, just before it registers.
-    await page.clock.fastForward(REGISTRATION_WAIT_MS);
-    await expect.poll(async () => (await requestsTo(request, '/api/app_load.php', since)).length).toBeGreaterThan(0);
+    // The foreground listener is there from the start, well before the registration task runs.
     const target = new URL('/site/contact.html', page.url()).href;
     await sendCommand(page, 'push', { notification: { title: 'Hello', body: 'A new page' }, data: { redirect_to: target } });
     await expect.poll(async () => (await deviceEvents(page)).filter((e) => e.kind === 'notification').length).toBe(1);
@@ -53,11 +50,8 @@ test.describe('push messages in the preview', () => {
     await expect(siteFrame(page).locator('#page-title')).toHaveText('Demo Site');
   });
 
-  test('a data-only message shows nothing', async ({ page, request }) => {
-    const since = Date.now();
+  test('a data-only message shows nothing', async ({ page }) => {
     await openHome(page);
-    await page.clock.fastForward(REGISTRATION_WAIT_MS);
-    await expect.poll(async () => (await requestsTo(request, '/api/app_load.php', since)).length).toBeGreaterThan(0);
     await sendCommand(page, 'push', { data: { redirect_to: 'https://example.org/' } });
     // A message with a notification part after it: once that one shows, the first has been handled.
     await sendCommand(page, 'push', { notification: { title: 'After', body: 'Shown' } });

@@ -1,7 +1,7 @@
 import type { Services } from '../../src/platform/services';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions/types';
 import type { PushMessage } from '../../src/platform/push/types';
-import type { LocalNotification } from '../../src/platform/notifications/types';
+import type { LocalNotification, NotificationPress } from '../../src/platform/notifications/types';
 import type { PickedFolder } from '../../src/platform/files/types';
 import type { KeyboardFrame } from '../../src/platform/keyboard/types';
 import type { IntentLaunch } from '../../src/platform/launcher/types';
@@ -59,20 +59,44 @@ export class FakePush {
   setBackgroundHandler = (handler: (m: PushMessage) => Promise<void>): void => {
     this.backgroundHandler = handler;
   };
-  getLaunchMessage = async (): Promise<PushMessage | null> => this.launchMessage;
+  /** Taken by a read, as Firebase gives a launch message once. */
+  getLaunchMessage = async (): Promise<PushMessage | null> => {
+    const message = this.launchMessage;
+    this.launchMessage = null;
+    return message;
+  };
   onNotificationOpened = (listener: (m: PushMessage) => void) => {
     this.opened.add(listener);
     return () => this.opened.delete(listener);
   };
 }
 
+/** Local notifications whose taps the test makes: `tap` while the app runs, `launchPress` for a start. */
 export class FakeNotifications {
   readonly shown: LocalNotification[] = [];
   readonly pictures: Uint8Array[] = [];
-  onPress: ((payload: string | undefined) => void) | null = null;
-  initialize = async (onPress: (payload: string | undefined) => void): Promise<void> => {
-    this.onPress = onPress;
+  readonly pressListeners = new Set<(press: NotificationPress) => void>();
+  /** Held until read, as the service holds the tap that launched the app. */
+  launchPress: NotificationPress | null = null;
+  launchReads = 0;
+  onPress = (listener: (press: NotificationPress) => void) => {
+    this.pressListeners.add(listener);
+    return () => void this.pressListeners.delete(listener);
   };
+  getLaunchPress = async (): Promise<NotificationPress | null> => {
+    this.launchReads += 1;
+    const press = this.launchPress;
+    this.launchPress = null;
+    return press;
+  };
+  /**
+   * A tap on a shown notification (the id is the one it was shown with). As on Android, the service
+   * also keeps it as the launch press until that is read.
+   */
+  tap(payload: string | undefined, id = String(this.shown.at(-1)?.id ?? 0)): void {
+    this.launchPress = { id, payload };
+    this.pressListeners.forEach((listener) => listener({ id, payload }));
+  }
   storePicture = async (bytes: Uint8Array): Promise<string> => {
     this.pictures.push(bytes);
     return `file:///cache/picture-${this.pictures.length}.png`;

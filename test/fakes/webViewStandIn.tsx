@@ -12,8 +12,11 @@ export const webViewStandIn = {
   mounts: 0,
   unmounts: 0,
   props: null as AppWebViewProps | null,
+  /** The page each mounted web view was created with, in order. */
+  firstPages: [] as string[],
   controller: new FakeWebViewController(TEST_APP_URL),
   reset(): void {
+    this.firstPages = [];
     this.mounts = 0;
     this.unmounts = 0;
     this.props = null;
@@ -25,6 +28,7 @@ export function AppWebView(props: AppWebViewProps): null {
   webViewStandIn.props = props;
   useEffect(() => {
     webViewStandIn.mounts += 1;
+    webViewStandIn.firstPages.push(props.initialUrl);
     props.events.onCreated?.(webViewStandIn.controller);
     return () => {
       webViewStandIn.unmounts += 1;

@@ -1,4 +1,4 @@
-import { HomeScreenState } from '../../src/home/HomeScreenState';
+import { HomeScreenState, type HomeDeps } from '../../src/home/HomeScreenState';
 import { createSettings, type Settings } from '../../src/settings';
 import type { RouteName } from '../../src/base/navigation';
 import { createFakeServices, type FakeServices } from '../fakes/services';
@@ -20,12 +20,13 @@ export interface HomeFixture {
 }
 
 /** A home screen state over fake services, initialised, with its web view not yet created. */
-export function createHome(values: Record<string, string> = {}, services = createFakeServices()): HomeFixture {
+export function createHome(values: Record<string, string> = {}, services = createFakeServices(), deps: Partial<HomeDeps> = {}): HomeFixture {
   const routes: RouteName[] = [];
   const state = new HomeScreenState(testSettings(values), {
     services,
     navigator: { replace: (route) => routes.push(route) },
     backendBaseUrl: TEST_BACKEND,
+    ...deps,
   });
   state.initState();
   return { state, services, controller: new FakeWebViewController(TEST_APP_URL), routes };

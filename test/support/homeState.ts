@@ -1,4 +1,5 @@
 import { HomeScreenState } from '../../src/home/HomeScreenState';
+import { AppNotifications } from '../../src/services/appNotifications';
 import type { RouteName } from '../../src/base/navigation';
 import { testSettings, TEST_BACKEND } from './home';
 import { createFakeServices, type FakeServices } from '../fakes/services';
@@ -30,4 +31,18 @@ export function bareHome(values: Record<string, string> = {}, services = service
     backendBaseUrl,
   });
   return { state, services, routes };
+}
+
+export interface StartedNotifications {
+  notifications: AppNotifications;
+  /** The routes the shell was asked for by taps. */
+  routes: RouteName[];
+}
+
+/** The shell's notifications of one app start over `services`, started, with push configured unless `values` say otherwise. */
+export function startNotifications(services: FakeServices, { splashCoversStart = false, values = PUSH_ON as Record<string, string> } = {}): StartedNotifications {
+  const routes: RouteName[] = [];
+  const notifications = new AppNotifications({ services, settings: testSettings(values), home: { replace: (route) => routes.push(route) }, splashCoversStart });
+  notifications.start();
+  return { notifications, routes };
 }

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { isAbsoluteWebUrl, isPushConfigured, type Settings, type SettingsReport } from '../../src/settings';
+import { isAbsoluteWebUrl, isOnUnlessZero, isPushConfigured, type Settings, type SettingsReport } from '../../src/settings';
 import { signInPatternFault } from '../../src/services/signIn';
 import { isSplashCap, SPLASH_MAX_MS_LIMIT } from '../../src/shell/startupOptions';
 import { splashDelay } from '../../src/splash/splashRules';
@@ -176,7 +176,7 @@ export function checkBuildValues({ values, sources }: MergedBuild, settings: Set
 
 /** A cap below the splash's own time-out never holds the splash: it ends at its time-out as always. */
 function splashWarnings(build: AndroidBuild, settings: Settings | null, where: (key: string) => string): string[] {
-  if (!build.splashUntilPageShown || !settings || settings.module_status_splash === '0') return [];
+  if (!build.splashUntilPageShown || !settings || !isOnUnlessZero(settings.module_status_splash)) return [];
   const timeout = splashDelay(settings.splashscreen_timeout);
   if (timeout === null || build.splashMaxMs >= timeout) return [];
   return [

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { ExpoConfig } from 'expo/config';
-import { isPushConfigured, type Settings } from '../../src/settings';
+import { isOn, isPushConfigured, type Settings } from '../../src/settings';
 import { withCleartextTraffic } from '../../plugins/cleartextTraffic';
 import { nativeSplashOptions } from '../../plugins/nativeSplash';
 import { withNotificationIcon } from '../../plugins/notificationIcon';
@@ -40,7 +40,7 @@ export function createExpoConfig(base: Partial<ExpoConfig>, build: AndroidBuild,
       ...(push ? { googleServicesFile: build.googleServicesFile } : {}),
       // Deep links: the app's own scheme always; verified web links of the start page's host when the module is on.
       intentFilters:
-        settings.module_status_deeplink === '1'
+        isOn(settings.module_status_deeplink)
           ? [
               {
                 action: 'VIEW',

@@ -89,7 +89,7 @@ export function analyseVisit(settings: Settings, visit: Visit, limits: CheckLimi
     add(
       'download',
       page,
-      settings.allow_in_app_file_downloading === '1'
+      isOn(settings.allow_in_app_file_downloading)
         ? 'the server sends this address as a file: the app saves it into a folder the user picks'
         : 'the server sends this address as a file: handed to another app, usually the browser (in-app downloading is off)',
     );

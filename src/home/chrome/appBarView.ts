@@ -1,4 +1,4 @@
-import { cssColor, decimal, itemList, type Settings } from '../../settings';
+import { cssColor, decimal, isOn, itemList, type Settings } from '../../settings';
 import { appBarVariant } from './appBarVariant';
 
 export type StatusBarIcons = 'light' | 'dark';
@@ -54,7 +54,7 @@ export function appBarView(settings: Settings, currentUrl: string, hasDrawer: bo
  */
 export function appBarTitle(settings: Settings, currentUrl: string): string {
   const fallback = settings.app_bar_default_title;
-  if (settings.app_bar_dynamic_title_status !== '1') return fallback;
+  if (!isOn(settings.app_bar_dynamic_title_status)) return fallback;
   const titles = itemList(settings.app_bar_dynamic_titles);
   const fragments = itemList(settings.app_bar_dynamic_urls);
   if (titles.length !== fragments.length) return fallback;

@@ -1,4 +1,4 @@
-import { cssColor, type Settings } from '../../settings';
+import { cssColor, isOn, type Settings } from '../../settings';
 import { menuItems, type MenuItem } from './menuItems';
 
 export interface BottomBarRecord {
@@ -15,7 +15,7 @@ export const ACTIVE_ITEM_INDEX = 0;
 
 /** The bottom bar, or null: module off, item lists of different lengths, or hidden by the page rules. */
 export function bottomNavView(settings: Settings, showBottomNav: boolean): BottomBarRecord | null {
-  if (settings.module_status_bottom_nav !== '1') return null;
+  if (!isOn(settings.module_status_bottom_nav)) return null;
   const items = menuItems(settings.bottom_nav_item_titles, settings.bottom_nav_item_icons, settings.bottom_nav_item_actions);
   if (items === null || !showBottomNav) return null;
   return {

@@ -1,4 +1,4 @@
-import { cssColor, decimal, type Settings } from '../../settings';
+import { cssColor, decimal, isOn, type Settings } from '../../settings';
 import { menuItems, type MenuItem } from './menuItems';
 
 export interface DrawerRecord {
@@ -21,7 +21,7 @@ const DEFAULT_LOGO_WIDTH = 120;
 
 /** The drawer exists when its module is on and the page rules have not hidden it. */
 export function hasDrawer(settings: Settings, showDrawerNav: boolean): boolean {
-  return settings.module_status_drawer_nav === '1' && showDrawerNav;
+  return isOn(settings.module_status_drawer_nav) && showDrawerNav;
 }
 
 /** The drawer's header and rows, or null when there is no drawer in this build. */
@@ -34,7 +34,7 @@ export function drawerNavView(settings: Settings, showDrawerNav: boolean): Drawe
       title: settings.drawer_nav_header_title,
       subtitle: settings.drawer_nav_header_sub_title,
       textColor: cssColor(settings.drawer_nav_header_title_color),
-      logoWidth: settings.drawer_nav_header_show_logo === '1' ? decimal(settings.drawer_nav_header_logo_width, DEFAULT_LOGO_WIDTH) : null,
+      logoWidth: isOn(settings.drawer_nav_header_show_logo) ? decimal(settings.drawer_nav_header_logo_width, DEFAULT_LOGO_WIDTH) : null,
     },
     items: menuItems(settings.drawer_nav_item_titles, settings.drawer_nav_item_icons, settings.drawer_nav_item_actions) ?? [],
     itemTitleColor: cssColor(settings.drawer_nav_item_title_color),

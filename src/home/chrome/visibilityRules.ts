@@ -1,4 +1,4 @@
-import { fragmentList, type Settings } from '../../settings';
+import { fragmentList, isOn, type Settings } from '../../settings';
 
 /** The home screen fields the page rules set, and its rebuild. */
 export interface VisibilityHost {
@@ -30,7 +30,7 @@ export interface RuleOutcome {
  * mode, a module that is off or an empty list leave the field as it was, without a rebuild.
  */
 function pageRule(moduleFlag: string, mode: string, fragmentsText: string, url: string, previous: boolean): RuleOutcome {
-  if (moduleFlag !== '1' || !RULE_MODES.includes(mode)) return { rebuild: false, show: previous };
+  if (!isOn(moduleFlag) || !RULE_MODES.includes(mode)) return { rebuild: false, show: previous };
   const fragments = fragmentList(fragmentsText);
   if (fragments.length === 0) return { rebuild: false, show: previous };
   const listed = fragments.some((fragment) => url.includes(fragment));
@@ -47,7 +47,7 @@ export function drawerNavVisibility(settings: Settings, url: string, previous: b
 
 /** The ad slot is an empty placeholder on every page; its rule only asks for a rebuild. */
 export function bannerAdRequestsRebuild(settings: Settings): boolean {
-  if (settings.module_status_admob !== '1' || settings.is_admob_setup_done !== '1' || settings.banner_ad_unit_id === '') return false;
+  if (!isOn(settings.module_status_admob) || !isOn(settings.is_admob_setup_done) || settings.banner_ad_unit_id === '') return false;
   return RULE_MODES.includes(settings.banner_ad_visibility) && fragmentList(settings.banner_ad_visibility_urls).length > 0;
 }
 

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHome } from '../../../test/support/home';
 import { renderStateView } from '../../../test/support/renderStateView';
-import type { HttpAuthAnswer } from '../../platform/webview/types';
+import type { HttpAuthAnswer, HttpAuthChallenge } from '../../platform/webview/types';
 import { HttpAuthDialog } from './HttpAuthDialog';
 
+const CHALLENGE: HttpAuthChallenge = { host: 'www.example.com', realm: 'Members' };
+
 function renderDialog() {
-  const { state } = createHome();
+  const { state, controller } = createHome();
   renderStateView(state, HttpAuthDialog);
   let answer!: Promise<HttpAuthAnswer>;
   act(() => {
-    answer = state.onHttpAuth();
+    answer = state.webViewEvents.onHttpAuth(controller, CHALLENGE);
   });
   return { state, answer };
 }

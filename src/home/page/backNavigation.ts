@@ -1,6 +1,6 @@
 import type { Services } from '../../platform/services';
 import type { WebViewController } from '../../platform/webview/types';
-import type { Settings } from '../../settings';
+import { isOn, type Settings } from '../../settings';
 import { leaveFullscreenOnBack, type PageFullscreenHost } from './pageFullscreen';
 
 /** What the back rule reads and records on the home screen. */
@@ -30,7 +30,7 @@ export function isWithinDoublePressWindow(now: number, lastBackPressTime: number
 export async function handleBackButton(state: BackNavigationHost): Promise<boolean | undefined> {
   // A fullscreen video is left first, as a browser does: no page back, no exit question.
   if (state.pageFullscreen && (await leaveFullscreenOnBack(state, state.webViewController))) return false;
-  if (state.settings.exit_on_double_click === '1') {
+  if (isOn(state.settings.exit_on_double_click)) {
     const now = state.services.clock.nowMicros();
     // A press inside the window leaves the recorded time alone, so every further quick press asks again.
     if (isWithinDoublePressWindow(now, state.lastBackPressTime)) return state.confirmExit();

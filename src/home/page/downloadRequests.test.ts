@@ -68,7 +68,7 @@ describe('download requests', () => {
     });
 
     it('another URL reads its cookies and starts downloadFile with the cookie header and the texts, without waiting', async () => {
-      const { state, services, controller } = createHome({ ...IN_APP, file_download_notification_open_btn_text: 'Open it' });
+      const { state, services, controller } = createHome(IN_APP);
       controller.cookies[FILE_URL] = [
         { name: 'session', value: 'abc123' },
         { name: 'theme', value: 'dark' },
@@ -76,15 +76,13 @@ describe('download requests', () => {
       controller.cookies['https://www.example.com/'] = [{ name: 'other', value: 'page' }];
       await handleDownloadRequest(state, controller, FILE_URL);
       expect(downloadFile).toHaveBeenCalledTimes(1);
-      expect(downloadFile).toHaveBeenCalledWith(
-        FILE_URL,
-        'session=abc123; theme=dark',
-        state,
-        '1',
-        'File Downloading Started...',
-        'File Download Completed.',
-        'Open it',
-      );
+      expect(downloadFile).toHaveBeenCalledWith(state, {
+        url: FILE_URL,
+        cookieHeader: 'session=abc123; theme=dark',
+        notificationFlag: '1',
+        startedText: 'File Downloading Started...',
+        completedText: 'File Download Completed.',
+      });
       expect(controller.callsOf('evaluateJavascript')).toEqual([]);
       expect(services.fake.device.launched).toEqual([]);
     });
@@ -113,7 +111,7 @@ describe('blob messages from the page', () => {
 
   function createdHome(values: Record<string, string> = {}) {
     const home = createHome(values);
-    home.state.onWebViewCreated(home.controller);
+    home.state.webViewEvents.onCreated(home.controller);
     return home;
   }
 

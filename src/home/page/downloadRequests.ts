@@ -2,7 +2,7 @@ import type { Cookie } from '../../platform/cookies/types';
 import type { WebViewController } from '../../platform/webview/types';
 import type { Services } from '../../platform/services';
 import { downloadBlob, downloadFile, type FileDownloadHost } from '../../services/fileDownloads';
-import type { Settings } from '../../settings';
+import { isOn, type Settings } from '../../settings';
 import { blobScriptFor, loadBlobScript } from './blobScript';
 
 const LAUNCH_FAILED = 'Could not launch url';
@@ -15,7 +15,6 @@ export interface DownloadRequestHost extends FileDownloadHost {
     | 'enable_file_download_notification'
     | 'file_download_notification_started_text'
     | 'file_download_notification_completed_text'
-    | 'file_download_notification_open_btn_text'
   >;
   readonly services: FileDownloadHost['services'] & Pick<Services, 'launcher'>;
 }
@@ -28,7 +27,7 @@ export interface DownloadRequestHost extends FileDownloadHost {
  */
 export async function handleDownloadRequest(state: DownloadRequestHost, controller: WebViewController, url: string): Promise<void> {
   const s = state.settings;
-  if (s.allow_in_app_file_downloading !== '1') {
+  if (!isOn(s.allow_in_app_file_downloading)) {
     // A launcher that throws has failed to launch just as one that answers false.
     const opened = await state.services.launcher.open(url).catch(() => false);
     if (!opened) throw new Error(LAUNCH_FAILED);
@@ -39,16 +38,13 @@ export async function handleDownloadRequest(state: DownloadRequestHost, controll
     await controller.evaluateJavascript(blobScriptFor(script, url));
     return;
   }
-  const header = cookieHeader(await controller.getCookies(url));
-  void downloadFile(
+  void downloadFile(state, {
     url,
-    header,
-    state,
-    s.enable_file_download_notification,
-    s.file_download_notification_started_text,
-    s.file_download_notification_completed_text,
-    s.file_download_notification_open_btn_text,
-  ).catch(() => undefined);
+    cookieHeader: cookieHeader(await controller.getCookies(url)),
+    notificationFlag: s.enable_file_download_notification,
+    startedText: s.file_download_notification_started_text,
+    completedText: s.file_download_notification_completed_text,
+  }).catch(() => undefined);
 }
 
 /** The page's call of "blobToBase64Handler": starts saving the blob and answers the page with no value. */

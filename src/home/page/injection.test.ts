@@ -120,10 +120,10 @@ describe('injection into a page', () => {
 
   it('injects at page start and again at page finish, selection rule first', async () => {
     const { state, controller } = createHome({ ...moduleOn, enable_text_selection: '0' });
-    state.onPageStarted(controller, 'https://www.example.com/');
+    state.webViewEvents.onPageStarted(controller, 'https://www.example.com/');
     await flush();
     expect(evaluated(controller)).toEqual([selectionBlockingScript(), customCssScript('body{margin:0}'), customJsScript('window.done = true;')]);
-    state.onPageFinished(controller, 'https://www.example.com/');
+    state.webViewEvents.onPageFinished(controller, 'https://www.example.com/');
     await flush();
     const again = [selectionBlockingScriptAgain(), customCssScriptAgain('body{margin:0}'), customJsScript('window.done = true;')];
     expect(evaluated(controller).slice(3).sort()).toEqual(again.sort());

@@ -1,5 +1,5 @@
 import type { WebViewController } from '../../platform/webview/types';
-import type { Settings } from '../../settings';
+import { isOn, isOnUnlessZero, type Settings } from '../../settings';
 
 // The scripts keep the indentation and line breaks they have always been sent with, byte for byte.
 const LINE_INDENT = ' '.repeat(34);
@@ -81,14 +81,14 @@ type Evaluating = Pick<WebViewController, 'evaluateJavascript'>;
  * JavaScript runs on both runs: what it does is the site's own and may need the finished page.
  */
 export async function handleModuleCustomCSSandJS(state: Injecting, controller: Evaluating, run: InjectionRun = 'first'): Promise<void> {
-  if (state.settings.module_status_custom_css_js !== '1') return;
+  if (!isOn(state.settings.module_status_custom_css_js)) return;
   const css = state.settings.custom_css;
   await evaluateIgnoringOutcome(controller, run === 'first' ? customCssScript(css) : customCssScriptAgain(css));
   await evaluateIgnoringOutcome(controller, customJsScript(state.settings.custom_js));
 }
 
 export async function handleTextSelectionRestriction(state: Injecting, controller: Evaluating, run: InjectionRun = 'first'): Promise<void> {
-  if (state.settings.enable_text_selection !== '0') return;
+  if (isOnUnlessZero(state.settings.enable_text_selection)) return;
   await evaluateIgnoringOutcome(controller, run === 'first' ? selectionBlockingScript() : selectionBlockingScriptAgain());
 }
 

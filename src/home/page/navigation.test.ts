@@ -149,8 +149,8 @@ describe('new-window requests', () => {
 
   it('reaches the policy through the state object', async () => {
     const h = home(popupsOn);
-    await expect(h.state.onNewWindow(h.controller, { url: 'https://other.org/', windowId: 3 })).resolves.toBe(true);
-    expect(h.state.onNavigationRequest(h.controller, 'tel:1')).toBe('cancel');
+    await expect(h.state.webViewEvents.onNewWindow(h.controller, { url: 'https://other.org/', windowId: 3 })).resolves.toBe(true);
+    expect(h.state.webViewEvents.onNavigationRequest(h.controller, 'tel:1')).toBe('cancel');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Services } from '../../platform/services';
 import type { NavigationAnswer, WebViewController, WindowRequest } from '../../platform/webview/types';
-import type { Settings } from '../../settings';
+import { isOn, type Settings } from '../../settings';
 import { openIntentLink } from './intentLinks';
 import { isIntentUrl } from './intentUrl';
 import { decideNavigation, popupRule, type NavigationDecision } from './linkPolicy';
@@ -50,7 +50,7 @@ function startFollowUp(state: NavigationHost, url: string, decision: NavigationD
 
 /** A page asked for a new window; true when the app shows it in the popup window. */
 export async function handleNewWindow(state: NavigationHost, request: WindowRequest): Promise<boolean> {
-  if (state.settings.allow_opening_popup_window !== '1') return false;
+  if (!isOn(state.settings.allow_opening_popup_window)) return false;
   const url = String(request.url);
   if (openedInSignInTab(state, url)) return false;
   if (state.shouldLoadURLinPopup(url)) {

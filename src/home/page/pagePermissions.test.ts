@@ -22,7 +22,7 @@ describe('page permission requests', () => {
   ] as const)('%j asking %j (runtime %s) → %s', async (values, resources, status, answer, requested, message) => {
     const { state, services } = createHome(values);
     services.fake.permissions.statuses = { camera: status, microphone: status };
-    expect(await state.onPermissionRequest(undefined as never, 'https://a.example', [...resources])).toBe(answer);
+    expect(await state.webViewEvents.onPermissionRequest(undefined as never, 'https://a.example', [...resources])).toBe(answer);
     expect(services.fake.permissions.requested).toEqual(requested);
     expect(state.messageBar?.text ?? null).toBe(message);
   });
@@ -36,7 +36,7 @@ describe('geolocation prompts', () => {
   ] as const)('%j (runtime %s) → %j', async (values, status, answer, requested, message) => {
     const { state, services } = createHome(values);
     services.fake.permissions.statuses = { location: status };
-    expect(await state.onGeolocationPrompt(undefined as never, 'https://a.example')).toEqual(answer);
+    expect(await state.webViewEvents.onGeolocationPrompt(undefined as never, 'https://a.example')).toEqual(answer);
     expect(services.fake.permissions.requested).toEqual(requested);
     expect(state.messageBar?.text ?? null).toBe(message);
   });
@@ -54,8 +54,8 @@ describe('HTTP authentication', () => {
   });
 
   it('answers from the typed fields however the dialog closes', async () => {
-    const { state } = createHome();
-    const answer = state.onHttpAuth();
+    const { state, controller } = createHome();
+    const answer = state.webViewEvents.onHttpAuth(controller, { host: 'www.example.com', realm: null });
     const dialog = state.dialog;
     if (dialog?.kind !== 'httpAuth') throw new Error('no authentication dialog');
     dialog.values.username = 'ann';

@@ -1,7 +1,7 @@
 import { CAMERA_RESOURCE, MICROPHONE_RESOURCE, type GeolocationAnswer, type HttpAuthAnswer, type PermissionAnswer } from '../../platform/webview/types';
 import type { RuntimePermission } from '../../platform/permissions/types';
 import { requestPermission } from '../../services/permissions';
-import type { Settings } from '../../settings';
+import { isOn, type Settings } from '../../settings';
 import type { Services } from '../../platform/services';
 import type { HttpAuthCredentials } from '../uiRequests';
 
@@ -20,12 +20,12 @@ export type PermissionPlan =
 /** What a page's request for device resources needs: the camera rule decides any request that includes video. */
 export function planPermissionRequest(settings: Settings, resources: readonly string[]): PermissionPlan {
   if (resources.includes(CAMERA_RESOURCE)) {
-    return settings.allow_in_app_camera_access === '1'
+    return isOn(settings.allow_in_app_camera_access)
       ? { kind: 'ask', permission: 'camera' }
       : { kind: 'refuse', message: 'Camera permission is required.' };
   }
   if (resources.includes(MICROPHONE_RESOURCE)) {
-    return settings.allow_in_app_microphone_access === '1'
+    return isOn(settings.allow_in_app_microphone_access)
       ? { kind: 'ask', permission: 'microphone' }
       : { kind: 'refuse', message: 'Microphone permission is required.' };
   }
@@ -43,7 +43,7 @@ export async function answerPermissionRequest(state: PagePermissionHost, resourc
 }
 
 export async function answerGeolocationPrompt(state: PagePermissionHost): Promise<GeolocationAnswer> {
-  if (state.settings.allow_in_app_location_access !== '1') {
+  if (!isOn(state.settings.allow_in_app_location_access)) {
     state.showMessage('Location permission is required.');
     return { allow: false, retain: false };
   }

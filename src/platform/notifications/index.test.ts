@@ -1,13 +1,14 @@
-import notifee, { AndroidImportance, AndroidStyle, EventType, type Event } from '@notifee/react-native';
+import notifee, { AndroidImportance, AndroidStyle, EventType, type Event, type InitialNotification } from '@notifee/react-native';
 import { File, Paths } from 'expo-file-system';
 // The library's own checks, which displayNotification and createChannel run before the native side.
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import type { LocalNotification } from './types';
-import { notifications, SMALL_ICON, toNotifeeNotification } from './index';
+import { createNotifications, SMALL_ICON, toNotifeeNotification } from './index';
 import { isStalePicture, pictureFileName } from './pictureFiles';
 
-// The module subscribes once, when it loads; keep the observers before the per-test mock clearing.
+// The port subscribes when it is created; keep the observers before the per-test mock clearing.
+const notifications = createNotifications();
 const foregroundObserver = jest.mocked(notifee.onForegroundEvent).mock.calls[0][0];
 const backgroundObserver = jest.mocked(notifee.onBackgroundEvent).mock.calls[0][0];
 
@@ -134,17 +135,29 @@ describe('picture files', () => {
 });
 
 describe('presses', () => {
-  const press = (type: EventType, data?: Record<string, string>): Event => ({ type, detail: { notification: { data } } });
+  // As notifee hands them over: the notification as it was displayed, with the press action.
+  const shown = (data?: Record<string, string>) => ({ ...toNotifeeNotification(BASE), data });
+  const press = (type: EventType, data?: Record<string, string>): Event => ({ type, detail: { notification: shown(data), pressAction: { id: 'default' } } });
 
   it.each([
-    ['a press with a payload', press(EventType.PRESS, { payload: 'https://x.test/' }), ['https://x.test/']],
-    ['a press without data', press(EventType.PRESS), [undefined]],
+    ['a press with a payload', press(EventType.PRESS, { payload: 'https://x.test/' }), [{ id: '7', payload: 'https://x.test/' }]],
+    ['a press without data', press(EventType.PRESS), [{ id: '7', payload: undefined }]],
     ['a dismissal', press(EventType.DISMISSED, { payload: 'https://x.test/' }), null],
+    ['a press of a notification the service lost', { type: EventType.PRESS, detail: {} }, null],
   ])('%s', async (_label, event, expected) => {
-    const onPress = jest.fn();
-    await notifications.initialize(onPress);
+    const listener = jest.fn();
+    const stop = notifications.onPress(listener);
     foregroundObserver(event);
     await backgroundObserver(event);
-    expect(onPress.mock.calls).toEqual(expected === null ? [] : [expected, expected]);
+    stop();
+    foregroundObserver(event);
+    expect(listener.mock.calls).toEqual(expected === null ? [] : [expected, expected]);
+  });
+
+  it('gives the tap that launched the app from notifee\'s initial notification, and null without one', async () => {
+    const initial: InitialNotification = { notification: shown({ payload: 'https://x.test/launch' }), pressAction: { id: 'default', launchActivity: 'default' } };
+    jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce(initial).mockResolvedValueOnce(null);
+    await expect(notifications.getLaunchPress()).resolves.toEqual({ id: '7', payload: 'https://x.test/launch' });
+    await expect(notifications.getLaunchPress()).resolves.toBeNull();
   });
 });

@@ -2,26 +2,17 @@ import notifee, { AndroidImportance, AndroidStyle, EventType, type Event, type N
 import { Directory, File, Paths } from 'expo-file-system';
 import { isStalePicture, pictureFileName } from './pictureFiles';
 import { SMALL_ICON } from './smallIcon';
-import type { LocalNotification, NotificationChannel, NotificationsPort } from './types';
+import type { LocalNotification, NotificationChannel, NotificationPress, NotificationsPort } from './types';
 
 export { SMALL_ICON };
 const PAYLOAD_KEY = 'payload';
 
-let onPress: ((payload: string | undefined) => void) | undefined;
-let pictureCount = 0;
-/** Channels this process has seen exist or has created: each is looked up and created once. */
-const readyChannels = new Set<string>();
-
-function deliverPress({ type, detail }: Event): void {
-  if (type !== EventType.PRESS || !onPress) return;
-  const payload = detail.notification?.data?.[PAYLOAD_KEY];
-  onPress(typeof payload === 'string' ? payload : undefined);
+/** The press a notification of this app carries, read from the service's own shape. */
+export function pressOf(notification: Notification | undefined): NotificationPress | null {
+  if (!notification) return null;
+  const payload = notification.data?.[PAYLOAD_KEY];
+  return { id: notification.id ?? '', payload: typeof payload === 'string' ? payload : undefined };
 }
-
-// One subscription per process; initialize() only swaps the callback. Presses made while the app is
-// in the background but still running arrive as background events, so both streams are listened to.
-notifee.onForegroundEvent(deliverPress);
-notifee.onBackgroundEvent(async (event) => deliverPress(event));
 
 export function toNotifeeNotification(notification: LocalNotification): Notification {
   const { pictureUri } = notification;
@@ -59,25 +50,52 @@ function removeStalePictures(now: number): void {
   }
 }
 
-export const notifications: NotificationsPort = {
-  async initialize(callback) {
-    onPress = callback;
-  },
-  async storePicture(bytes) {
-    const now = Date.now();
-    removeStalePictures(now);
-    pictureCount += 1;
-    const file = new File(Paths.cache, pictureFileName(now, pictureCount));
-    file.write(bytes);
-    return file.uri;
-  },
-  async show(notification) {
-    await ensureChannel(notification.channel);
-    await notifee.displayNotification(toNotifeeNotification(notification));
-  },
-};
+/**
+ * The local notifications service over notifee. Create one per process, at start-up: it registers
+ * the background event handler, which must exist before any screen, since a tap can start the app's
+ * JavaScript without one (notifee then runs it as a headless task).
+ */
+export function createNotifications(): NotificationsPort {
+  const listeners = new Set<(press: NotificationPress) => void>();
+  let pictureCount = 0;
+  /** Channels this process has seen exist or has created: each is looked up and created once. */
+  const readyChannels = new Set<string>();
 
-async function ensureChannel(channel: NotificationChannel): Promise<void> {
+  const deliver = ({ type, detail }: Event): void => {
+    if (type !== EventType.PRESS) return;
+    const press = pressOf(detail.notification);
+    if (press) listeners.forEach((listener) => listener(press));
+  };
+  // A press made while the app is in the background (running or not) arrives as a background event.
+  notifee.onForegroundEvent(deliver);
+  notifee.onBackgroundEvent(async (event) => deliver(event));
+
+  return {
+    onPress(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    async getLaunchPress() {
+      // notifee keeps the latest press until this read takes it.
+      const initial = await notifee.getInitialNotification();
+      return pressOf(initial?.notification);
+    },
+    async storePicture(bytes) {
+      const now = Date.now();
+      removeStalePictures(now);
+      pictureCount += 1;
+      const file = new File(Paths.cache, pictureFileName(now, pictureCount));
+      file.write(bytes);
+      return file.uri;
+    },
+    async show(notification) {
+      await ensureChannel(readyChannels, notification.channel);
+      await notifee.displayNotification(toNotifeeNotification(notification));
+    },
+  };
+}
+
+async function ensureChannel(readyChannels: Set<string>, channel: NotificationChannel): Promise<void> {
   if (readyChannels.has(channel.id)) return;
   if (!(await notifee.isChannelCreated(channel.id))) {
     await notifee.createChannel({

@@ -3,7 +3,7 @@
  */
 import { onDeviceEvent, sendDeviceCommand, type DeviceEvent } from '../previewBridge';
 import type { LocalNotification } from './types';
-import { notifications } from './index.web';
+import { createNotifications } from './index.web';
 
 const NOTIFICATION: LocalNotification = {
   id: 3,
@@ -36,26 +36,27 @@ describe('preview notifications stand-in', () => {
   it('records every notification for the device panel; without browser permission draws nothing', async () => {
     const events: DeviceEvent[] = [];
     const stop = onDeviceEvent((event) => events.push(event));
-    await notifications.show(NOTIFICATION);
+    await createNotifications().show(NOTIFICATION);
     stop();
     expect(events.map((e) => [e.kind, JSON.parse(e.detail).payload])).toEqual([['notification', NOTIFICATION.payload]]);
   });
 
-  it('a "notification-tap" command from the panel calls the tap callback with its payload', async () => {
+  it('a "notification-tap" command from the panel is a tap with its payload', async () => {
     const onPress = jest.fn();
-    await notifications.initialize(onPress);
+    createNotifications().onPress(onPress);
     sendDeviceCommand('notification-tap', 'https://www.example.com/a');
     sendDeviceCommand('notification-tap', null);
-    expect(onPress.mock.calls).toEqual([['https://www.example.com/a'], [undefined]]);
+    expect(onPress.mock.calls.map(([press]) => press.payload)).toEqual(['https://www.example.com/a', undefined]);
   });
 
   it('with browser permission shows a browser notification whose click is a tap', async () => {
     (globalThis as { Notification?: unknown }).Notification = BrowserNotification;
+    const notifications = createNotifications();
     const onPress = jest.fn();
-    await notifications.initialize(onPress);
+    notifications.onPress(onPress);
     await notifications.show(NOTIFICATION);
     expect(BrowserNotification.shown.map((n) => [n.title, n.options.body])).toEqual([['Hi', 'News']]);
     BrowserNotification.shown[0].onclick?.();
-    expect(onPress).toHaveBeenCalledWith(NOTIFICATION.payload);
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ payload: NOTIFICATION.payload }));
   });
 });

@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '../../base/types';
+
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -14,9 +16,27 @@ export interface LocalNotification {
   pictureUri: string | null;
 }
 
+/** A tap on one of the app's local notifications. */
+export interface NotificationPress {
+  /** The notification's id as the service keeps it; one notification's presses share it. */
+  id: string;
+  /** The payload the notification was shown with; undefined when it carries none. */
+  payload: string | undefined;
+}
+
 export interface NotificationsPort {
-  /** Sets the tap callback; resolves when the service is ready. */
-  initialize(onPress: (payload: string | undefined) => void): Promise<void>;
+  /**
+   * Taps on the app's notifications from now on, whether the app is in the foreground or the
+   * background. A tap made while no listener is subscribed is not kept: when it started the app,
+   * `getLaunchPress` gives it.
+   */
+  onPress(listener: (press: NotificationPress) => void): Unsubscribe;
+  /**
+   * The latest tap the service still holds as the one that brought the app up, taken: a second call
+   * gives null. Android also delivers that tap to `onPress`, before or after; the caller matches
+   * the two by id.
+   */
+  getLaunchPress(): Promise<NotificationPress | null>;
   /** Writes picture bytes to a cache file and resolves with its URI. */
   storePicture(bytes: Uint8Array): Promise<string>;
   /** Creates the channel if missing, then posts the notification. */

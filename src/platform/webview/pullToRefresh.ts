@@ -1,3 +1,5 @@
+import { Listeners } from '../../base/listeners';
+
 export interface PullToRefreshOptions {
   enabled: boolean;
   /** Indicator colour, CSS form. */
@@ -12,7 +14,7 @@ export interface PullToRefreshOptions {
  */
 export class PullToRefreshController {
   private refreshing = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Listeners();
 
   constructor(
     readonly options: PullToRefreshOptions,
@@ -33,14 +35,11 @@ export class PullToRefreshController {
     this.setRefreshing(false);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly subscribe = this.changes.subscribe;
 
   private setRefreshing(value: boolean): void {
     if (this.refreshing === value) return;
     this.refreshing = value;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from '../../../base/listeners';
+
 /**
  * Whether a downward drag would find nothing to scroll up, for the pull-to-refresh gesture: the
  * web view is scrolled to its top, and the page said so for the latest touch (a page that scrolls
@@ -7,12 +9,8 @@ export class ScrollTop {
   private atTop = true;
   /** Whether nothing under the latest touch can scroll up; true until a page reports a touch. */
   private touchAtTop = true;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private readonly changes = new Listeners();
+  readonly subscribe = this.changes.subscribe;
 
   isAtTop = (): boolean => this.atTop && this.touchAtTop;
 
@@ -33,12 +31,12 @@ export class ScrollTop {
   }
 
   clear(): void {
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private set(change: () => void): void {
     const before = this.isAtTop();
     change();
-    if (this.isAtTop() !== before) this.listeners.forEach((listener) => listener());
+    if (this.isAtTop() !== before) this.changes.notify();
   }
 }

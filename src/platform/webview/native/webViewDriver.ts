@@ -23,6 +23,7 @@ import { DocumentLoads } from './documentLoads';
 import { hostOf, wholePercent } from './loadEvents';
 import { ScrollTop } from './scrollTop';
 import type { DriverDeps, LoadSource, NativeWebViewHandle } from './driverContract';
+import { Listeners } from '../../../base/listeners';
 
 export type { DriverDeps, LoadSource, NativeWebViewHandle } from './driverContract';
 
@@ -60,7 +61,7 @@ export class AndroidWebViewDriver {
   );
   private readonly scrollTop = new ScrollTop();
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Listeners();
 
   constructor(private readonly deps: DriverDeps) {
     this.currentUrl = deps.initialUrl;
@@ -76,10 +77,7 @@ export class AndroidWebViewDriver {
 
   // ---- React side ------------------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getVersion = (): number => this.version;
 
@@ -110,7 +108,7 @@ export class AndroidWebViewDriver {
     this.handle = null;
     this.credentials.dispose();
     this.session.dispose();
-    this.listeners.clear();
+    this.changes.clear();
     this.scrollTop.clear();
   }
 
@@ -292,6 +290,6 @@ export class AndroidWebViewDriver {
   private changed(): void {
     if (this.disposed) return;
     this.version += 1;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }
