@@ -25,16 +25,19 @@ export interface AppPageMount {
   site?: { site: string; frame: string; reserved: string };
   /** Start-up build values from `?build=`, over the export's own. */
   build?: Record<string, unknown>;
+  /** The studio's origins (its loopback names), when the page is the studio's phone frame: the app tells it the page it shows. */
+  studio?: string[];
 }
 
 export function renderAppPage(exportedHtml: string, settings?: BuildValues, mount: AppPageMount = { base: '' }): string {
-  const { base, site, build } = mount;
+  const { base, site, build, studio } = mount;
   const tags = [
     PREVIEW_ICON_LINK,
     `<link rel="stylesheet" href="${base}${PANEL_PATH}panel.css" />`,
     settings ? `<script>window.__PREVIEW_SETTINGS__ = ${scriptJson(settings)};</script>` : '',
     build ? `<script>window.__PREVIEW_BUILD__ = ${scriptJson(build)};</script>` : '',
     site ? `<script>window.__PREVIEW_SITE__ = ${scriptJson(site)};</script>` : '',
+    studio ? `<script>window.__PREVIEW_STUDIO__ = ${scriptJson({ parents: studio })};</script>` : '',
     `<script src="${base}${PANEL_PATH}panel.js" defer></script>`,
   ]
     .filter(Boolean)

@@ -173,6 +173,11 @@ describe('a start page on another origin', () => {
     expect(page.text).toContain('/__preview/__panel/panel.js');
     expect(page.text).toContain(`window.__PREVIEW_SITE__ = {"site":"${SITE}","frame":"${origin}","reserved":"/__preview"}`);
     expect(page.text).toContain(`"app_url":"${SITE}/start.html"`);
+    expect(page.text).not.toContain('__PREVIEW_STUDIO__');
+    // The studio's phone frame: the app there tells the studio, on the preview's own origins only, which page it shows.
+    const port = new URL(foreign.url).port;
+    const studioFrame = await call(origin, '/__preview/?studio=3');
+    expect(studioFrame.text).toContain(`window.__PREVIEW_STUDIO__ = {"parents":["http://localhost:${port}","http://127.0.0.1:${port}","http://[::1]:${port}"]}`);
     const bundle = await call(origin, '/__preview/_expo/static/js/web/index-abc.js');
     expect(bundle.text).toContain(`${origin}/__preview`);
     expect((await call(origin, '/__preview/site/')).status).toBe(200);

@@ -1,6 +1,9 @@
 import { PREVIEW_ICON_LINK } from '../previewIcon';
 
-/** The studio's page: the editor's script builds everything inside <main> beside the phone frame. */
+/**
+ * The studio's page: the editor's script builds the editor (the page's one main landmark, named, so
+ * that it stays apart from the main landmarks of the pages in the phone) beside the phone frame.
+ */
 export function renderStudioPage(base: string): string {
   return `<!DOCTYPE html>
 <html lang="en">
@@ -13,9 +16,9 @@ export function renderStudioPage(base: string): string {
   <script src="${base}studio.js" defer></script>
 </head>
 <body>
-  <main id="studio" data-testid="studio">
+  <div id="studio" data-testid="studio">
     <p class="st-loading">Loading the editor…</p>
-  </main>
+  </div>
 </body>
 </html>
 `;

@@ -1,6 +1,6 @@
 import { checkSettings, SETTING_KEYS } from '../../src/settings';
 import { KEY_GROUPS } from './keyGuide';
-import { frameTable, groupedKeys, listRows, messagesByKey, swatchOf, tableText, withCell, withoutKey, withRowAdded, withRowMoved, withRowRemoved, withValue } from './tableEdit';
+import { editsBetween, frameTable, groupedKeys, withEdits, withoutDefaults, listRows, messagesByKey, swatchOf, tableText, withCell, withoutKey, withRowAdded, withRowMoved, withRowRemoved, withValue } from './tableEdit';
 
 const BOTTOM = ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'] as const;
 
@@ -54,6 +54,38 @@ describe('editing values', () => {
   });
 });
 
+describe('values set back to their default', () => {
+  const base = { app_url: 'https://a.example/', app_key: 'k' };
+
+  it.each([
+    ['a flag whose default is "0"', { fullscreen_mode: '0' }, ['fullscreen_mode'], {}],
+    ['a flag whose default is "1", switched off', { pull_to_refresh: '0' }, ['pull_to_refresh'], { pull_to_refresh: '0' }],
+    ['a text back to its default', { app_bar_default_title: 'Brevalo' }, ['app_bar_default_title'], {}],
+    ['item actions equal to the start page, the default', { bottom_nav_item_actions: 'https://a.example/<=>https://a.example/<=>https://a.example/' }, ['bottom_nav_item_actions'], {}],
+    // Keys without a default stay, whatever they hold; keys not edited are not looked at.
+    ['the start page', {}, ['app_url'], {}],
+    ['a default value that was not edited', { fullscreen_mode: '0' }, ['app_bar_default_title'], { fullscreen_mode: '0' }],
+  ])('%s', (_what, given, edited, left) => {
+    expect(withoutDefaults({ ...base, ...given }, edited)).toEqual({ ...base, ...left });
+  });
+});
+
+describe('edits between two tables', () => {
+  it('lists changed, removed and added keys, and makes them again on another table', () => {
+    const opened = { app_url: 'u', app_key: 'k', fullscreen_mode: '1' };
+    const edited = { app_url: 'v', app_key: 'k', pull_to_refresh: '0' };
+    const edits = editsBetween(opened, edited);
+    expect(edits).toEqual([
+      { key: 'app_url', before: 'u', after: 'v' },
+      { key: 'fullscreen_mode', before: '1' },
+      { key: 'pull_to_refresh', after: '0' },
+    ]);
+    // The file changed on disk meanwhile: its other change stays, the edits are made on top.
+    expect(withEdits({ ...opened, error_message: 'x' }, edits)).toEqual({ app_url: 'v', app_key: 'k', error_message: 'x', pull_to_refresh: '0' });
+    expect(editsBetween(edited, { ...edited })).toEqual([]);
+  });
+});
+
 describe('parallel lists', () => {
   const base = { app_url: 'https://a.example/', app_key: 'k' };
   const lengths = (values: Record<string, unknown>) => BOTTOM.map((key) => String(values[key]).split('<=>').length);
@@ -92,25 +124,41 @@ describe('parallel lists', () => {
 });
 
 describe('tableText', () => {
-  it("keeps the file's key order, indentation and final newline, and adds only the keys set", () => {
-    const original = '{\n    "app_key": "k",\n    "app_url": "https://a.example/"\n}';
-    const edited = withValue(withValue({ app_url: 'https://a.example/', app_key: 'k' }, 'app_url', 'https://b.example/'), 'module_status_bottom_nav', '1');
-    expect(tableText(edited, original)).toBe('{\n    "app_key": "k",\n    "app_url": "https://b.example/",\n    "module_status_bottom_nav": "1"\n}');
+  type Edit = (values: Record<string, unknown>) => Record<string, unknown>;
+  const set = (key: string, value: string): Edit => (values) => withValue(values, key, value);
+  const drop = (key: string): Edit => (values) => withoutKey(values, key);
+  const both = (...edits: Edit[]): Edit => (values) => edits.reduce((next, edit) => edit(next), values);
+  const parse = (text: string) => JSON.parse(text.replace(/^\ufeff/, '')) as Record<string, unknown>;
+
+  // Each file as a builder may have written it; the edit; the text saved.
+  const cases: [string, string, Edit, string][] = [
+    ['CRLF line ends, a value changed and a key added', '{\r\n  "app_url": "https://a.example/",\r\n  "app_key": "k"\r\n}\r\n', both(set('app_key', 'j'), set('fullscreen_mode', '1')), '{\r\n  "app_url": "https://a.example/",\r\n  "app_key": "j",\r\n  "fullscreen_mode": "1"\r\n}\r\n'],
+    ['escapes in an entry left alone', '{\n  "app_bar_default_title": "Caf\\u00e9 \\/ Bar",\n  "app_key": "k"\n}\n', set('app_key', 'j'), '{\n  "app_bar_default_title": "Caf\\u00e9 \\/ Bar",\n  "app_key": "j"\n}\n'],
+    ['tabs, a key added', '{\n\t"app_url": "u",\n\t"app_key": "k"\n}\n', set('custom_js', 'a("b")\n'), '{\n\t"app_url": "u",\n\t"app_key": "k",\n\t"custom_js": "a(\\"b\\")\\n"\n}\n'],
+    ['four spaces and no final newline, the first key removed', '{\n    "fullscreen_mode": "1",\n    "app_url": "u",\n    "app_key": "k"\n}', drop('fullscreen_mode'), '{\n    "app_url": "u",\n    "app_key": "k"\n}'],
+    ['the last key removed and one added', '{\n    "app_url": "u",\n    "app_key": "k"\n}', both(drop('app_key'), set('pull_to_refresh', '0')), '{\n    "app_url": "u",\n    "pull_to_refresh": "0"\n}'],
+    ['a key in the middle removed', '{\n  "a": "1",\n  "b": "2",\n  "c": "3"\n}\n', drop('b'), '{\n  "a": "1",\n  "c": "3"\n}\n'],
+    ['unicode written as it is, beside an edited value', '{\n  "app_bar_default_title": "Café ☕ 😀",\n  "error_message": "x"\n}\n', set('error_message', 'Ça ne marche pas ✗'), '{\n  "app_bar_default_title": "Café ☕ 😀",\n  "error_message": "Ça ne marche pas ✗"\n}\n'],
+    ['a one-line table with its own spacing', '{"app_url":"u",  "app_key" : "k"}', set('fullscreen_mode', '1'), '{"app_url":"u",  "app_key" : "k",  "fullscreen_mode":"1"}'],
+    ['a one-entry table, a key added', '{ "app_url": "u" }', set('app_key', 'k'), '{ "app_url": "u", "app_key": "k" }'],
+    ['an empty table, keys added', '{}\n', both(set('app_url', 'u'), set('app_key', 'k')), '{\n  "app_url": "u",\n  "app_key": "k"\n}\n'],
+    ['every key removed', '{\n  "app_url": "u"\n}\n', drop('app_url'), '{}\n'],
+    ['a byte-order mark and a value that is not text', '\ufeff{\n  "app_url": "u",\n  "splashscreen_timeout": 2000\n}\n', set('app_url', 'v'), '\ufeff{\n  "app_url": "v",\n  "splashscreen_timeout": 2000\n}\n'],
+    ['a repeated key: written once, at its last place', '{\n  "app_url": "a",\n  "app_key": "k",\n  "app_url": "b"\n}\n', set('app_url', 'a'), '{\n  "app_key": "k",\n  "app_url": "a"\n}\n'],
+    ['a "__proto__" key kept as a key', '{\n  "__proto__": "x",\n  "app_url": "u"\n}\n', drop('app_url'), '{\n  "__proto__": "x"\n}\n'],
+  ];
+
+  it.each(cases)('%s: only what changed changes', (_what, original, edit, expected) => {
+    expect(tableText(edit(parse(original)), original)).toBe(expected);
+  });
+
+  it.each(cases.filter(([what]) => !what.startsWith('a repeated key')))('%s: gives the file back byte for byte when nothing changed', (_what, original) => {
+    expect(tableText(parse(original), original)).toBe(original);
   });
 
   it('writes a new table with two spaces and a final newline, escaping as JSON does', () => {
     expect(tableText({ app_url: 'https://a.example/', custom_js: 'alert("hi")\n' })).toBe('{\n  "app_url": "https://a.example/",\n  "custom_js": "alert(\\"hi\\")\\n"\n}\n');
-  });
-
-  it('leaves out keys removed from the table and keeps a "__proto__" key as a key', () => {
-    const original = '{\n  "__proto__": "x",\n  "app_url": "u",\n  "app_key": "k"\n}\n';
-    const values = withoutKey(JSON.parse(original) as Record<string, unknown>, 'app_url');
-    expect(tableText(values, original)).toBe('{\n  "__proto__": "x",\n  "app_key": "k"\n}\n');
-  });
-
-  it('gives back an unedited file byte for byte', () => {
-    const original = '{\n  "app_url": "http://localhost:8090/site/index.html",\n  "app_key": "k",\n  "custom_css": "a { color: red; }"\n}\n';
-    expect(tableText(JSON.parse(original) as Record<string, unknown>, original)).toBe(original);
+    expect(tableText({ app_url: 'u' }, 'not json {')).toBe('{\n  "app_url": "u"\n}\n');
   });
 });
 

@@ -1,6 +1,7 @@
 // The studio's editing rules, shared by the editor page and the save endpoint: which keys go
 // where, how a colour text decodes, how the parallel lists change together, and the file text.
-import { argbToCss, createSettings, getColorInt, ITEM_SEPARATOR, itemList, SETTING_KEYS, type SettingKey, type SettingsReport } from '../../src/settings';
+import { argbText, argbToCss, createSettings, getColorInt, ITEM_SEPARATOR, itemList, SETTING_KEYS, type SettingKey, type SettingsReport } from '../../src/settings';
+import { objectMembers, type JsonMember } from '../../tools/shared/jsonMembers';
 import { KEY_GROUPS, KEY_GUIDE } from './keyGuide';
 
 /** A table as the file holds it: keys in the file's order, values as given (text when well formed). */
@@ -22,6 +23,20 @@ export function defaultOf(key: SettingKey, values: TableValues): string {
   return createSettings({ app_url: values.app_url })[key];
 }
 
+/** Keys every build gives, which have no default to fall back on. */
+const WITHOUT_DEFAULT: readonly string[] = ['app_url', 'app_key'];
+
+export const hasDefault = (key: string): boolean => Object.hasOwn(KEY_GUIDE, key) && !WITHOUT_DEFAULT.includes(key);
+
+/**
+ * The table with those of `keys` that hold their default taken out, so a value set back to its
+ * default leaves the file as "Use default" does.
+ */
+export function withoutDefaults(values: TableValues, keys: readonly string[]): TableValues {
+  const plain = keys.filter((key) => hasDefault(key) && values[key] === defaultOf(key as SettingKey, values));
+  return plain.reduce(withoutKey, values);
+}
+
 export type Swatch = { ok: true; css: string; argb: string; alpha: number } | { ok: false };
 
 /** How the app decodes a colour text: its ARGB digits, a CSS colour to paint, its opacity (0..1). */
@@ -32,7 +47,7 @@ export function swatchOf(text: string): Swatch {
   } catch {
     return { ok: false };
   }
-  return { ok: true, css: argbToCss(argb), argb: `#${argb.toString(16).toUpperCase().padStart(8, '0')}`, alpha: Number((((argb >>> 24) & 0xff) / 255).toFixed(2)) };
+  return { ok: true, css: argbToCss(argb), argb: argbText(argb), alpha: Number((((argb >>> 24) & 0xff) / 255).toFixed(2)) };
 }
 
 /** The key a check line is about: every line starts with "key: ". */
@@ -60,7 +75,7 @@ export function messagesByKey(report: SettingsReport): Map<string, KeyMessages> 
 }
 
 /** The table with one key set: a key already there keeps its place, a new one goes last. */
-export function withValue(values: TableValues, key: string, value: string): TableValues {
+export function withValue(values: TableValues, key: string, value: unknown): TableValues {
   // Entries, not spreads or assignments, so that a "__proto__" key stays an ordinary key.
   const entries = Object.entries(values);
   const at = entries.findIndex(([k]) => k === key);
@@ -72,6 +87,29 @@ export function withValue(values: TableValues, key: string, value: string): Tabl
 /** The table without the key, so the app reads its default again. */
 export function withoutKey(values: TableValues, key: string): TableValues {
   return Object.fromEntries(Object.entries(values).filter(([k]) => k !== key));
+}
+
+export interface KeyEdit {
+  key: string;
+  /** Absent: the key was not given. */
+  before?: unknown;
+  after?: unknown;
+}
+
+/** The keys whose values differ between two tables: the first table's keys in order, then the keys it lacked. */
+export function editsBetween(before: TableValues, after: TableValues): KeyEdit[] {
+  const keys = [...Object.keys(before), ...Object.keys(after).filter((key) => !Object.hasOwn(before, key))];
+  const side = (values: TableValues, key: string) => (Object.hasOwn(values, key) ? { value: values[key] } : null);
+  return keys.flatMap((key) => {
+    const [was, now] = [side(before, key), side(after, key)];
+    if (JSON.stringify(was) === JSON.stringify(now)) return [];
+    return [{ key, ...(was ? { before: was.value } : {}), ...(now ? { after: now.value } : {}) }];
+  });
+}
+
+/** The table with edits made to it again (after it was read anew from its file). */
+export function withEdits(values: TableValues, edits: readonly KeyEdit[]): TableValues {
+  return edits.reduce((next, edit) => (Object.hasOwn(edit, 'after') ? withValue(next, edit.key, edit.after) : withoutKey(next, edit.key)), values);
 }
 
 /** The rows of a group of parallel lists, as the app reads them; short lists padded with empty items. */
@@ -121,28 +159,66 @@ export function withRowMoved(values: TableValues, group: readonly SettingKey[], 
   return withRows(values, group, rows);
 }
 
+/** A new table's text: two spaces, a final newline. */
+function freshText(values: TableValues): string {
+  return `${JSON.stringify(values, null, 2)}\n`;
+}
+
+/** The text as a JSON object, or null when it is none (a leading byte-order mark is fine). */
+function parsedObject(text: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(text.startsWith('\ufeff') ? text.slice(1) : text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The file text of a table, as a builder writes it by hand: the keys of the file it replaces keep
- * their order (and that file's indentation and final newline), keys it lacked follow in the order
- * they were set. Without a file: two spaces and a final newline.
+ * The file text of a table, as a builder edits it by hand: the text it replaces stays byte for byte
+ * except where the table differs. A changed value is written in place; a key taken out leaves with
+ * its separator; keys the text lacked follow the last entry, laid out as the others are (line ends,
+ * indentation, spacing around the colon). A key the text gives more than once is written once, at
+ * its last place, the one JSON reads. Without a text, or for one that is no JSON object: two spaces
+ * and a final newline.
  */
 export function tableText(values: TableValues, originalText: string | null = null): string {
-  let order: string[] = [];
-  let indent = '  ';
-  let finalNewline = true;
-  if (originalText !== null) {
-    try {
-      const original: unknown = JSON.parse(originalText);
-      if (original && typeof original === 'object' && !Array.isArray(original)) order = Object.keys(original);
-    } catch {
-      // Not a table: nothing of it to keep.
-    }
-    indent = /\n([ \t]+)"/.exec(originalText)?.[1] ?? indent;
-    finalNewline = originalText.endsWith('\n') || originalText.trim() === '';
+  const layout = originalText !== null && parsedObject(originalText) ? objectMembers(originalText) : null;
+  if (originalText === null || layout === null) return freshText(values);
+  const text = originalText;
+  const { members, open, close } = layout;
+  const lastPlace = new Map(members.map((member, index) => [member.key, index]));
+  const value = (key: string) => JSON.stringify(values[key]);
+
+  const kept: { lead: string; body: string }[] = [];
+  members.forEach((member, index) => {
+    if (!Object.hasOwn(values, member.key) || lastPlace.get(member.key) !== index) return;
+    const written = text.slice(member.valueStart, member.valueEnd);
+    const same = JSON.stringify(JSON.parse(written)) === value(member.key);
+    const lead = index === 0 ? '' : text.slice(members[index - 1].valueEnd, member.keyStart);
+    kept.push({ lead, body: text.slice(member.keyStart, same ? member.valueEnd : member.valueStart) + (same ? '' : value(member.key)) });
+  });
+  const colon = members.length > 0 ? text.slice(members[0].keyEnd, members[0].valueStart) : ': ';
+  const added = Object.keys(values)
+    .filter((key) => !lastPlace.has(key))
+    .map((key) => `${JSON.stringify(key)}${colon}${value(key)}`);
+
+  if (members.length === 0) {
+    if (added.length === 0) return text;
+    const eol = text.includes('\r\n') ? '\r\n' : '\n';
+    return `${text.slice(0, open + 1)}${eol}  ${added.join(`,${eol}  `)}${eol}${text.slice(close)}`;
   }
-  const keys = [...order.filter((key) => Object.hasOwn(values, key)), ...Object.keys(values).filter((key) => !order.includes(key))];
-  const ordered = Object.fromEntries(keys.map((key) => [key, values[key]]));
-  return JSON.stringify(ordered, null, indent) + (finalNewline ? '\n' : '');
+  const bodies = [...kept, ...added.map((body) => ({ lead: newEntryLead(text, open, members), body }))];
+  if (bodies.length === 0) return text.slice(0, open + 1) + text.slice(close);
+  const inner = bodies.map(({ lead, body }, index) => (index === 0 ? body : lead + body)).join('');
+  return text.slice(0, members[0].keyStart) + inner + text.slice(members[members.length - 1].valueEnd);
+}
+
+/** What goes before an entry added at the end: the text between the last two entries, or a comma and the first entry's indentation. */
+function newEntryLead(text: string, open: number, members: readonly JsonMember[]): string {
+  const last = members.length - 1;
+  if (last > 0) return text.slice(members[last - 1].valueEnd, members[last].keyStart);
+  return `,${text.slice(open + 1, members[0].keyStart)}`;
 }
 
 /**

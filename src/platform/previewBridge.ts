@@ -39,3 +39,24 @@ export function onDeviceCommand(name: string, listener: (detail: unknown) => voi
   window.addEventListener(COMMAND_PREFIX + name, handler);
   return () => window.removeEventListener(COMMAND_PREFIX + name, handler);
 }
+
+interface StudioWindow {
+  /** Set by the preview server on the app page that the studio's phone frame shows. */
+  __PREVIEW_STUDIO__?: { parents?: unknown };
+}
+
+export const SHOWN_PAGE_MESSAGE = 'preview-shown-page';
+
+/**
+ * Tells the studio around the app which page the web view shows, so that it restarts the app on
+ * that page after a change. Only the studio's own origins (which the preview server names) hear it.
+ */
+export function reportShownPage(url: string): void {
+  if (typeof window === 'undefined' || window.parent === window) return;
+  const parents = (window as unknown as StudioWindow).__PREVIEW_STUDIO__?.parents;
+  if (!Array.isArray(parents)) return;
+  // Chrome names the parent's origin; elsewhere each of the studio's names is tried.
+  const parentOrigin = window.location.ancestorOrigins?.[0];
+  const targets = parents.filter((parent): parent is string => typeof parent === 'string' && (parentOrigin === undefined || parent === parentOrigin));
+  for (const target of targets) window.parent.postMessage({ kind: SHOWN_PAGE_MESSAGE, url }, target);
+}

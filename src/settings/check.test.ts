@@ -41,11 +41,18 @@ describe('checkSettings', () => {
     ['drawer lists of different lengths', { drawer_nav_item_icons: 'e88a<=>e88e' }, /^drawer_nav_item_titles: parallel lists differ.*drawer_nav_item_icons has 2/],
     ['title lists of different lengths', { app_bar_dynamic_titles: 'A<=>B' }, /^app_bar_dynamic_titles: parallel lists differ/],
     ['push on without configuration', { firebase_json: '{}' }, /^firebase_json: "\{\}" names no push configuration/],
+    ['colour of two digits', { splashscreen_bg_color: '#12' }, 'splashscreen_bg_color: "#12" has 2 hex digits, so it is read as #00000012: fully transparent; write 6 digits (RRGGBB) or 8 (RRGGBBAA)'],
+    ['colour of four digits', { splashscreen_bg_color: 'abcd' }, /"abcd" has 4 hex digits, so it is read as #0000ABCD: fully transparent/],
+    ['colour of nine digits', { splashscreen_bg_color: '#123456789' }, /"#123456789" has 9 hex digits, so it is read as #23456789: 14% opaque/],
   ])('warns about a %s, without an error', (_name, change, line) => {
     const report = checkSettings({ ...VALID, ...change });
     expect(report.errors).toEqual([]);
     expect(report.warnings).toHaveLength(1);
     expect(report.warnings[0]).toMatch(line);
+  });
+
+  it.each(['#fff', '##1c2135', '633ae5', '#FFFFFF80'])('takes the colour %s without a line', (colour) => {
+    expect(checkSettings({ ...VALID, splashscreen_bg_color: colour })).toEqual({ errors: [], warnings: [] });
   });
 
   it('accepts push off without a configuration, and default item lists', () => {

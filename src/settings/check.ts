@@ -1,5 +1,5 @@
 import { isAbsoluteWebUrl } from '../base/webAddress';
-import { getColorInt } from './color';
+import { argbText, getColorInt } from './color';
 import { contrastWarnings } from './contrast';
 import { flagWarning } from './flagWarning';
 import { decimal, isInteger, isOn, itemList } from './readers';
@@ -25,6 +25,21 @@ export const PARALLEL_LISTS: readonly (readonly SettingKey[])[] = [
 
 const isSchemaKey = (key: string): key is SettingKey => Object.hasOwn(SETTINGS_SCHEMA, key);
 
+/** Digit counts the app reads as a colour is meant: RGB, RRGGBB and RRGGBBAA. */
+const COLOUR_LENGTHS = [3, 6, 8];
+
+/**
+ * A colour of another length still reads, but as its digits stand, so its alpha is whatever its
+ * leading digits say: "#12" is #00000012, fully transparent.
+ */
+function colourLengthWarning(key: string, value: string, argb: number): string | null {
+  const digits = value.split('#').join('').length;
+  if (COLOUR_LENGTHS.includes(digits)) return null;
+  const alpha = argb >>> 24;
+  const opacity = alpha === 0 ? 'fully transparent' : `${Math.max(1, Math.round((alpha / 255) * 100))}% opaque`;
+  return `${key}: ${valueText(value)} has ${digits} hex digits, so it is read as ${argbText(argb)}: ${opacity}; write 6 digits (RRGGBB) or 8 (RRGGBBAA), such as "#633AE5"`;
+}
+
 /**
  * Checks a build's values before they ship. Errors are tables that cannot work; warnings are values
  * that only fall back or switch something off. Every line names the key, the value and what is valid.
@@ -45,13 +60,18 @@ export function checkSettings(values: BuildValues): SettingsReport {
     }
     const schema = SETTINGS_SCHEMA[key];
     switch (schema.kind) {
-      case 'colour':
+      case 'colour': {
+        let argb: number;
         try {
-          getColorInt(value);
+          argb = getColorInt(value);
         } catch {
           errors.push(`${key}: ${shown(value)} is not a colour; use hex digits such as "#633AE5", "#fff" or "#FFFFFF80"`);
+          break;
         }
+        const warning = colourLengthWarning(key, value, argb);
+        if (warning) warnings.push(warning);
         break;
+      }
       case 'integer':
         if (!isInteger(value)) errors.push(`${key}: ${shown(value)} is not a whole number; use digits such as "${schema.defaultValue}"`);
         break;

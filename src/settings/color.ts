@@ -15,6 +15,11 @@ export function getColorInt(text: string): number {
   return parseInt(hex.slice(-8), 16) >>> 0;
 }
 
+/** A decoded colour as "#AARRGGBB" in capitals. */
+export function argbText(argb: number): string {
+  return `#${argb.toString(16).toUpperCase().padStart(8, '0')}`;
+}
+
 /** Converts a decoded ARGB number to a CSS colour string that React Native understands. */
 export function argbToCss(argb: number): string {
   const a = (argb >>> 24) & 0xff;

@@ -174,6 +174,8 @@ test("trying a site offers its top navigation as menu items", async ({ page }) =
   await expect(page.getByTestId('studio-site-links')).toContainText("The site's top navigation: Home, About, Contact.");
   await page.getByTestId('studio-use-bottom').click();
   await expect(page.getByTestId('bottom_nav_item_actions-2')).toHaveValue(`${preview.url}/site/contact.html`);
+  // Each item's icon follows its link: home, about, contact.
+  for (const [row, icon] of ['e88a', 'e88e', 'e0be'].entries()) await expect(page.getByTestId(`bottom_nav_item_icons-${row}`)).toHaveValue(icon);
   const bar = phone(page).getByTestId('bottom-bar');
   await expect(bar).toBeVisible();
   await phone(page).getByTestId('bottom-item-2').click();
@@ -264,10 +266,182 @@ test('a copied link opens the studio with the edited table', async ({ page }) =>
   await expect(page.getByTestId('studio-status')).toContainText('Applied');
 });
 
-test('axe finds no violations in the editor', async ({ page }) => {
+test('axe finds no violations in the editor, the phone frame, its device panel and the page shown included', async ({ page }) => {
   await openStudio(page, 'shop');
   await page.getByTestId('in-splashscreen_bg_color').fill('nope');
   await expect(page.getByTestId('messages-splashscreen_bg_color')).not.toBeEmpty();
-  const results = await new AxeBuilder({ page }).include('#studio').exclude('iframe').analyze();
-  expect(results.violations.map((violation) => ({ rule: violation.id, nodes: violation.nodes.slice(0, 3).map((node) => node.html) }))).toEqual([]);
+  await expect(phone(page).getByTestId('device-panel')).toBeVisible();
+  // Every frame counts: the app page in the phone, and the demo site's page in its web view.
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((violation) => ({ rule: violation.id, nodes: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')) }))).toEqual([]);
+});
+
+const sitePage = (page: Page) => phone(page).frameLocator('[data-testid="home-screen"] iframe');
+
+test('the phone keeps the page it shows however fast the builder edits, the CPU slowed', async ({ page }) => {
+  await openStudio(page);
+  await sitePage(page).locator('#link-about').click();
+  await expect(sitePage(page).locator('#page-title')).toHaveText('About us');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  try {
+    for (let i = 0; i < 3; i += 1) {
+      const before = await appliedVersion(page);
+      await page.getByTestId('in-module_status_bottom_nav').click();
+      // The phone restarts with the switch, and the next change comes while it does.
+      await expect.poll(() => appliedVersion(page)).toBeGreaterThan(before);
+      await page.getByTestId('in-app_bar_default_title').pressSequentially(` ${i}`);
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  await expect(phone(page).getByTestId('bottom-bar')).toBeVisible({ timeout: 20_000 });
+  await expect(sitePage(page).locator('#page-title')).toHaveText('About us', { timeout: 20_000 });
+});
+
+test('after "Try with this site", the phone keeps the page of that site it shows', async ({ page }) => {
+  await openStudio(page);
+  await page.getByTestId('studio-site').fill(`${site.origin}/index.html`);
+  await page.getByTestId('studio-try-site').click();
+  await expect(sitePage(page).locator('#page-title')).toHaveText('Other Home', { timeout: 20_000 });
+  await sitePage(page).locator('#to-about-absolute').click();
+  await expect(sitePage(page).locator('#page-title')).toHaveText('About us');
+  const before = await appliedVersion(page);
+  await page.getByTestId('in-module_status_bottom_nav').check();
+  await expect.poll(() => appliedVersion(page)).toBeGreaterThan(before);
+  await expect(phone(page).getByTestId('bottom-bar')).toBeVisible({ timeout: 20_000 });
+  await expect(sitePage(page).locator('#page-title')).toHaveText('About us');
+});
+
+test('unknown and repeated keys show what the check says, and are fixed in the studio', async ({ page }) => {
+  const file = join(tablesDir, 'typo.json');
+  const text = '{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "bottom_nav_colour": "#ff0000",\n  "app_bar_default_title": "One",\n  "error_message": "Oops",\n  "app_bar_default_title": "Two",\n  "error_message": "Oh no"\n}\n';
+  writeFileSync(file, text);
+  await openStudio(page);
+  await page.getByTestId('studio-table').selectOption('typo');
+  await page.getByTestId('studio-open').click();
+  await expect(page.getByTestId('studio-file-status')).toContainText('typo.json');
+
+  const unknown = page.getByTestId('group-unknown');
+  await expect(unknown).toBeVisible();
+  await expect(page.getByTestId('messages-bottom_nav_colour')).toHaveText('Error: bottom_nav_colour: unknown setting (value "#ff0000"); check the key\'s spelling');
+  await expect(page.getByTestId('messages-app_bar_default_title')).toContainText('the key "app_bar_default_title" is given twice, first as "One" and again as "Two"; keep the one you mean');
+  // Not sent to the phone, which keeps the table opened before, and says which.
+  const status = page.getByTestId('studio-status');
+  await expect(status).toContainText('Not applied: 3 errors');
+  await expect(status).toContainText('the phone keeps the last good table: ');
+  await expect(status).toContainText('shop.json');
+  await expect(status).toHaveAttribute('data-kind', 'error');
+
+  await page.getByTestId('studio-save').click();
+  await expect(page.getByTestId('studio-file-status')).toContainText('Not saved: app_bar_default_title, error_message are given twice');
+  expect(readFileSync(file, 'utf8')).toBe(text);
+
+  // Either value can be kept, or another one written.
+  await page.getByTestId('keep-second-app_bar_default_title').click();
+  await expect(page.getByTestId('in-app_bar_default_title')).toHaveValue('Two');
+  await expect(page.getByTestId('messages-app_bar_default_title')).toBeEmpty();
+  await page.getByTestId('in-app_bar_default_title').fill('One');
+  await page.getByTestId('in-error_message').fill('Sorry');
+  await expect(page.getByTestId('messages-error_message')).toBeEmpty();
+  await page.getByTestId('remove-bottom_nav_colour').click();
+  await expect(unknown).toBeHidden();
+  await expect(status).toContainText('Applied');
+  await page.getByTestId('studio-save').click();
+  await expect(page.getByTestId('studio-file-status')).toContainText('Saved');
+  expect(readFileSync(file, 'utf8')).toBe('{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "app_bar_default_title": "One",\n  "error_message": "Sorry"\n}\n');
+});
+
+test('search finds keys by name, description and value; the studio opens on the first group with a problem', async ({ page }) => {
+  writeFileSync(join(tablesDir, 'faded.json'), '{\n  "app_key": "k",\n  "app_url": "http://localhost:8090/site/index.html",\n  "app_bar_default_title": "Corner Shop",\n  "bottom_nav_bg_color": "#12"\n}\n');
+  await page.goto(`${preview.url}/__studio/?table=faded`);
+  await expect(page.getByTestId('messages-bottom_nav_bg_color')).toContainText('"#12" has 2 hex digits, so it is read as #00000012: fully transparent');
+  await expect(page.getByTestId('group-bottomBar')).toBeInViewport();
+  await expect(page.getByTestId('studio-group-links').getByRole('link', { name: /^Bottom bar \(\d+ warnings?\)$/ })).toBeVisible();
+  await expect(page.getByTestId('studio-group-links').getByRole('link', { name: 'App bar', exact: true })).toBeVisible();
+
+  const search = page.getByTestId('studio-search');
+  const found = page.getByTestId('studio-search-found');
+  const row = (key: string) => page.locator(`.st-key[data-key="${key}"]`);
+  await search.fill('splashscreen_t');
+  await expect(found).toHaveText('One key matches.');
+  await expect(row('splashscreen_timeout')).toBeVisible();
+  await expect(row('pull_to_refresh')).toBeHidden();
+  await expect(page.getByTestId('group-bottomBar')).toBeHidden();
+  await search.fill('corner shop');
+  await expect(found).toHaveText('One key matches.');
+  await expect(row('app_bar_default_title')).toBeVisible();
+  await search.fill('refresh indicator background');
+  await expect(found).toHaveText('One key matches.');
+  await expect(row('pull_to_refresh_bg_color')).toBeVisible();
+  await search.fill('no such words anywhere');
+  await expect(found).toHaveText('No key matches.');
+  await search.fill('');
+  await expect(row('pull_to_refresh')).toBeVisible();
+  await expect(page.getByTestId('group-bottomBar')).toBeVisible();
+});
+
+test('defaults are not written back, and a save refused for a file changed on disk can make the edits again', async ({ page }) => {
+  const file = join(tablesDir, 'shop.json');
+  await openStudio(page);
+  await page.getByTestId('in-fullscreen_mode').check();
+  await page.getByTestId('in-fullscreen_mode').uncheck();
+  await page.getByTestId('bottom_nav_item_titles-0').fill('Start');
+  await page.getByTestId('bottom_nav_item_titles-0').fill('Home');
+  await page.getByTestId('list-bottom_nav_item_titles-add').click();
+  await expect(page.getByTestId('list-bottom_nav_item_titles').locator('tbody tr')).toHaveCount(4);
+  await page.getByTestId('list-bottom_nav_item_titles-default').click();
+  await expect(page.getByTestId('list-bottom_nav_item_titles').locator('tbody tr')).toHaveCount(3);
+  await expect(page.getByTestId('list-bottom_nav_item_titles-default')).toBeHidden();
+  await page.getByTestId('studio-what-changed').click();
+  await expect(page.getByTestId('studio-changes')).toHaveText('No change against the file on disk.');
+
+  await page.getByTestId('in-app_bar_default_title').fill('Corner');
+  const changedOnDisk = SHOP_TABLE.replace('"module_status_splash": "0",', '"module_status_splash": "0",\n    "pull_to_refresh": "0",');
+  writeFileSync(file, changedOnDisk);
+  await page.getByTestId('studio-save').click();
+  const status = page.getByTestId('studio-file-status');
+  await expect(status).toHaveAttribute('data-kind', 'error');
+  await expect(status).toContainText('Nothing was written: reload the file from disk and re-apply your edits, or keep your version with "Save as"');
+  expect(readFileSync(file, 'utf8')).toBe(changedOnDisk);
+  await page.getByTestId('studio-file-status-action').click();
+  await expect(status).toContainText('made your edit to it again');
+  await expect(page.getByTestId('in-app_bar_default_title')).toHaveValue('Corner');
+  await expect(page.getByTestId('in-pull_to_refresh')).not.toBeChecked();
+  await page.getByTestId('studio-what-changed').click();
+  await expect(page.getByTestId('studio-changes').locator('tbody tr')).toHaveText(['app_bar_default_title"Shop""Corner"']);
+  await page.getByTestId('studio-save').click();
+  await expect(status).toContainText('Saved');
+  expect(readFileSync(file, 'utf8')).toBe(changedOnDisk.replace('"Shop"', '"Corner"'));
+});
+
+test('undo takes back the last changes one by one, typing in a field as one', async ({ page }) => {
+  await openStudio(page);
+  const undo = page.getByTestId('studio-undo');
+  await expect(undo).toBeDisabled();
+  await page.getByTestId('in-app_bar_default_title').press('End');
+  await page.getByTestId('in-app_bar_default_title').pressSequentially(' & Co');
+  await page.getByTestId('in-module_status_bottom_nav').check();
+  await expect(phone(page).getByTestId('bottom-bar')).toBeVisible();
+  await undo.click();
+  await expect(page.getByTestId('in-module_status_bottom_nav')).not.toBeChecked();
+  await expect(page.getByTestId('in-app_bar_default_title')).toHaveValue('Shop & Co');
+  await undo.click();
+  await expect(page.getByTestId('in-app_bar_default_title')).toHaveValue('Shop');
+  await expect(undo).toBeDisabled();
+  await expect(phone(page).getByTestId('bottom-bar')).toHaveCount(0);
+  await page.getByTestId('studio-what-changed').click();
+  await expect(page.getByTestId('studio-changes')).toHaveText('No change against the file on disk.');
+});
+
+test('a splash key changed shows the splash, also when another change overtakes it at once', async ({ page }) => {
+  await openStudio(page);
+  const before = await appliedVersion(page);
+  await page.evaluate(() => {
+    for (const key of ['module_status_splash', 'module_status_bottom_nav']) document.querySelector<HTMLInputElement>(`[data-testid="in-${key}"]`)?.click();
+  });
+  // The two changes restart the phone once, with both, and with the splash the first one asked for.
+  await expect(phone(page).getByTestId('splash-screen')).toBeVisible({ timeout: 20_000 });
+  expect(await appliedVersion(page)).toBe(before + 1);
+  await expect(phone(page).getByTestId('bottom-bar')).toBeVisible({ timeout: 20_000 });
 });

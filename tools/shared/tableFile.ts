@@ -1,10 +1,9 @@
 import type { BuildValues } from '../../src/settings';
 import { readRegularFileSync, type FileKind } from './boundedFile';
-import { firstDuplicateKey } from './duplicateKeys';
+import { duplicateKeyMessage, firstDuplicateKey } from './duplicateKeys';
 
 /** Larger than any table: its longest values (injected CSS and scripts) are a few kilobytes. */
 export const MAX_TABLE_BYTES = 1024 * 1024;
-const SHOWN_VALUE_CHARS = 80;
 
 /** What a table file is, for every reader of one. */
 export const TABLE_FILE: FileKind = { noun: 'a table file', maxBytes: MAX_TABLE_BYTES, limitText: 'a table can be' };
@@ -12,10 +11,6 @@ export const TABLE_FILE: FileKind = { noun: 'a table file', maxBytes: MAX_TABLE_
 /** The file's text, refused before it is read when it is not a regular file or is larger than a table can be. */
 export function readTableText(file: string): string {
   return readRegularFileSync(file, TABLE_FILE).toString('utf8');
-}
-
-function shown(raw: string): string {
-  return raw.length > SHOWN_VALUE_CHARS ? `${raw.slice(0, SHOWN_VALUE_CHARS)}…` : raw;
 }
 
 /** A table's text as its values: a JSON object of key to text value, each key once. A leading byte-order mark is allowed. */
@@ -26,9 +21,7 @@ export function parseTable(text: string): BuildValues {
     throw new Error('the table must be a JSON object of key: "text value"');
   }
   const repeated = firstDuplicateKey(json);
-  if (repeated) {
-    throw new Error(`the key ${JSON.stringify(repeated.key)} is given twice, first as ${shown(repeated.first)} and again as ${shown(repeated.second)}; keep the one you mean`);
-  }
+  if (repeated) throw new Error(duplicateKeyMessage(repeated));
   return parsed as BuildValues;
 }
 

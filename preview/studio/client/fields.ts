@@ -2,7 +2,7 @@
 // reset to the default, and the check's lines about it.
 import { createSettings, isOn, isOnUnlessZero, SETTINGS_SCHEMA, type SettingKey } from '../../../src/settings';
 import { KEY_GUIDE } from '../keyGuide';
-import { defaultOf, swatchOf, type TableValues } from '../tableEdit';
+import { defaultOf, hasDefault, swatchOf, type TableValues } from '../tableEdit';
 import { button, el } from './dom';
 
 export interface Editor {
@@ -20,10 +20,10 @@ export interface Field {
 const MULTI_LINE: readonly SettingKey[] = ['custom_css', 'custom_js', 'custom_user_agent'];
 
 const inputId = (key: string) => `in-${key}`;
-const messagesId = (key: string) => `msg-${key}`;
+export const messagesId = (key: string) => `msg-${key}`;
 
 function defaultText(key: SettingKey, values: TableValues): string {
-  if (key === 'app_url' || key === 'app_key') return 'No default: every build gives it.';
+  if (!hasDefault(key)) return 'No default: every build gives it.';
   if (key.endsWith('_item_actions')) return 'Default: the start page, for each item.';
   return `Default: ${JSON.stringify(defaultOf(key, values))}`;
 }
@@ -121,7 +121,8 @@ export function keyField(key: SettingKey, editor: Editor): Field {
   const element = el('div', { class: 'st-key', 'data-key': key }, [label, description, el('div', { class: 'st-control' }, [input, reset]), messages]);
   const show = (current: TableValues) => {
     refresh(current);
-    reset.hidden = !isGiven(key, current);
+    // The start page and the key have no default: taking them out only breaks the table.
+    reset.hidden = !isGiven(key, current) || !hasDefault(key);
     element.classList.toggle('st-given', isGiven(key, current));
   };
   show(values);

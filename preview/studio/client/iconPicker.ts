@@ -10,6 +10,7 @@ const COMMON_ICONS: readonly (readonly [string, string])[] = [
   ['e0b7', 'chat'], ['e878', 'event'], ['e8b5', 'schedule'], ['e55f', 'place'], ['e55b', 'map'],
   ['e894', 'language'], ['e887', 'help'], ['e896', 'list'], ['e871', 'dashboard'], ['e87a', 'explore'],
   ['e410', 'photo'], ['e037', 'play'], ['e2c4', 'download'], ['e897', 'lock'], ['e5d2', 'menu'],
+  ['ef42', 'article'], ['e873', 'page'], ['e8f9', 'work'], ['e04a', 'videos'], ['e56c', 'restaurant menu'],
 ];
 
 export function glyphOf(hex: string): string {

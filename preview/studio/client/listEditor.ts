@@ -1,7 +1,7 @@
 // The editor of a group of parallel item lists (titles, icons, actions): one row per menu item,
 // so adding, removing or moving an item changes every list of the group at once.
 import type { SettingKey } from '../../../src/settings';
-import { listRows, withCell, withRowAdded, withRowMoved, withRowRemoved, type TableValues } from '../tableEdit';
+import { listRows, withCell, withoutDefaults, withoutKey, withRowAdded, withRowMoved, withRowRemoved, type TableValues } from '../tableEdit';
 import { button, el } from './dom';
 import type { Editor, Field } from './fields';
 import { keyIntro } from './fields';
@@ -24,18 +24,20 @@ export function listField(group: readonly SettingKey[], editor: ListEditor): Fie
     body,
   ]);
   let shownRows = -1;
+  // A list put back to its default items leaves the table, as "Use default" takes it out.
+  const put = (values: TableValues) => editor.replace(withoutDefaults(values, group));
 
   const cell = (row: number, column: number, text: string): HTMLElement => {
     const key = group[column];
     const input = el('input', { type: 'text', value: text, spellcheck: 'false', autocomplete: 'off', 'aria-label': `${key}, item ${row + 1}`, 'data-testid': `${key}-${row}`, 'aria-describedby': `msg-${key}` });
-    input.addEventListener('input', () => editor.replace(withCell(editor.values(), group, row, column, input.value)));
+    input.addEventListener('input', () => put(withCell(editor.values(), group, row, column, input.value)));
     if (columnName(key) !== 'icons') return el('td', {}, [input]);
     const glyph = el('span', { class: 'st-glyph', 'aria-hidden': 'true', text: glyphOf(text) });
     input.addEventListener('input', () => (glyph.textContent = glyphOf(input.value)));
     const pick = button('Pick', () => pickIcon((hex) => {
       input.value = hex;
       glyph.textContent = glyphOf(hex);
-      editor.replace(withCell(editor.values(), group, row, column, hex));
+      put(withCell(editor.values(), group, row, column, hex));
       input.focus();
     }), { 'aria-label': `Pick the icon of item ${row + 1}` });
     return el('td', { class: 'st-icon-cell' }, [glyph, input, pick]);
@@ -61,18 +63,23 @@ export function listField(group: readonly SettingKey[], editor: ListEditor): Fie
   };
 
   const change = (values: TableValues, focus: string) => {
-    editor.replace(values);
-    rebuild(values, focus);
+    put(values);
+    rebuild(editor.values(), focus);
   };
   const add = button('Add item', () => change(withRowAdded(editor.values(), group, shownRows - 1), 'add'), { 'data-testid': `${id}-add`, 'data-focus': 'add' });
+
+  const reset = button('Use default', () => change(group.reduce(withoutKey, editor.values()), 'add'), { class: 'st-reset', 'aria-label': `Use the default items of ${group.join(', ')}`, 'data-testid': `${id}-default` });
 
   const element = el('div', { class: 'st-key st-list-block', 'data-key': group.join(' ') }, [
     ...intros.flatMap(({ label, description }) => [label, description]),
     el('div', { class: 'st-list-scroll' }, [table]),
-    add,
+    el('div', { class: 'st-control' }, [add, reset]),
     ...intros.map(({ messages }) => messages),
   ]);
   const refresh = (values: TableValues) => {
+    const given = group.some((key) => Object.hasOwn(values, key));
+    reset.hidden = !given;
+    element.classList.toggle('st-given', given);
     const rows = listRows(values, group);
     // While the item count stays, the inputs stay (and so does the one being typed in).
     if (rows.length !== shownRows) return rebuild(values);

@@ -1,7 +1,7 @@
 // Over 300 lines: the load life cycle, back, the lost renderer and the page hooks all act on the
 // one frame and its pending load; split further they would hand each other most of this state.
 import type { Cookie } from '../../cookies/types';
-import { recordDeviceEvent } from '../../previewBridge';
+import { recordDeviceEvent, reportShownPage } from '../../previewBridge';
 import { BridgeSession, bridgeListener, navigationAnswer } from '../bridge/session';
 import type { NavigationAnswer, WebViewController, WebViewEvents, WebViewOptions } from '../types';
 import { RendererLosses } from '../rendererLoss';
@@ -132,6 +132,7 @@ export class IframeHost {
     this.failedUrl = null;
     this.history.arrive(doc.URL, load?.kind ?? 'page', doc.defaultView ? currentEntryKey(doc.defaultView) : null);
     if (doc.defaultView) this.installHooks(doc.defaultView as PageWindow);
+    reportShownPage(this.urls.fromFrame(doc.URL));
     this.events().onPageStarted?.(this.controller, this.urls.fromFrame(doc.URL));
   }
 
@@ -228,6 +229,7 @@ export class IframeHost {
         'preview',
         `${appUrl} is shown as it is: the preview serves only the start page's origin, so on this page the app's scripts, titles and rules cannot act (and a page that refuses to be framed shows nothing).`,
       );
+      reportShownPage(appUrl);
       this.events().onProgress?.(this.controller, 100);
       this.events().onPageFinished?.(this.controller, appUrl);
     }
@@ -286,7 +288,9 @@ export class IframeHost {
       leaving: (url) => this.begin({ kind: 'page', url }),
       unaccounted: (doc) => !this.loads.pending && doc === this.hookedDocument,
       sameDocumentChange: (doc, url, change, key) => {
-        if (doc === this.hookedDocument) this.history.sameDocument(url, change, key);
+        if (doc !== this.hookedDocument) return;
+        this.history.sameDocument(url, change, key);
+        reportShownPage(this.urls.fromFrame(url));
       },
     });
   }
