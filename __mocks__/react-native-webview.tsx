@@ -16,6 +16,7 @@ export interface MockWebViewInstance {
   goForward: jest.Mock<void, []>;
   stopLoading: jest.Mock<void, []>;
   requestFocus: jest.Mock<void, []>;
+  print: jest.Mock<void, []>;
   postMessage: jest.Mock<void, [string]>;
   clearCache: jest.Mock<void, [boolean]>;
   clearHistory: jest.Mock<void, []>;
@@ -46,6 +47,7 @@ function createInstance(): MockWebViewInstance {
     goForward: jest.fn(),
     stopLoading: jest.fn(),
     requestFocus: jest.fn(),
+    print: jest.fn(),
     postMessage: jest.fn(),
     clearCache: jest.fn(),
     clearHistory: jest.fn(),
@@ -73,6 +75,7 @@ const MockWebView = forwardRef<unknown, MockProps>(function MockWebView(props, r
       goForward: () => instance.goForward(),
       stopLoading: () => instance.stopLoading(),
       requestFocus: () => instance.requestFocus(),
+      print: () => instance.print(),
       postMessage: (data: string) => instance.postMessage(data),
       clearCache: (includeDiskFiles: boolean) => instance.clearCache(includeDiskFiles),
       clearHistory: () => instance.clearHistory(),

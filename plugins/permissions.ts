@@ -17,8 +17,8 @@ export interface DeclaredPermission {
 const CONTROLLED = [
   // the page's camera, microphone and location, push, downloads below Android 10
   ...['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'WRITE_EXTERNAL_STORAGE'].map(android),
-  // the push messaging library: wake for a message, check the network, receive from the push service; notification vibration
-  ...['WAKE_LOCK', 'VIBRATE'].map(android),
+  // the push messaging library: wake for a message, check the network, receive from the push service
+  android('WAKE_LOCK'),
   'com.google.android.c2dm.permission.RECEIVE',
   // expo-network's Wi-Fi details, which the app does not read (it needs only whether the network is usable)
   android('ACCESS_WIFI_STATE'),
@@ -37,6 +37,8 @@ export function tablePermissions(settings: Settings, push: boolean): DeclaredPer
   const wanted: DeclaredPermission[] = [
     { name: android('INTERNET'), feature: 'loading the site in the web view and talking to the backend', keys: [] },
     { name: android('ACCESS_NETWORK_STATE'), feature: 'reloading a page that failed offline once the network is back (the push messaging library checks it too)', keys: [] },
+    // A normal permission (no prompt): without it the page's navigator.vibrate() does nothing.
+    { name: android('VIBRATE'), feature: "the site's pages vibrate the phone (navigator.vibrate), and notifications vibrate", keys: [] },
   ];
   const add = (feature: string, keys: string[], ...names: string[]) => wanted.push(...names.map((name) => ({ name, feature, keys })));
   if (isOn(settings.allow_in_app_camera_access)) add("the site's pages take pictures or video with the camera", ['allow_in_app_camera_access'], android('CAMERA'));
@@ -47,7 +49,6 @@ export function tablePermissions(settings: Settings, push: boolean): DeclaredPer
   if (push) {
     add('showing push notifications (asked for on Android 13 and later)', PUSH_KEYS, android('POST_NOTIFICATIONS'));
     add('the push messaging library: waking the device for a message', PUSH_KEYS, android('WAKE_LOCK'));
-    add('vibrating with a notification', PUSH_KEYS, android('VIBRATE'));
     add('receiving messages from the push service (Firebase Cloud Messaging)', PUSH_KEYS, 'com.google.android.c2dm.permission.RECEIVE');
   }
   // From Android 10 on, files are saved through the picked folder and need no permission.

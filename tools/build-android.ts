@@ -57,11 +57,10 @@ function buildAndroid({ projectRoot = PROJECT_ROOT, env = process.env, bundle = 
   if (!build.releaseSigning) {
     log(`Release signing: none recorded; set releaseSigning in ${BUILD_FILE} (or ${SIGNING_VARIABLES.storeFile} and ${SIGNING_VARIABLES.keyAlias}) and the passwords in ${SIGNING_VARIABLES.storePassword} and ${SIGNING_VARIABLES.keyPassword}, or Gradle leaves a release unsigned.`);
   }
-  if (isOn(settings.module_status_deeplink)) {
-    log('');
-    log(`Deep links: publish this at https://${deepLinkHost(settings)}/.well-known/assetlinks.json, with the fingerprint of the key that signs the app:`);
-    log(assetLinks(build.applicationId));
-  }
+  const deepLinks = isOn(settings.module_status_deeplink);
+  log('');
+  log(`${deepLinks ? 'Deep links and passkeys' : 'Passkeys'}: publish this at https://${deepLinkHost(settings)}/.well-known/assetlinks.json, with the fingerprint of the key that signs the app:`);
+  log(assetLinks(build.applicationId, deepLinks));
   return 0;
 }
 

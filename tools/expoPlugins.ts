@@ -3,6 +3,12 @@ import { withAndroidManifest, withProjectBuildGradle, type ConfigPlugin } from '
 /** Schemes the app may hand to other apps; Android 11+ answers "cannot open" for any scheme not declared here. */
 const LAUNCH_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp'];
 
+/**
+ * What the web view's Payment Request asks Android about (payment apps such as Google Pay). The web
+ * view library's manifest merges the same; the app declares them itself so they never depend on it.
+ */
+const PAYMENT_ACTIONS = ['org.chromium.intent.action.PAY', 'org.chromium.intent.action.IS_READY_TO_PAY', 'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS'];
+
 export const withLaunchQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest as { queries?: { intent?: unknown[] }[] };
@@ -11,6 +17,7 @@ export const withLaunchQueries: ConfigPlugin = (config) =>
     for (const scheme of LAUNCH_SCHEMES) {
       intents.push({ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': scheme } }] });
     }
+    for (const action of PAYMENT_ACTIONS) intents.push({ action: [{ $: { 'android:name': action } }] });
     return mod;
   });
 

@@ -18,6 +18,17 @@ describe('settings:check', () => {
     expect(lines.at(-1)).toMatch(/can be built/);
   });
 
+  it('says what the user agent claims: the default names an old Chrome and no web view', () => {
+    const lines: string[] = [];
+    runCheck(tableFile(JSON.stringify({ app_url: 'https://a.example/', app_key: 'k', firebase_json: 'cfg.json' })), (line) => lines.push(line));
+    const note = lines.find((line) => line.startsWith('note: custom_user_agent claims Chrome 95 on Android 10'));
+    expect(note).toContain('no "; wv)"');
+    expect(note).toContain('"update your browser"');
+    const own: string[] = [];
+    runCheck(tableFile(JSON.stringify({ app_url: 'https://a.example/', app_key: 'k', firebase_json: 'cfg.json', custom_user_agent: '' })), (line) => own.push(line));
+    expect(own.filter((line) => line.startsWith('note:'))).toEqual([expect.stringContaining('the web view sends its own agent')]);
+  });
+
   const shippedTables = ['app.settings.json', ...readdirSync('preview/tables').map((name) => join('preview/tables', name))];
   it.each(shippedTables)('finds nothing to say about %s', (file) => {
     expect(checkSettings(readTableFile(file))).toEqual({ errors: [], warnings: [] });

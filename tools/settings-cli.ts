@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { checkSettings, createSettings } from '../src/settings';
+import { checkSettings, createSettings, userAgentNote } from '../src/settings';
 import { recordedTable } from './shared/buildFile';
 import { checkBuildBeside } from './androidBuild/load';
 import { readTableOrReport } from './shared/tableFile';
@@ -17,6 +17,7 @@ export function runCheck(file: string, log: (line: string) => void = console.log
   const warnings = [...table.warnings, ...build.warnings];
   for (const line of errors) log(`error: ${line}`);
   for (const line of warnings) log(`warning: ${line}`);
+  if (table.errors.length === 0) log(`note: ${userAgentNote(createSettings(values).custom_user_agent, new Date())}`);
   log(errors.length === 0 ? `${file}: the table can be built (${warnings.length} warning(s))` : `${file}: ${errors.length} error(s); the build would fail`);
   return errors.length === 0 ? 0 : 1;
 }

@@ -17,6 +17,7 @@ const TABLE = {
 type Home = ReturnType<typeof renderHomeScreen>;
 const started = (home: Home, url: string) => act(() => home.events().onPageStarted?.(home.controller, url));
 const progress = (home: Home, percent: number) => act(() => home.events().onProgress?.(home.controller, percent));
+const moved = (home: Home, url: string) => act(() => home.events().onUrlChanged?.(home.controller, url));
 const finished = (home: Home, url: string) => act(() => home.events().onPageFinished?.(home.controller, url));
 
 function loadedHome(): Home {
@@ -52,6 +53,39 @@ describe('the app bar title follows the page shown', () => {
     expect(home.renders.count - before).toBe(0);
     started(home, 'https://www.example.com/cart');
     finished(home, 'https://www.example.com/cart');
+    expect(home.renders.count - before).toBe(1);
+  });
+
+  it.each([
+    ['a pushState after the load', 'https://www.example.com/cart'],
+    ['a replaceState after the load', 'https://www.example.com/?next=/cart'],
+    ['a fragment change after the load', 'https://www.example.com/#/cart'],
+  ])('follows %s, and goes back with the next change', (_case, url) => {
+    const home = loadedHome();
+    moved(home, url);
+    expect(screen.getByText('Cart')).toBeTruthy();
+    moved(home, 'https://www.example.com/#/help');
+    expect(screen.getByText('Help')).toBeTruthy();
+    moved(home, 'https://www.example.com/');
+    expect(screen.getByText('Shop')).toBeTruthy();
+  });
+
+  it('follows an address change during the load, before the page finishes', () => {
+    const home = renderHomeScreen(TABLE);
+    started(home, 'https://www.example.com/');
+    progress(home, 40);
+    moved(home, 'https://www.example.com/help');
+    expect(screen.getByText('Help')).toBeTruthy();
+  });
+
+  it('renders nothing for address changes that leave the title as it is', () => {
+    const home = loadedHome();
+    const before = home.renders.count;
+    moved(home, 'https://www.example.com/about');
+    moved(home, 'https://www.example.com/about#team');
+    moved(home, 'https://www.example.com/');
+    expect(home.renders.count - before).toBe(0);
+    moved(home, 'https://www.example.com/cart');
     expect(home.renders.count - before).toBe(1);
   });
 });

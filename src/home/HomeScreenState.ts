@@ -6,7 +6,7 @@ import { isOn, isOnUnlessZero, type Settings } from '../settings';
 import type { ShellNavigator } from '../base/navigation';
 import { appBarTitle } from './chrome/appBarView';
 import { bannerAdViewAppearanceControl, bottomNavViewAppearanceControl, drawerNavViewAppearanceControl, startingVisibility } from './chrome/visibilityRules';
-import { loadFailed, pageFinished, pageStarted, progressed, renderProcessGone, retryAfterError } from './pageEvents';
+import { addressChanged, loadFailed, pageFinished, pageStarted, progressed, renderProcessGone, retryAfterError } from './pageEvents';
 import { UiRequestState } from './uiRequestState';
 import { handleBackButton } from './page/backNavigation';
 import { handleCustomCommand } from './page/commands';
@@ -15,6 +15,7 @@ import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type Inject
 import { buildAllowedExternalUrls, linkCatchRule } from './page/linkPolicy';
 import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './page/navigation';
 import { buildPullToRefreshOptions, buildWebViewOptions } from './page/options';
+import { sharePageContent } from './page/pageShare';
 import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './page/pagePermissions';
 import { loadRestApi } from '../services/backendRegistration';
 import { keepCookiesOnLeavingForeground } from '../services/cookiePersistence';
@@ -94,6 +95,7 @@ export class HomeScreenState extends UiRequestState {
       },
       onProgress: (_controller, percent) => progressed(this, percent),
       onPageFinished: (controller, url) => pageFinished(this, controller, url),
+      onUrlChanged: (_controller, url) => addressChanged(this, url),
       onLoadError: (controller, url, code) => {
         // A network error's overlay comes back by itself with the network.
         if (loadFailed(this, controller, url, code) === 'showError') this.backOnline?.loadFailed(url, code);
@@ -107,6 +109,7 @@ export class HomeScreenState extends UiRequestState {
       onGeolocationPrompt: () => answerGeolocationPrompt(this),
       onHttpAuth: async () => answerHttpAuth(await this.askHttpCredentials()),
       onServerTrust: async () => 'cancel',
+      onShare: (_controller, request) => sharePageContent(this, request),
     };
     this.signInTabs = new SignInTabs(this, deps.signIn ?? DEFAULT_SIGN_IN_BUILD);
     this.markRendered();

@@ -34,6 +34,11 @@ export function pageStarted(host: PageEventHost, controller: WebViewController, 
   void host.handleModuleCustomCSSandJS(controller).catch(() => undefined);
 }
 
+/** The page changed its address in place (pushState, replaceState, a fragment): the title follows it. */
+export function addressChanged(host: PageEventHost, url: string): void {
+  host.rebuild(() => (host.currentUrl = url));
+}
+
 export function progressed(host: PageEventHost, percent: number): void {
   const threshold = loadThreshold(host.settings.hide_loader_on_percent_loaded);
   if (threshold === null) return;

@@ -3,3 +3,4 @@ export { createSettings, isPushConfigured, type Settings, type BuildValues } fro
 export { getColorInt, argbText, argbToCss, cssColor, FormatError } from './color';
 export { isOn, isOnUnlessZero, choice, decimal, integer, isInteger, itemList, fragmentList, ITEM_SEPARATOR } from './readers';
 export { checkSettings, isAbsoluteWebUrl, PARALLEL_LISTS, type SettingsReport } from './check';
+export { describeUserAgent, userAgentNote, isOldChrome } from './userAgent';

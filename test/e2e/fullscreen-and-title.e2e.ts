@@ -73,3 +73,24 @@ test('the app bar title follows each page, with nothing else changing on the scr
   await expect(site.locator('#page-title')).toHaveText('Demo Site');
   await expect(appBarTitle(page)).toHaveText('Demo Site');
 });
+
+test('the app bar title follows pushState, replaceState and fragment changes of the page', async ({ page }) => {
+  await page.goto(TABLE);
+  const site = siteFrame(page);
+  await expect(site.locator('#page-title')).toHaveText('Demo Site');
+  await expect(appBarTitle(page)).toHaveText('Demo Site');
+  const inPage = (script: string) => site.locator('body').evaluate((_body, source) => (0, eval)(source), script);
+  await inPage("history.pushState({}, '', 'about.html')");
+  await expect(appBarTitle(page)).toHaveText('About us');
+  await inPage("history.replaceState({}, '', 'contact.html')");
+  await expect(appBarTitle(page)).toHaveText('Contact');
+  await inPage("history.pushState({}, '', 'index.html?view=home')");
+  await expect(appBarTitle(page)).toHaveText('Demo Site');
+  await inPage("location.hash = '#video.html'");
+  await expect(appBarTitle(page)).toHaveText('Video');
+  // The same document all along: its own heading never changed.
+  await expect(site.locator('#page-title')).toHaveText('Demo Site');
+  await page.getByTestId('panel-back').click();
+  await expect(appBarTitle(page)).toHaveText('Demo Site');
+  await expect.poll(() => site.locator('body').evaluate(() => location.pathname + location.search + location.hash)).toBe('/site/index.html?view=home');
+});

@@ -217,9 +217,18 @@ test.describe('site check', () => {
         ['device access off', 'getUserMedia (camera)'],
         ['device access off', 'getCurrentPosition (location)'],
         ['file input', 'input[type=file][accept="image/*"][capture]'],
+        ['payment request', 'new PaymentRequest(https://google.com/pay)'],
       ],
     },
-    { site: 'device', table: { allow_in_app_camera_access: '1', allow_in_app_location_access: '1' }, code: 0, findings: [['file input', 'input[type=file][accept="image/*"][capture]']] },
+    {
+      site: 'device',
+      table: { allow_in_app_camera_access: '1', allow_in_app_location_access: '1' },
+      code: 0,
+      findings: [
+        ['file input', 'input[type=file][accept="image/*"][capture]'],
+        ['payment request', 'new PaymentRequest(https://google.com/pay)'],
+      ],
+    },
     {
       site: 'windows',
       table: { allow_opening_popup_window: '1' },

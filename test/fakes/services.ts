@@ -294,7 +294,17 @@ export function createFakeServices(): FakeServices {
       secureInt: (max) => Math.min(max, randomValues.secure.shift() ?? 0),
     },
     screenCapture: { block: async () => void device.events.push('screenCaptureBlocked') },
-    share: { shareText: async (text) => void device.shared.push(text) },
+    share: {
+      shareText: async (text) => void device.shared.push(text),
+      shareContent: async (content) => {
+        device.shared.push(JSON.stringify(content));
+        return 'shared';
+      },
+      shareFile: async (file, title) => {
+        device.shared.push(JSON.stringify({ name: file.name, mimeType: file.mimeType, bytes: file.bytes.length, title }));
+        return 'shared';
+      },
+    },
     systemUi: {
       enterImmersiveMode: async () => void device.events.push('immersive'),
       lockOrientation: async (orientation) => void device.events.push(`orientation:${orientation}`),

@@ -25,6 +25,7 @@ export function eventMocks(overrides: Partial<WebViewEvents> = {}): EventMocks {
     onPageStarted: jest.fn(),
     onProgress: jest.fn(),
     onPageFinished: jest.fn(),
+    onUrlChanged: jest.fn(),
     onLoadError: jest.fn(),
     onNavigationRequest: jest.fn(() => 'allow'),
     onNewWindow: jest.fn(async () => false),
@@ -34,6 +35,7 @@ export function eventMocks(overrides: Partial<WebViewEvents> = {}): EventMocks {
     onHttpAuth: jest.fn(async () => ({ action: 'cancel' })),
     onServerTrust: jest.fn(async () => 'cancel'),
     onCloseWindow: jest.fn(),
+    onShare: jest.fn(async () => 'shared'),
     onFullscreenChange: jest.fn(),
     onRenderProcessGone: jest.fn(),
   };

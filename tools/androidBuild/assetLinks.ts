@@ -1,10 +1,18 @@
 /** The placeholder the builder replaces with the SHA-256 fingerprint of the key that signs the app. */
 const FINGERPRINT_PLACEHOLDER = 'SHA-256 fingerprint of the signing certificate, e.g. 14:6D:E9:…';
 
-/** What the site publishes at /.well-known/assetlinks.json so Android opens its links in this app. */
-export function assetLinks(applicationId: string): string {
+/** Android opens the site's links in the app (verified deep links). */
+const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
+/** The site's passkeys and saved sign-ins may be used in the app (web authentication in its web view). */
+const GET_LOGIN_CREDS = 'delegate_permission/common.get_login_creds';
+
+/**
+ * What the site publishes at /.well-known/assetlinks.json: always the sign-in relation the web view's
+ * passkeys need, and the links relation when the build has deep links.
+ */
+export function assetLinks(applicationId: string, deepLinks: boolean): string {
   const statement = {
-    relation: ['delegate_permission/common.handle_all_urls'],
+    relation: deepLinks ? [HANDLE_ALL_URLS, GET_LOGIN_CREDS] : [GET_LOGIN_CREDS],
     target: { namespace: 'android_app', package_name: applicationId, sha256_cert_fingerprints: [FINGERPRINT_PLACEHOLDER] },
   };
   return JSON.stringify([statement], null, 2);

@@ -52,7 +52,7 @@ const CASES: Case[] = [
     name: 'everything off',
     table: { app_url: 'https://shop.example.org/start', app_key: KEY, module_status_firebase: '0', module_status_splash: '0', home_screen_bg_color: '#224466' },
     build: { name: 'Plain Shop', applicationId: 'org.example.plainshop', versionName: '2.3.0', versionCode: 23, scheme: 'plainshop' },
-    permissions: [P('ACCESS_NETWORK_STATE'), P('INTERNET')],
+    permissions: [P('ACCESS_NETWORK_STATE'), P('INTERNET'), P('VIBRATE')],
     deepLinkHost: null,
     splashColour: '#224466',
     orientation: 'unspecified',
@@ -72,7 +72,7 @@ const CASES: Case[] = [
       app_orientation: '3',
     },
     build: { name: 'Net Viewer', applicationId: 'net.example.viewer', versionName: '4.0', versionCode: 400, scheme: 'netviewer', releaseSigning: { storeFile: 'keys/upload.jks', keyAlias: 'upload' } },
-    permissions: [P('ACCESS_COARSE_LOCATION'), P('ACCESS_FINE_LOCATION'), P('ACCESS_NETWORK_STATE'), P('CAMERA'), P('INTERNET'), P('WRITE_EXTERNAL_STORAGE')],
+    permissions: [P('ACCESS_COARSE_LOCATION'), P('ACCESS_FINE_LOCATION'), P('ACCESS_NETWORK_STATE'), P('CAMERA'), P('INTERNET'), P('VIBRATE'), P('WRITE_EXTERNAL_STORAGE')],
     deepLinkHost: 'm.example.net',
     splashColour: '#FF8800',
     orientation: 'landscape',
@@ -131,6 +131,13 @@ describe('the native project that prebuild generates from a table and its build 
     expect(gradle).toContain(`versionName "${c.build.versionName}"`);
     expect(read(c, 'app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${c.build.name}</string>`);
     expect(manifestOf(c)).toContain(`<data android:scheme="${c.build.scheme}"/>`);
+  });
+
+  it.each(CASES)('$name: declares the payment intents the web view\'s Payment Request looks for', (c) => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifestOf(c))?.[1] ?? '';
+    for (const action of ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS']) {
+      expect(queries).toContain(`<action android:name="org.chromium.intent.action.${action}"/>`);
+    }
   });
 
   it.each(CASES)('$name: allows cleartext in every build type, not only debug', (c) => {

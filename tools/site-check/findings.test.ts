@@ -77,6 +77,7 @@ describe('analyseVisit', () => {
     ['microphone with its access on', { allow_in_app_microphone_access: '1' }, { facts: facts({ apiCalls: [{ api: 'microphone', detail: 'getUserMedia' }] }) }, []],
     ['a plain file picker', {}, { facts: facts({ fileInputs: [{ accept: '.pdf', capture: null }] }) }, [['file input', 'info', 'input[type=file][accept=".pdf"]']]],
     ['a photo picker, camera access on', { allow_in_app_camera_access: '1' }, { facts: facts({ fileInputs: [{ accept: 'image/*', capture: 'environment' }] }) }, [['file input', 'warning', 'input[type=file][accept="image/*"][capture]']]],
+    ['a page that asks for a payment', {}, { facts: facts({ apiCalls: [{ api: 'payment', detail: 'https://google.com/pay' }] }) }, [['payment request', 'info', 'new PaymentRequest(https://google.com/pay)']]],
     ['the same window.open twice is one finding', {}, { facts: facts({ apiCalls: [{ api: 'window.open', detail: 'https://shop.test/p' }, { api: 'window.open', detail: 'https://shop.test/p' }] }) }, [['new window', 'warning', 'window.open(https://shop.test/p)']]],
   ])('%s', (_name, table, over, expected) => {
     const report = analyseVisit(createSettings({ ...BASE, ...table }), visit(over), LIMITS);

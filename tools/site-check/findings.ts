@@ -23,6 +23,7 @@ export const FINDING_KINDS: readonly { kind: FindingKind; severity: Severity }[]
   { kind: 'scripts blocked', severity: 'warning' },
   { kind: 'new window', severity: 'warning' },
   { kind: 'file input', severity: 'warning' },
+  { kind: 'payment request', severity: 'info' },
   { kind: 'download', severity: 'info' },
   { kind: 'cleartext', severity: 'warning' },
   { kind: 'slow page', severity: 'warning' },
@@ -148,6 +149,9 @@ function injectedEffect(cssInPlace: boolean, verdict: PolicyVerdict): PageReport
   return { css, js: verdict.blocksEval ? 'runs, without results' : 'runs' };
 }
 
+const PAYMENT_MESSAGE =
+  "the page asks for a payment through the Payment Request API: the app turns it on in the web view, so the phone's payment apps for these methods (Google Pay and others) open as in Chrome, with Android System WebView 136 or later; on an older web view, or for a method no app on the phone takes, the page is told the payment is not supported and should offer its other checkout";
+
 type Add = (kind: FindingKind, element: string, message: string, severity?: Severity) => void;
 
 const ACCESS: Record<'camera' | 'microphone' | 'geolocation', { key: keyof Settings; name: string }> = {
@@ -171,6 +175,10 @@ function pageApiFindings(settings: Settings, facts: NonNullable<Visit['facts']>,
     if (call.api === 'policy') continue;
     if (call.api === 'window.open') {
       add('new window', `window.open(${call.detail})`, newWindowMessage(settings, call.detail));
+      continue;
+    }
+    if (call.api === 'payment') {
+      add('payment request', `new PaymentRequest(${call.detail})`, PAYMENT_MESSAGE);
       continue;
     }
     const access = ACCESS[call.api];

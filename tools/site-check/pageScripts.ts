@@ -41,6 +41,18 @@ export const API_RECORDER = `(function () {
   ['getCurrentPosition', 'watchPosition'].forEach(function (name) {
     intercept(navigator.geolocation, name, function () { record('geolocation', name); });
   });
+  // new PaymentRequest(methods, …): the payment methods the page offers.
+  var Payment = window.PaymentRequest;
+  if (typeof Payment === 'function') {
+    var RecordedPayment = function PaymentRequest(methods) {
+      var names = [];
+      try { Array.prototype.forEach.call(methods || [], function (m) { names.push(String(m && m.supportedMethods)); }); } catch (e) {}
+      record('payment', names.join(', ') || '(no method)');
+      return Reflect.construct(Payment, arguments, new.target || RecordedPayment);
+    };
+    RecordedPayment.prototype = Payment.prototype;
+    try { Object.defineProperty(window, 'PaymentRequest', { value: RecordedPayment, configurable: true, writable: true }); } catch (e) {}
+  }
   // What the page's content policy refused: the evaluations of the page bridge among it.
   document.addEventListener('securitypolicyviolation', function (e) {
     record('policy', e.effectiveDirective + ' ' + (e.blockedURI || 'inline'));

@@ -14,7 +14,7 @@ import { analyseVisit } from './findings';
 import { progressBar } from './progress';
 import { writeReport } from './report';
 import { prepareReportDir } from './reportDir';
-import { exitCodeOf, formatSummary } from './summary';
+import { exitCodeOf, formatSummary, userAgentLine } from './summary';
 
 export interface SiteCheckIo {
   log(line: string): void;
@@ -78,7 +78,7 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
     const signIn = projectSignIn(process.cwd(), process.env);
     const reports = visits.map((visit) => analyseVisit(settings, visit, { slowMs: options.slowMs }, signIn));
     const file = join(reportDir, 'index.html');
-    const summary = formatSummary(settings.app_url, reports, Date.now() - started, file);
+    const summary = formatSummary(settings.app_url, reports, Date.now() - started, file, userAgentLine(settings.custom_user_agent, new Date()));
     writeReport(reportDir, settings.app_url, reports, summary);
     writeFileSync(join(reportDir, 'report.json'), `${JSON.stringify({ start: settings.app_url, exitCode: exitCodeOf(reports), pages: reports }, null, 2)}\n`);
     summary.forEach((line) => io.log(line));

@@ -1,4 +1,4 @@
-import { countFindings, exitCodeOf, formatSummary } from './summary';
+import { countFindings, exitCodeOf, formatSummary, userAgentLine } from './summary';
 import type { Finding, PageReport } from './types';
 
 const finding = (kind: Finding['kind'], severity: Finding['severity'], page: string): Finding => ({ kind, severity, page, element: page, message: '' });
@@ -38,5 +38,11 @@ describe('the summary', () => {
       'Result: nothing blocks the app under this table',
       'Report: r/index.html',
     ]);
+  });
+
+  it('says after the heading what the table\'s user agent claims, and that the check\'s browser sends another', () => {
+    const line = userAgentLine('Mozilla/5.0 (Linux; Android 10) Chrome/95.0.1.2 Mobile Safari/537.36', new Date(Date.UTC(2027, 0, 3)));
+    expect(line).toMatch(/^claims Chrome 95 on Android 10, a phone, a browser, not a web view .*\(an old Chrome: .*"update your browser".*\); the check's own browser sends its agent/);
+    expect(formatSummary('https://a.test/', [], 10, null, line)[1]).toBe(`  The app's user agent ${line}`);
   });
 });

@@ -1,3 +1,4 @@
+import { describeUserAgent, isOldChrome } from '../../src/settings';
 import { FINDING_KINDS } from './findings';
 import type { Finding, FindingKind, PageReport, Severity } from './types';
 
@@ -33,9 +34,20 @@ export function exitCodeOf(reports: readonly PageReport[]): 0 | 1 {
   return allFindings(reports).some((f) => f.severity === 'blocking') ? 1 : 0;
 }
 
-export function formatSummary(start: string, reports: readonly PageReport[], elapsedMs: number, reportFile: string | null): string[] {
+/**
+ * What the table's user agent claims, for the summary: the check's browser sends its own agent, the
+ * phone sends this one, so a site that reads it may answer the phone otherwise.
+ */
+export function userAgentLine(agent: string, now: Date): string {
+  const old = !isOldChrome(agent, now) ? '' : ' (an old Chrome: sites that read the version may serve old code or an "update your browser" page on the phone; see settings:check)';
+  return `${describeUserAgent(agent)}${old}; the check's own browser sends its agent, so pages that read it may differ on the phone`;
+}
+
+/** `userAgent`: what the table's agent claims, said after the first line. */
+export function formatSummary(start: string, reports: readonly PageReport[], elapsedMs: number, reportFile: string | null, userAgent?: string): string[] {
   const counts = countFindings(allFindings(reports));
   const lines = [`Site check of ${start}: ${reports.length} page(s) in ${(elapsedMs / 1000).toFixed(1)} s`];
+  if (userAgent !== undefined) lines.push(`  The app's user agent ${userAgent}`);
   if (counts.length === 0) lines.push('  no findings');
   const kindWidth = Math.max(0, ...counts.map((c) => c.kind.length));
   for (const c of counts) {

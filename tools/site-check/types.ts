@@ -12,6 +12,7 @@ export type FindingKind =
   | 'new window'
   | 'download'
   | 'file input'
+  | 'payment request'
   | 'cleartext'
   | 'slow page'
   | 'resources from unreachable hosts'
@@ -65,7 +66,7 @@ export interface PageFacts {
 
 export interface ApiCall {
   /** 'policy': a refusal of the page's content policy, "directive blocked-address". */
-  api: 'window.open' | 'camera' | 'microphone' | 'geolocation' | 'policy';
+  api: 'window.open' | 'camera' | 'microphone' | 'geolocation' | 'payment' | 'policy';
   detail: string;
 }
 

@@ -13,7 +13,8 @@ import { renderPermissions } from './permissionsDoc';
 
 const BASE = { app_url: 'https://shop.example.org/', app_key: 'k3v9x2m7q1w8e4r6t0y5u2i9o3p7a1s6d4f8g2h5', firebase_json: 'cfg.json' };
 const P = (name: string) => `android.permission.${name}`;
-const PUSH_PERMISSIONS = [P('POST_NOTIFICATIONS'), P('WAKE_LOCK'), P('VIBRATE'), 'com.google.android.c2dm.permission.RECEIVE'];
+const EVERY_BUILD = [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('VIBRATE')];
+const PUSH_PERMISSIONS = [P('POST_NOTIFICATIONS'), P('WAKE_LOCK'), 'com.google.android.c2dm.permission.RECEIVE'];
 
 /** A project folder with or without the push configuration file the build names. */
 function project(withPushFile: boolean): string {
@@ -33,29 +34,29 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { name: 'push configured and its file there: token and identity to the backend', table: {}, pushFile: true, sent: ['Device or other IDs', 'Personal info: User IDs'], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), ...PUSH_PERMISSIONS] },
-  { name: 'push configured without its file: the build carries no push', table: {}, pushFile: false, sent: [], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE')] },
-  { name: 'push module off', table: { module_status_firebase: '0' }, pushFile: true, sent: [], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE')] },
-  { name: 'no push configuration in the table (identity follows push)', table: { firebase_json: '' }, pushFile: true, sent: [], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE')] },
+  { name: 'push configured and its file there: token and identity to the backend', table: {}, pushFile: true, sent: ['Device or other IDs', 'Personal info: User IDs'], passed: [], permissions: [...EVERY_BUILD, ...PUSH_PERMISSIONS] },
+  { name: 'push configured without its file: the build carries no push', table: {}, pushFile: false, sent: [], passed: [], permissions: [...EVERY_BUILD] },
+  { name: 'push module off', table: { module_status_firebase: '0' }, pushFile: true, sent: [], passed: [], permissions: [...EVERY_BUILD] },
+  { name: 'no push configuration in the table (identity follows push)', table: { firebase_json: '' }, pushFile: true, sent: [], passed: [], permissions: [...EVERY_BUILD] },
   {
     name: 'location to the site',
     table: { module_status_firebase: '0', allow_in_app_location_access: '1' },
     pushFile: false,
     sent: [],
     passed: ['Location: Precise location', 'Location: Approximate location'],
-    permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION')],
+    permissions: [...EVERY_BUILD, P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION')],
   },
-  { name: 'camera to the site', table: { module_status_firebase: '0', allow_in_app_camera_access: '1' }, pushFile: false, sent: [], passed: ['Photos and videos: Photos', 'Photos and videos: Videos'], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('CAMERA')] },
-  { name: 'microphone to the site', table: { module_status_firebase: '0', allow_in_app_microphone_access: '1' }, pushFile: false, sent: [], passed: ['Audio: Voice or sound recordings'], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('RECORD_AUDIO')] },
-  { name: 'a flag other than "1" is off', table: { module_status_firebase: '0', allow_in_app_camera_access: 'true', allow_in_app_location_access: '2' }, pushFile: false, sent: [], passed: [], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE')] },
-  { name: 'in-app downloading', table: { module_status_firebase: '0', allow_in_app_file_downloading: '1' }, pushFile: false, sent: [], passed: ['Files and docs'], permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('WRITE_EXTERNAL_STORAGE')] },
+  { name: 'camera to the site', table: { module_status_firebase: '0', allow_in_app_camera_access: '1' }, pushFile: false, sent: [], passed: ['Photos and videos: Photos', 'Photos and videos: Videos'], permissions: [...EVERY_BUILD, P('CAMERA')] },
+  { name: 'microphone to the site', table: { module_status_firebase: '0', allow_in_app_microphone_access: '1' }, pushFile: false, sent: [], passed: ['Audio: Voice or sound recordings'], permissions: [...EVERY_BUILD, P('RECORD_AUDIO')] },
+  { name: 'a flag other than "1" is off', table: { module_status_firebase: '0', allow_in_app_camera_access: 'true', allow_in_app_location_access: '2' }, pushFile: false, sent: [], passed: [], permissions: [...EVERY_BUILD] },
+  { name: 'in-app downloading', table: { module_status_firebase: '0', allow_in_app_file_downloading: '1' }, pushFile: false, sent: [], passed: ['Files and docs'], permissions: [...EVERY_BUILD, P('WRITE_EXTERNAL_STORAGE')] },
   {
     name: 'everything on',
     table: { allow_in_app_location_access: '1', allow_in_app_camera_access: '1', allow_in_app_microphone_access: '1', allow_in_app_file_downloading: '1' },
     pushFile: true,
     sent: ['Device or other IDs', 'Personal info: User IDs'],
     passed: ['Location: Precise location', 'Location: Approximate location', 'Photos and videos: Photos', 'Photos and videos: Videos', 'Audio: Voice or sound recordings', 'Files and docs'],
-    permissions: [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('CAMERA'), P('RECORD_AUDIO'), P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION'), ...PUSH_PERMISSIONS, P('WRITE_EXTERNAL_STORAGE')],
+    permissions: [...EVERY_BUILD, P('CAMERA'), P('RECORD_AUDIO'), P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION'), ...PUSH_PERMISSIONS, P('WRITE_EXTERNAL_STORAGE')],
   },
 ];
 

@@ -104,6 +104,7 @@ describe('options', () => {
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
         injectedJavaScriptForMainFrameOnly: true,
         allowsFullscreenVideo: true,
+        paymentRequestEnabled: true,
       }),
     );
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(NONCE));
@@ -120,6 +121,7 @@ function received(events: EventMocks): string[] {
     ['onPageStarted', 'started'],
     ['onProgress', 'progress'],
     ['onPageFinished', 'finished'],
+    ['onUrlChanged', 'address'],
     ['onLoadError', 'error'],
     ['onHttpAuth', 'auth'],
   ];
@@ -144,12 +146,12 @@ describe('load events, as Android sends them', () => {
     [
       'a pushState at progress 60 of the load',
       (android) => android.link(A, { sameDocumentAt: { progress: 60, url: `${A}/route` } }),
-      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}/route`],
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', `address ${A}/route`, 'progress 100', `finished ${A}/route`],
     ],
     [
       'a fragment change at progress 60 of the load: its own load end (loading) is no page finish',
       (android) => android.link(A, { sameDocumentAt: { progress: 60, url: `${A}#part`, fragment: true } }),
-      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', 'progress 100', `finished ${A}#part`],
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 60', `address ${A}#part`, 'progress 100', `finished ${A}#part`],
     ],
     [
       'fragment, pushState, fragment and replaceState during the load: one finish, at the document\'s',
@@ -162,16 +164,21 @@ describe('load events, as Android sends them', () => {
             { progress: 80, url: `${A}/list?sort=new`, replace: true },
           ],
         }),
-      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 30', 'progress 40', 'progress 70', 'progress 80', 'progress 100', `finished ${A}/list?sort=new`],
+      [
+        `navigation ${A}`, 'progress 10', `started ${A}`,
+        'progress 30', `address ${A}#top`, 'progress 40', `address ${A}/list`, 'progress 70', `address ${A}/list#item-3`, 'progress 80', `address ${A}/list?sort=new`,
+        'progress 100', `finished ${A}/list?sort=new`,
+      ],
     ],
     [
       'a fragment change as the last thing before the finish',
       (android) => android.link(A, { sameDocumentAt: [{ progress: 50, url: `${A}/x` }, { progress: 90, url: `${A}/x#end`, fragment: true }] }),
-      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 50', 'progress 90', 'progress 100', `finished ${A}/x#end`],
+      [`navigation ${A}`, 'progress 10', `started ${A}`, 'progress 50', `address ${A}/x`, 'progress 90', `address ${A}/x#end`, 'progress 100', `finished ${A}/x#end`],
     ],
-    ['a pushState after the load', (android) => android.sameDocument(`${START_URL}/route`), []],
-    ['a fragment change after the load', (android) => android.sameDocument(`${START_URL}#part`, { fragment: true }), []],
-    ['a replaceState after the load', (android) => android.sameDocument(`${START_URL}?tab=2`, { replace: true }), []],
+    ['a pushState after the load: a new address, no page start or finish', (android) => android.sameDocument(`${START_URL}/route`), [`address ${START_URL}/route`]],
+    ['a fragment change after the load (its own load end finishes nothing)', (android) => android.sameDocument(`${START_URL}#part`, { fragment: true }), [`address ${START_URL}#part`]],
+    ['a replaceState after the load', (android) => android.sameDocument(`${START_URL}?tab=2`, { replace: true }), [`address ${START_URL}?tab=2`]],
+    ['a replaceState that keeps the address: nothing', (android) => android.sameDocument(START_URL, { replace: true }), []],
     [
       'a redirect chain (each hop is asked)',
       (android) => android.redirect([A, B]),

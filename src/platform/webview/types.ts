@@ -50,6 +50,24 @@ export interface HttpAuthChallenge {
   realm: string | null;
 }
 
+/** A file a page shares (navigator.share), as the page bridge read it: the bytes in base64. */
+export interface PageShareFile {
+  name: string;
+  type: string;
+  data: string;
+}
+
+/** What a page hands to navigator.share(), its URL made absolute. */
+export interface PageShareRequest {
+  title?: string;
+  text?: string;
+  url?: string;
+  files: PageShareFile[];
+}
+
+/** How a share ended: the page's promise resolves, or rejects with an AbortError. */
+export type ShareOutcome = 'shared' | 'aborted' | 'failed';
+
 export type HttpAuthAnswer = { action: 'proceed'; username: string; password: string } | { action: 'cancel' };
 
 /**
@@ -61,6 +79,11 @@ export interface WebViewEvents {
   onPageStarted(controller: WebViewController, url: string | null): void;
   onProgress(controller: WebViewController, percent: number): void;
   onPageFinished(controller: WebViewController, url: string | null): void;
+  /**
+   * The shown document changed its address without a new document (pushState, replaceState, a
+   * fragment change or a step back between those), while it loads or after.
+   */
+  onUrlChanged(controller: WebViewController, url: string): void;
   onLoadError(controller: WebViewController, url: string, code: number, message: string): void;
   onNavigationRequest(controller: WebViewController, url: string): NavigationAnswer;
   onNewWindow(controller: WebViewController, request: WindowRequest): Promise<boolean>;
@@ -71,6 +94,8 @@ export interface WebViewEvents {
   onServerTrust(controller: WebViewController): Promise<'cancel'>;
   /** A popup's page closed its window. */
   onCloseWindow(controller: WebViewController): void;
+  /** The page called navigator.share(); resolves when the share sheet has closed. */
+  onShare(controller: WebViewController, request: PageShareRequest): Promise<ShareOutcome>;
   /**
    * The page entered or left fullscreen; an element in one of its frames going fullscreen counts.
    * On Android that is the web view's custom view (shown only with fullscreen video allowed).

@@ -39,6 +39,7 @@ const events: WebViewEvents = {
   onPageStarted: (_c, url) => record('started', url),
   onProgress: (_c, percent) => record('progress', percent),
   onPageFinished: (_c, url) => record('finished', url),
+  onUrlChanged: (_c, url) => record('address', url),
   onLoadError: (_c, url, code, message) => record('error', url, code, message),
   onNavigationRequest: (_c, url) => {
     const answer = recorder.navigation(url);
@@ -50,6 +51,10 @@ const events: WebViewEvents = {
     return true;
   },
   onDownloadRequest: (_c, url) => record('download', url),
+  onShare: async (_c, request) => {
+    record('share', request);
+    return 'shared';
+  },
   onPermissionRequest: async (_c, origin, resources) => {
     record('permission', origin, resources);
     return recorder.permission;

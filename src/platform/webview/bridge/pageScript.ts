@@ -1,5 +1,5 @@
 import { CAMERA_RESOURCE, MICROPHONE_RESOURCE } from '../types';
-import { jsLiteral, MAX_MESSAGE_CHARS } from './protocol';
+import { jsLiteral, MAX_MESSAGE_CHARS, MAX_SHARE_BYTES } from './protocol';
 
 export interface PageBridgeConfig {
   nonce: string;
@@ -14,8 +14,8 @@ export interface PageBridgeConfig {
  * frames, hence the nonce) and receives answers through a receiver on the bridge object.
  *
  * It provides named page-to-app handlers, asks the app before the page reaches the camera, the
- * microphone or the location, and turns clicks on blob and `download` links into download
- * requests. The nonce lives only in this closure, never on a window property.
+ * microphone or the location, turns clicks on blob and `download` links into download requests,
+ * and hands window.print() and the Web Share API (navigator.share, canShare) to the app. The nonce lives only in this closure, never on a window property.
  *
  * Plain ES5 text on purpose: the app's engine keeps no function sources to stringify, and the page's
  * engine may be older than the app's.
@@ -27,6 +27,7 @@ export function pageBridgeScript({ nonce, bridgeName, maxMessageChars = MAX_MESS
   var MAX = ${maxMessageChars};
   var VIDEO = ${jsLiteral(CAMERA_RESOURCE)};
   var AUDIO = ${jsLiteral(MICROPHONE_RESOURCE)};
+  var MAX_SHARE = ${MAX_SHARE_BYTES};
   var w = window;
   var INSTALLED = '__' + NAME + 'Installed';
   if (w[INSTALLED]) return;
@@ -85,12 +86,16 @@ export function pageBridgeScript({ nonce, bridgeName, maxMessageChars = MAX_MESS
     return;
   }
 
-  function notAllowed() {
-    try { return new DOMException('Permission denied', 'NotAllowedError'); } catch (e) {
-      var error = new Error('Permission denied');
-      error.name = 'NotAllowedError';
+  function domError(name, message) {
+    try { return new DOMException(message, name); } catch (e) {
+      var error = new Error(message);
+      error.name = name;
       return error;
     }
+  }
+
+  function notAllowed() {
+    return domError('NotAllowedError', 'Permission denied');
   }
 
   // Hooked on the prototypes where the engine has them: reading navigator.mediaDevices or
@@ -200,6 +205,79 @@ export function pageBridgeScript({ nonce, bridgeName, maxMessageChars = MAX_MESS
   };
   w.document.addEventListener('fullscreenchange', reportFullscreen);
   w.document.addEventListener('webkitfullscreenchange', reportFullscreen);
+
+  // window.print(): the app prints the page with the device's print service.
+  w.print = function () { post({ type: 'print' }); };
+
+  // The Web Share API, as Chrome on Android has it: the app opens the system share sheet.
+  var Nav = w.Navigator && w.Navigator.prototype;
+  if (Nav && w.isSecureContext) {
+    // Chrome's rule for files: pictures, sound, video, text and PDF. One file per share here.
+    var SHAREABLE_TYPE = new RegExp('^(image|audio|video|text)/|^application/pdf$');
+    var sharing = false;
+    var shareFields = function (data) {
+      var fields = { files: [] };
+      if (data && typeof data === 'object') {
+        if (data.title !== undefined) fields.title = String(data.title);
+        if (data.text !== undefined) fields.text = String(data.text);
+        if (data.url !== undefined) {
+          try { fields.url = new w.URL(String(data.url), w.document.baseURI).href; } catch (e) { throw new TypeError('Invalid URL'); }
+        }
+        if (data.files !== undefined && data.files !== null) {
+          fields.files = Array.prototype.slice.call(data.files);
+          fields.files.forEach(function (file) { if (!(file instanceof w.File)) throw new TypeError('Only File objects can be shared'); });
+        }
+      }
+      if (fields.title === undefined && fields.text === undefined && fields.url === undefined && fields.files.length === 0) {
+        throw new TypeError('No known share data fields supplied. If using only new fields (other than title, text and url), you must feature-detect them first.');
+      }
+      return fields;
+    };
+    var filesAllowed = function (files) {
+      if (files.length > 1) return false;
+      var bytes = 0;
+      for (var i = 0; i < files.length; i++) {
+        if (!SHAREABLE_TYPE.test(files[i].type)) return false;
+        bytes += files[i].size;
+      }
+      return bytes <= MAX_SHARE;
+    };
+    var readFile = function (file) {
+      return new Promise(function (resolve, reject) {
+        var reader = new w.FileReader();
+        reader.onload = function () {
+          var text = String(reader.result);
+          resolve({ name: String(file.name), type: String(file.type), data: text.slice(text.indexOf(',') + 1) });
+        };
+        reader.onerror = function () { reject(domError('DataError', 'The file could not be read')); };
+        reader.readAsDataURL(file);
+      });
+    };
+    var share = function (data) {
+      var fields;
+      try { fields = shareFields(data); } catch (e) { return Promise.reject(e); }
+      if (!filesAllowed(fields.files)) return Promise.reject(notAllowed());
+      if (sharing) return Promise.reject(domError('InvalidStateError', 'An earlier share has not yet completed.'));
+      var activation = this && this.userActivation;
+      if (activation && !activation.isActive) return Promise.reject(domError('NotAllowedError', 'Must be handling a user gesture to perform a share request.'));
+      sharing = true;
+      return Promise.all(fields.files.map(readFile)).then(function (files) {
+        return request({ type: 'share', title: fields.title, text: fields.text, url: fields.url, files: files });
+      }).then(function (reply) {
+        sharing = false;
+        if (reply.outcome === 'shared') return undefined;
+        throw domError('AbortError', reply.outcome === 'aborted' ? 'Share canceled' : 'Share failed');
+      }, function (error) {
+        sharing = false;
+        throw error;
+      });
+    };
+    var canShare = function (data) {
+      try { return filesAllowed(shareFields(data).files); } catch (e) { return false; }
+    };
+    Object.defineProperty(Nav, 'share', { value: share, configurable: true, writable: true });
+    Object.defineProperty(Nav, 'canShare', { value: canShare, configurable: true, writable: true });
+  }
 
   var close = w.close;
   w.close = function () {

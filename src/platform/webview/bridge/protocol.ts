@@ -1,3 +1,5 @@
+import type { PageShareFile, PageShareRequest, ShareOutcome } from '../types';
+
 /**
  * Messages between the page bridge and the app. Page-to-app messages are JSON texts that carry the
  * web view's nonce; anything else that reaches the message channel (other frames, page scripts that
@@ -10,6 +12,11 @@
  */
 export const MAX_MESSAGE_CHARS = 48 * 1024 * 1024;
 
+/** Most bytes of files a page shares at once, as for blob downloads: their base64 fits in one message. */
+export const MAX_SHARE_BYTES = 36_000_000;
+
+export type ShareMessage = { type: 'share'; id: number } & PageShareRequest;
+
 export type PageMessage =
   | { type: 'call'; id: number; name: string; args: unknown[] }
   | { type: 'result'; id: number; ok: true; value: unknown }
@@ -20,19 +27,39 @@ export type PageMessage =
   | { type: 'navigate'; url: string }
   | { type: 'touchStart'; atTop: boolean }
   | { type: 'closeWindow' }
-  | { type: 'fullscreen'; on: boolean };
+  | { type: 'fullscreen'; on: boolean }
+  | { type: 'print' }
+  | ShareMessage;
 
 /** App-to-page answers, handed to the bridge's receiver. */
 export type AppReply =
   | { kind: 'call'; id: number; ok: true; value: unknown }
   | { kind: 'call'; id: number; ok: false; error: string }
   | { kind: 'permission'; id: number; answer: 'grant' | 'deny' | null }
-  | { kind: 'geolocation'; id: number; allow: boolean };
+  | { kind: 'geolocation'; id: number; allow: boolean }
+  | { kind: 'share'; id: number; outcome: ShareOutcome };
 
 type Fields = Record<string, unknown>;
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 const isText = (value: unknown): value is string => typeof value === 'string';
+const isOptionalText = (value: unknown): value is string | undefined => value === undefined || isText(value);
+const isSharedFile = (value: unknown): value is PageShareFile => {
+  if (typeof value !== 'object' || value === null) return false;
+  const file = value as Fields;
+  return isText(file.name) && isText(file.type) && isText(file.data);
+};
+
+function shareMessage(m: Fields): ShareMessage | null {
+  if (!isId(m.id) || !isOptionalText(m.title) || !isOptionalText(m.text) || !isOptionalText(m.url)) return null;
+  const files = m.files ?? [];
+  if (!Array.isArray(files) || !files.every(isSharedFile)) return null;
+  const message: ShareMessage = { type: 'share', id: m.id, files: files.map(({ name, type, data }) => ({ name, type, data })) };
+  if (m.title !== undefined) message.title = m.title;
+  if (m.text !== undefined) message.text = m.text;
+  if (m.url !== undefined) message.url = m.url;
+  return message;
+}
 
 /** The message, or null when it must be dropped. Never throws. */
 export function parsePageMessage(raw: unknown, nonce: string, maxChars = MAX_MESSAGE_CHARS): PageMessage | null {
@@ -70,6 +97,10 @@ export function parsePageMessage(raw: unknown, nonce: string, maxChars = MAX_MES
       return { type: 'closeWindow' };
     case 'fullscreen':
       return typeof m.on === 'boolean' ? { type: 'fullscreen', on: m.on } : null;
+    case 'print':
+      return { type: 'print' };
+    case 'share':
+      return shareMessage(m);
     default:
       return null;
   }

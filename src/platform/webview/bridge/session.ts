@@ -1,4 +1,4 @@
-import type { GeolocationAnswer, NavigationAnswer, PermissionAnswer, WebViewController, WebViewEvents } from '../types';
+import type { GeolocationAnswer, NavigationAnswer, PageShareRequest, PermissionAnswer, ShareOutcome, WebViewController, WebViewEvents } from '../types';
 import { isAbsoluteWebUrl } from '../../../base/webAddress';
 import { PAGE_BRIDGE_NAME } from '../types';
 import { evaluationScript, replyScript } from './appScripts';
@@ -20,6 +20,10 @@ export interface BridgeListener {
   touchStart?(atTop: boolean): void;
   /** The page entered or left fullscreen (a video's fullscreen button, the Fullscreen API). */
   fullscreen?(on: boolean): void;
+  /** The page called window.print(). */
+  print?(): void;
+  /** The page called navigator.share(). */
+  share(request: PageShareRequest): Promise<ShareOutcome>;
 }
 
 /**
@@ -43,6 +47,10 @@ export function bridgeListener(events: () => Partial<WebViewEvents>, controller:
     },
     closeWindow: () => events().onCloseWindow?.(controller),
     fullscreen: (on) => events().onFullscreenChange?.(controller, on),
+    share: async (request) => {
+      const handler = events().onShare;
+      return handler ? handler(controller, request) : 'failed';
+    },
   };
 }
 
@@ -150,6 +158,15 @@ export class BridgeSession {
         return this.listener.closeWindow();
       case 'fullscreen':
         return this.listener.fullscreen?.(message.on);
+      case 'print':
+        return this.listener.print?.();
+      case 'share': {
+        const { type: _type, id, ...request } = message;
+        return void this.listener
+          .share(request)
+          .catch((): ShareOutcome => 'failed')
+          .then((outcome) => this.reply({ kind: 'share', id, outcome }));
+      }
     }
   }
 

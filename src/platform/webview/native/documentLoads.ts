@@ -17,22 +17,36 @@
 export class DocumentLoads {
   private expecting = true;
   private shown: { url: string; finished: boolean } | null = null;
+  /** A load failed: its error page commits next, under the failing URL, and is no address change of the page. */
+  private errorPageDue = false;
 
   /** A new document is on its way (the app loads one, or a navigation request was allowed). */
   expectDocument(): void {
     this.expecting = true;
   }
 
-  /** A history update: true when it is a new document's page start. */
-  historyChanged(url: string, loading: boolean): boolean {
+  /** A load failed (its error was reported). */
+  loadFailed(): void {
+    this.errorPageDue = true;
+  }
+
+  /**
+   * A history update: "document" when it is a new document's page start, "address" when the shown
+   * document changed its URL, null when nothing changed.
+   */
+  historyChanged(url: string, loading: boolean): 'document' | 'address' | null {
     const isNew = loading && (this.expecting || !this.shown || this.shown.finished);
     if (isNew) {
       this.shown = { url, finished: false };
       this.expecting = false;
-      return true;
+      this.errorPageDue = false;
+      return 'document';
     }
-    if (this.shown) this.shown.url = url;
-    return false;
+    const errorPage = this.errorPageDue;
+    this.errorPageDue = false;
+    if (!this.shown || this.shown.url === url) return null;
+    this.shown.url = url;
+    return errorPage ? null : 'address';
   }
 
   /** A load end: true when it finishes the shown document for the first time. */

@@ -10,6 +10,8 @@ export interface NativeWebViewHandle {
   goBack(): void;
   stopLoading(): void;
   requestFocus(): void;
+  /** The patched library's print command: the page through Android's print service. */
+  print?(): void;
 }
 
 /** The source prop. `loadId` only makes a repeated load of the same URL a changed prop. */

@@ -42,6 +42,9 @@ export function nativeWebViewProps(options: WebViewOptions): Partial<WebViewProp
     allowsFullscreenVideo: true,
     // Protected media needs no runtime permission: granted at once.
     allowsProtectedMedia: true,
+    // The Payment Request API (Google Pay and other payment apps in the page), as in Chrome; needs
+    // web view 136 or later and the payment intents in the manifest's queries.
+    paymentRequestEnabled: true,
     originWhitelist: EVERY_ORIGIN,
     injectedJavaScriptForMainFrameOnly: true,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,

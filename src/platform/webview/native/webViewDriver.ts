@@ -68,7 +68,12 @@ export class AndroidWebViewDriver {
     this.source = { uri: deps.initialUrl, loadId: 0 };
     this.rendererLosses = new RendererLosses(deps.now);
     this.controller = this.createController();
-    const listener = { ...bridgeListener(deps.events, this.controller), touchStart: (atTop: boolean) => this.scrollTop.touched(atTop) };
+    const listener = {
+      ...bridgeListener(deps.events, this.controller),
+      touchStart: (atTop: boolean) => this.scrollTop.touched(atTop),
+      // Only the main frame has the bridge: a frame of another origin cannot print the app's page.
+      print: () => this.handle?.print?.(),
+    };
     this.session = new BridgeSession(deps.nonce, (script) => this.inject(script), listener);
     const catcher = deps.linkCatchRule ? linkCatcherScript(deps.nonce, deps.linkCatchRule) : '';
     const touches = deps.reportsTouchStart ? touchStartScript(deps.nonce) : '';
@@ -116,7 +121,9 @@ export class AndroidWebViewDriver {
 
   onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
     this.track(nativeEvent, nativeEvent.url);
-    if (!this.documents.historyChanged(nativeEvent.url, nativeEvent.loading)) return;
+    const change = this.documents.historyChanged(nativeEvent.url, nativeEvent.loading);
+    if (change === 'address') this.deps.events().onUrlChanged?.(this.controller, nativeEvent.url);
+    if (change !== 'document') return;
     this.loading = true;
     this.credentials.end();
     this.deps.events().onPageStarted?.(this.controller, nativeEvent.url);
@@ -144,6 +151,7 @@ export class AndroidWebViewDriver {
     const { url, code, description } = event.nativeEvent;
     this.loading = false;
     this.credentials.end();
+    this.documents.loadFailed();
     this.deps.events().onLoadError?.(this.controller, url, code, description);
   };
 

@@ -14,5 +14,6 @@ export function appFacingListener(listener: BridgeListener, urls: FrameUrls): Br
     geolocation: (origin) => listener.geolocation(originFromFrame(origin)),
     download: (url) => listener.download(fromFrame(url)),
     navigate: (url) => listener.navigate(fromFrame(url)),
+    share: (request) => listener.share(request.url === undefined ? request : { ...request, url: fromFrame(request.url) }),
   };
 }

@@ -60,6 +60,10 @@ export class IframeHost {
   private failedUrl: string | null = null;
   private nextWindowId = 1;
   private disposed = false;
+  /** The shown document's window.print as the browser has it. */
+  private browserPrint: (() => void) | null = null;
+  /** Each window's own print, as the browser made it (a window is hooked again for each new document). */
+  private readonly browserPrints = new WeakMap<Window, Window['print']>();
   private readonly urls: FrameUrls;
 
   constructor(
@@ -84,7 +88,8 @@ export class IframeHost {
       setFrameSource: (url) => (this.iframe.src = url),
       otherCookies: (url) => this.deps.getCookies(url),
     });
-    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), appFacingListener(bridgeListener(deps.events, this.controller), this.urls));
+    const listener = { ...bridgeListener(deps.events, this.controller), print: () => this.printPage() };
+    this.session = new BridgeSession(deps.nonce, (script) => this.evalInPage(script), appFacingListener(listener, this.urls));
   }
 
   start(): void {
@@ -278,7 +283,19 @@ export class IframeHost {
 
   // ---- hooks in the page -----------------------------------------------------------------------
 
+  /** The browser's own print of the page shown, as the device's print service would print it. */
+  private printPage(): void {
+    const doc = this.readableDocument();
+    if (!doc || doc !== this.hookedDocument || !this.browserPrint) return;
+    recordDeviceEvent('print', doc.title || this.urls.fromFrame(doc.URL));
+    this.browserPrint();
+  }
+
   private installHooks(win: PageWindow): void {
+    // Taken before the page bridge puts its own print in its place.
+    const print = this.browserPrints.get(win) ?? win.print;
+    this.browserPrints.set(win, print);
+    this.browserPrint = () => print.call(win);
     installPageHooks(win, {
       session: this.session,
       options: this.deps.options,
@@ -291,6 +308,7 @@ export class IframeHost {
         if (doc !== this.hookedDocument) return;
         this.history.sameDocument(url, change, key);
         reportShownPage(this.urls.fromFrame(url));
+        this.events().onUrlChanged?.(this.controller, this.urls.fromFrame(url));
       },
     });
   }
