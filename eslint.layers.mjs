@@ -63,6 +63,7 @@ export const NATIVE_LIBRARIES = [
   '@preeternal/*',
   '@react-native-async-storage/*',
   '@react-native-firebase/*',
+  'react-native-google-mobile-ads',
   'react-native-permissions',
   'react-native-webview',
   'react-native-web',

@@ -2,6 +2,7 @@
 // by its Jest mock), what stands between the start of the app and the web view's first load: the
 // promise turns, the timers that must fire and the storage reads. Run by bench/run.ts; writes JSON.
 import { act, render } from '@testing-library/react-native';
+import { ADS_BUILD_DEFAULTS } from '../src/home/chrome/adsBuild';
 import { writeFileSync } from 'node:fs';
 import { StartedApp } from '../src/shell/StartedApp';
 import { STARTUP_DEFAULTS, type StartupOptions } from '../src/shell/startupOptions';
@@ -45,7 +46,7 @@ async function countBeforeFirstLoad(values: Record<string, string>, startup: Sta
     if (!loaded()) storageReads += 1;
     return getString(key);
   };
-  const view = render(<StartedApp config={{ settings: testSettings({ ...TABLE, ...values }), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup }} services={services} />);
+  const view = render(<StartedApp config={{ settings: testSettings({ ...TABLE, ...values }), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup, ads: ADS_BUILD_DEFAULTS }} services={services} />);
   const startedAt = jest.now();
   let awaits = 0;
   for (let timers = 0; !loaded(); timers += 1) {

@@ -1,7 +1,8 @@
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
-import { isOn, type Settings } from '../src/settings';
+import { isBannerAdConfigured, isOn, type Settings } from '../src/settings';
 
 const android = (name: string) => `android.permission.${name}`;
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
 
 export interface DeclaredPermission {
   name: string;
@@ -24,6 +25,8 @@ const CONTROLLED = [
   android('ACCESS_WIFI_STATE'),
   // expo-file-system and expo-screen-capture (media reads for screenshot detection, which the app does not use)
   ...['READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'].map(android),
+  // the ad SDK's advertising ID
+  AD_ID,
   // the template's development overlay
   android('SYSTEM_ALERT_WINDOW'),
   // the notification library's scheduling, boot and foreground-service features, which the app does not use
@@ -31,6 +34,7 @@ const CONTROLLED = [
 ];
 
 const PUSH_KEYS = ['module_status_firebase', 'firebase_json'];
+const AD_KEYS = ['module_status_admob', 'is_admob_setup_done', 'banner_ad_unit_id'];
 
 /** Permissions the table needs, exactly, each with its reason; `push` is whether this build carries push (table and configuration file). */
 export function tablePermissions(settings: Settings, push: boolean): DeclaredPermission[] {
@@ -51,6 +55,7 @@ export function tablePermissions(settings: Settings, push: boolean): DeclaredPer
     add('the push messaging library: waking the device for a message', PUSH_KEYS, android('WAKE_LOCK'));
     add('receiving messages from the push service (Firebase Cloud Messaging)', PUSH_KEYS, 'com.google.android.c2dm.permission.RECEIVE');
   }
+  if (isBannerAdConfigured(settings)) add('the ad network reads the advertising ID for the banner (personalised only with consent)', AD_KEYS, AD_ID);
   // From Android 10 on, files are saved through the picked folder and need no permission.
   if (isOn(settings.allow_in_app_file_downloading)) {
     wanted.push({ name: android('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: 28, feature: "saving the files the site's pages offer (Android 9 and older; later ones save through a folder the user picks)", keys: ['allow_in_app_file_downloading'] });

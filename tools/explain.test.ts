@@ -52,6 +52,17 @@ describe('explain', () => {
     });
   });
 
+  it.each([
+    ['set up, mode 2: not on a listed page', { banner_ad_visibility: '2' }, 'https://www.shop.test/shop/cart', false],
+    ['set up, mode 2: on an unlisted page', { banner_ad_visibility: '2' }, 'https://www.shop.test/about', true],
+    ['set up, mode 1: only on a listed page', { banner_ad_visibility: '1' }, 'https://www.shop.test/shop/cart', true],
+    ['set up, mode 0: every page', { banner_ad_visibility: '0' }, 'https://www.shop.test/about', true],
+    ['no unit id: never', { banner_ad_visibility: '0', banner_ad_unit_id: '' }, 'https://www.shop.test/about', false],
+  ])('says whether the ad banner shows: %s', (_name, values, url, shown) => {
+    const banner = { module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'ca-app-pub-1/2', banner_ad_visibility_urls: '/shop', ...values };
+    expect(explain(createSettings({ ...TABLE, ...banner }), url).bannerShown).toBe(shown);
+  });
+
   it('keeps a sign-in page to the link mode when the build lists no sign-in URLs', () => {
     expect(explain(settings, 'https://accounts.google.com/signin', { urls: [], scheme: 'shop' }).link).toEqual({ kind: 'another app if one can open it' });
   });
@@ -98,6 +109,7 @@ describe('explain', () => {
       'app bar:     full, title "Shop"',
       'drawer:      not shown',
       'bottom bar:  shown',
+      'ad banner:   not shown',
       'scripts:     selection blocking, custom CSS, custom JavaScript',
     ]);
   });

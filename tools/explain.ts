@@ -5,7 +5,7 @@
 import { appBarView, type AppBarRecord } from '../src/home/chrome/appBarView';
 import { bottomNavView } from '../src/home/chrome/bottomNavView';
 import { hasDrawer } from '../src/home/chrome/drawerNavView';
-import { bottomNavVisibility, drawerNavVisibility, startingVisibility } from '../src/home/chrome/visibilityRules';
+import { bannerAdVisibility, bottomNavVisibility, drawerNavVisibility, startingVisibility } from '../src/home/chrome/visibilityRules';
 import { shareTextOf } from '../src/home/page/commands';
 import { planIntent } from '../src/home/page/intentLinks';
 import { isIntentUrl, parseIntentUrl } from '../src/home/page/intentUrl';
@@ -47,6 +47,8 @@ export interface Explanation {
   /** After the page has finished loading, with the visibility the home screen starts with. */
   drawerShown: boolean;
   bottomBarShown: boolean;
+  /** The ad banner shows in the ad slot on this page (its module set up, and its page rule). */
+  bannerShown: boolean;
   /** Run in each page at its start and again when it has finished, in this order. */
   scripts: { name: string; source: string }[];
 }
@@ -121,6 +123,7 @@ export function explain(settings: Settings, url: string, signIn: SignInBuild = D
     appBar: { variant: bar.variant, title: bar.variant === 'full' ? bar.title : null, menuButton: bar.variant === 'full' && bar.menuButton !== null },
     drawerShown,
     bottomBarShown: bottomNavView(settings, showBottomNav) !== null,
+    bannerShown: bannerAdVisibility(settings, url, start.showBannerAd).show,
     scripts: injectedScripts(settings),
   };
 }
@@ -163,6 +166,7 @@ export function formatExplanation(e: Explanation): string[] {
     `app bar:     ${appBar}`,
     `drawer:      ${e.drawerShown ? 'shown' : 'not shown'}`,
     `bottom bar:  ${e.bottomBarShown ? 'shown' : 'not shown'}`,
+    `ad banner:   ${e.bannerShown ? 'shown' : 'not shown'}`,
     `scripts:     ${e.scripts.length > 0 ? e.scripts.map((s) => s.name).join(', ') : 'none'}`,
   ];
 }

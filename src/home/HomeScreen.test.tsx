@@ -58,9 +58,10 @@ describe('HomeScreen', () => {
   ])('banner_ad_appearance %j places the ad slot as %s', (value, layout) => {
     renderHome({ banner_ad_appearance: value });
     expect(screen.getByTestId(layout)).toBeTruthy();
-    const slot = style('ad-slot');
-    if (layout === 'ads-below-web-view') expect(slot.height).toBe(0);
-    else expect(screen.getByTestId('ad-slot').props.pointerEvents).toBe('none');
+    // Without a banner set up the slot is empty: nothing in it, and it takes no touch from the page.
+    expect(screen.getByTestId('ad-slot').children).toHaveLength(0);
+    expect(screen.getByTestId('ad-slot').props.pointerEvents).toBe('box-none');
+    if (layout === 'ads-over-web-view') expect(style('ad-slot')).toMatchObject({ position: 'absolute', bottom: 0 });
   });
 
   it.each([

@@ -9,9 +9,12 @@ import type { LaunchMark } from '../services/launchMark';
 import type { ShellNavigator } from '../base/navigation';
 import type { SplashCover } from './splashCover';
 import type { SignInBuild } from '../services/signIn';
+import type { AdsBuild } from './chrome/adsBuild';
+import { ADS_BUILD_DEFAULTS } from './chrome/adsBuild';
 import type { LaunchTargetSource } from '../services/notifications';
 import { AppBarView } from './chrome/AppBar';
 import { appBarVariant } from './chrome/appBarVariant';
+import { BannerAdSlot } from './chrome/BannerAdSlot';
 import { BottomBarView } from './chrome/BottomBar';
 import { bottomNavView } from './chrome/bottomNavView';
 import { DrawerMenuHost } from './chrome/DrawerMenu';
@@ -32,6 +35,8 @@ export interface HomeScreenProps {
   backendBaseUrl: string;
   /** The build's sign-in values; the defaults when absent. */
   signIn?: SignInBuild;
+  /** The build's banner values; the defaults when absent. */
+  ads?: AdsBuild;
   services: Services;
   /** Lets tests reach the state object. */
   onState?: (state: HomeScreenState) => void;
@@ -48,7 +53,7 @@ const StableWebView = memo(function StableWebView(props: AppWebViewProps) {
   return <AppWebView {...props} />;
 });
 
-export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, services, onState, cover, launch, launchTarget }: HomeScreenProps): ReactElement {
+export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, ads = ADS_BUILD_DEFAULTS, services, onState, cover, launch, launchTarget }: HomeScreenProps): ReactElement {
   const [state] = useState(() => {
     const created = new HomeScreenState(settings, { services, navigator, backendBaseUrl, signIn, launchTarget });
     created.initState();
@@ -90,6 +95,7 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
   };
   const webViewProps = webViewPropsRef.current;
   const adsBelow = settings.banner_ad_appearance === '2';
+  const adSlot = <BannerAdSlot wanted={state.showBannerAd} unitId={settings.banner_ad_unit_id} placement={adsBelow ? 'below' : 'over'} ads={services.ads} build={ads} />;
 
   return (
     <View testID="home-screen" style={[styles.fill, { backgroundColor: cssColor(settings.home_screen_bg_color) }]} {...(covered ? coveredProps : behindDialogProps(state.dialog !== null))}>
@@ -106,12 +112,12 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
                 <View style={styles.fill}>
                   {webViewProps ? <StableWebView {...webViewProps} /> : null}
                 </View>
-                <View testID="ad-slot" style={styles.adSlotBelow} />
+                {adSlot}
               </View>
             ) : (
               <View testID="ads-over-web-view" style={styles.fill}>
                 {webViewProps ? <StableWebView {...webViewProps} /> : null}
-                <View testID="ad-slot" pointerEvents="none" style={styles.adSlotOver} />
+                {adSlot}
               </View>
             )}
             <StatusOverlays state={state} />
@@ -138,6 +144,4 @@ export function HomeScreen({ settings, navigator, backendBaseUrl, signIn, servic
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  adSlotOver: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  adSlotBelow: { height: 0, alignSelf: 'center' },
 });

@@ -58,6 +58,8 @@ export class HomeScreenState extends UiRequestState {
   linkCatchRule!: LinkCatchRule;
   showBottomNav = true;
   showDrawerNav = true;
+  /** The banner is wanted in the ad slot on this page (its module set up, and the page rule). */
+  showBannerAd = false;
   lastBackPressTime: number | undefined = undefined;
   /** The page shows something fullscreen (a video); back then leaves it. */
   pageFullscreen = false;
@@ -131,6 +133,7 @@ export class HomeScreenState extends UiRequestState {
     const visibility = startingVisibility(s);
     this.showBottomNav = visibility.showBottomNav;
     this.showDrawerNav = visibility.showDrawerNav;
+    this.showBannerAd = visibility.showBannerAd;
     if (!isOnUnlessZero(s.enable_screenshot)) void this.disableScreenshot().catch(() => undefined);
     void this.loadRestApi().catch(() => undefined);
     this.webViewOptions = buildWebViewOptions(s);
@@ -176,6 +179,7 @@ export class HomeScreenState extends UiRequestState {
       this.showErrorScreen,
       this.showBottomNav,
       this.showDrawerNav,
+      this.showBannerAd,
       this.messageBar?.id ?? 0,
       this.dialog ? this.dialog.kind : null,
       this.popup?.id ?? 0,

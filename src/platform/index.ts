@@ -1,3 +1,4 @@
+import { ads } from './ads';
 import { appState } from './appState';
 import { authTab } from './authTab';
 import { backButton } from './backButton';
@@ -23,6 +24,7 @@ export type { Services } from './services';
 
 /** The real services of this platform (each folder resolves to its browser stand-in on web). */
 export const services: Services = {
+  ads,
   appState,
   authTab,
   backButton,

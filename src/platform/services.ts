@@ -1,3 +1,4 @@
+import type { AdsPort } from './ads/types';
 import type { AppStatePort } from './appState/types';
 import type { AuthTabPort } from './authTab/types';
 import type { BackButtonPort } from './backButton/types';
@@ -20,6 +21,7 @@ import type { SystemUiPort } from './system/types';
 
 /** Every outside service the app logic uses, handed to screens and services as one bundle. */
 export interface Services {
+  ads: AdsPort;
   appState: AppStatePort;
   authTab: AuthTabPort;
   backButton: BackButtonPort;

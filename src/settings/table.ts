@@ -38,3 +38,8 @@ export function createSettings(values: BuildValues): Settings {
 export function isPushConfigured(settings: Settings): boolean {
   return isOn(settings.module_status_firebase) && settings.firebase_json.length > 2;
 }
+
+/** The banner module is on, its set-up done and a unit named: only then is the ad network ever asked. */
+export function isBannerAdConfigured(settings: Settings): boolean {
+  return isOn(settings.module_status_admob) && isOn(settings.is_admob_setup_done) && settings.banner_ad_unit_id !== '';
+}

@@ -9,6 +9,7 @@ import type { Services } from '../platform/services';
 import type { LaunchMark } from '../services/launchMark';
 import { AppNotifications } from '../services/appNotifications';
 import type { SignInBuild } from '../services/signIn';
+import type { AdsBuild } from '../home/chrome/adsBuild';
 import type { Settings } from '../settings';
 import { SplashScreen } from '../splash/SplashScreen';
 import type { RouteName, ShellNavigator } from '../base/navigation';
@@ -20,6 +21,7 @@ export interface AppShellProps {
   settings: Settings;
   backendBaseUrl: string;
   signIn?: SignInBuild;
+  ads?: AdsBuild;
   initialRoute: RouteName;
   services: Services;
   startup?: StartupOptions;
@@ -43,7 +45,7 @@ const PAPER_SETTINGS = { icon: paperIcon };
  * start page loads under the splash, the first screen is the home screen with the splash drawn over
  * it; the splash's end only removes the splash, so the home screen and its web view stay as they are.
  */
-export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, services, startup = STARTUP_DEFAULTS, launch }: AppShellProps): ReactElement {
+export function AppShell({ settings, backendBaseUrl, signIn, ads, initialRoute, services, startup = STARTUP_DEFAULTS, launch }: AppShellProps): ReactElement {
   const [cover] = useState(() => (initialRoute === '/splash' && loadsUnderSplash(startup) ? new SplashCover(startup.splashUntilPageShown) : null));
   const [screen, setScreen] = useState({ route: cover ? ('/home' as const) : initialRoute, key: 0 });
   const navigator = useMemo<ShellNavigator>(
@@ -77,6 +79,7 @@ export function AppShell({ settings, backendBaseUrl, signIn, initialRoute, servi
             navigator={navigator}
             backendBaseUrl={backendBaseUrl}
             signIn={signIn}
+            ads={ads}
             services={homeServices}
             cover={cover ?? undefined}
             launch={launch}

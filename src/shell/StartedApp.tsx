@@ -42,6 +42,7 @@ export function StartedApp({ config, services, launch }: StartedAppProps): React
       settings={config.settings}
       backendBaseUrl={config.backendBaseUrl}
       signIn={config.signIn}
+      ads={config.ads}
       initialRoute={started.initialRoute}
       services={started.services}
       startup={config.startup}

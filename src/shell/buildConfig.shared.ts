@@ -1,3 +1,4 @@
+import { readAdsBuild, type AdsBuild } from '../home/chrome/adsBuild';
 import { DEFAULT_SIGN_IN_BUILD, type SignInBuild } from '../services/signIn';
 import { createSettings, type BuildValues, type Settings } from '../settings';
 import { readStartupOptions, type StartupOptions } from './startupOptions';
@@ -7,21 +8,24 @@ export interface BuildConfig {
   backendBaseUrl: string;
   signIn: SignInBuild;
   startup: StartupOptions;
+  /** The banner's build values; the defaults when absent. */
+  ads?: AdsBuild;
 }
 
 /** Reads the table, the backend origin, the sign-in values and the start-up options that app.config.ts put into the build. */
 export function readBuildConfig(extra: unknown): BuildConfig {
-  const { settings, backendBaseUrl, signIn, startup } = (extra ?? {}) as {
+  const { settings, backendBaseUrl, signIn, startup, ads } = (extra ?? {}) as {
     settings?: unknown;
     backendBaseUrl?: unknown;
     signIn?: unknown;
     startup?: unknown;
+    ads?: unknown;
   };
   if (typeof settings !== 'object' || settings === null || typeof backendBaseUrl !== 'string') {
     throw new Error('This build carries no settings table: build it through app.config.ts');
   }
   // The build already holds the full table; createSettings freezes it and fills nothing new.
-  return { settings: createSettings(settings as BuildValues), backendBaseUrl, signIn: readSignIn(signIn), startup: readStartupOptions(startup) };
+  return { settings: createSettings(settings as BuildValues), backendBaseUrl, signIn: readSignIn(signIn), startup: readStartupOptions(startup), ads: readAdsBuild(ads) };
 }
 
 /** The build's sign-in values; a build made before they existed gets the defaults. */

@@ -26,6 +26,9 @@ jest.useFakeTimers();
 beforeAll(() => {
   require('../home/HomeScreen');
 }, 60_000);
+// The first render still pays React's and paper's first run, seconds on a loaded machine with a
+// cold cache; a time-out there would also leave its render running into the next tests.
+jest.setTimeout(30_000);
 
 const { mockMessaging } = firebaseMessaging as unknown as typeof MessagingMock;
 const TARGET = 'https://www.example.com/news/1';

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { ADS_BUILD_DEFAULTS } from '../home/chrome/adsBuild';
 import { TEST_APP_URL, TEST_BACKEND, testSettings } from '../../test/support/home';
 import { createFakeServices, type FakeServices } from '../../test/fakes/services';
 import { webViewStandIn } from '../../test/fakes/webViewStandIn';
@@ -21,6 +22,9 @@ jest.useFakeTimers();
 beforeAll(() => {
   require('../home/HomeScreen');
 }, 60_000);
+// The first render still pays React's and paper's first run, seconds on a loaded machine with a
+// cold cache; a time-out there would also leave its render running into the next tests.
+jest.setTimeout(30_000);
 
 const TIMEOUT = 2000;
 const IDENTITY_PAGE = `${TEST_APP_URL}?nettaro_push_notification_user_identity=alice`;
@@ -68,7 +72,7 @@ function recordingServices(): { services: FakeServices; work: string[] } {
 
 function renderApp(startup: StartupOptions, values: Record<string, string> = ALL_WORK, services = createFakeServices(), launch?: LaunchMark) {
   webViewStandIn.reset();
-  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup }} services={services} launch={launch} />);
+  render(<StartedApp config={{ settings: testSettings(values), backendBaseUrl: TEST_BACKEND, signIn: DEFAULT_SIGN_IN_BUILD, startup, ads: ADS_BUILD_DEFAULTS }} services={services} launch={launch} />);
   return services;
 }
 

@@ -5,6 +5,7 @@ import type { LocalNotification, NotificationPress } from '../../src/platform/no
 import type { PickedFolder } from '../../src/platform/files/types';
 import type { KeyboardFrame } from '../../src/platform/keyboard/types';
 import type { IntentLaunch } from '../../src/platform/launcher/types';
+import type { AdConsent, AdConsentOptions } from '../../src/platform/ads/types';
 
 /** A clock the test moves by hand, in microseconds. */
 export class FakeClock {
@@ -38,6 +39,16 @@ export class FakePermissions {
   };
   check = async (permission: RuntimePermission): Promise<PermissionStatus> => this.checkStatuses[permission] ?? 'denied';
   sdkLevel = async (): Promise<number> => this.sdk;
+}
+
+/** The ad consent step: what it answers, and every time it was asked. */
+export class FakeAds {
+  answer: AdConsent = { canRequestAds: true, personalised: false };
+  readonly asked: AdConsentOptions[] = [];
+  prepare = async (options: AdConsentOptions): Promise<AdConsent> => {
+    this.asked.push(options);
+    return this.answer;
+  };
 }
 
 /** A push service whose streams the test drives. */
@@ -181,6 +192,7 @@ export interface FakeServices extends Services {
     preferences: FakePreferences;
     permissions: FakePermissions;
     push: FakePush;
+    ads: FakeAds;
     notifications: FakeNotifications;
     files: FakeFiles;
     keyboard: FakeKeyboard;
@@ -204,6 +216,7 @@ export function createFakeServices(): FakeServices {
   const preferences = new FakePreferences();
   const permissions = new FakePermissions();
   const push = new FakePush();
+  const ads = new FakeAds();
   const notifications = new FakeNotifications();
   const files = new FakeFiles();
   const keyboard = new FakeKeyboard();
@@ -214,7 +227,8 @@ export function createFakeServices(): FakeServices {
   const cookies: Record<string, { name: string; value: string }[]> = {};
   const deepLinks: FakeServices['fake']['deepLinks'] = { launchLink: null, launchLinkReads: 0, listeners: new Set() };
   return {
-    fake: { clock, preferences, permissions, push, notifications, files, keyboard, device, session, http, randomValues, cookies, deepLinks },
+    fake: { clock, preferences, permissions, push, ads, notifications, files, keyboard, device, session, http, randomValues, cookies, deepLinks },
+    ads,
     appState: {
       onLeaveForeground: (listener) => {
         session.leaveListeners.add(listener);

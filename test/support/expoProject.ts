@@ -9,7 +9,7 @@ const run = promisify(execFile);
 export const PROJECT_ROOT = resolve(__dirname, '../..');
 
 /** What an evaluation of the app config and a prebuild read; node_modules is linked, not copied. */
-const PROJECT_FILES = ['app.config.ts', 'app.build.json', 'app.settings.json', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'assets', 'src', 'tools', 'plugins', 'example'];
+const PROJECT_FILES = ['app.config.ts', 'app.build.json', 'app.settings.json', 'package.json', 'tsconfig.json', 'babel.config.js', 'react-native.config.js', 'index.ts', 'assets', 'src', 'tools', 'plugins', 'example'];
 
 /** A copy of the project in a temporary folder, so its android/ never meets the work tree's or another run's. */
 export function copyProject(files: Record<string, unknown> = {}): string {

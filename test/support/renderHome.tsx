@@ -20,7 +20,7 @@ export interface Insets {
  * `renders` counts how often the screen itself rendered; `commits` counts every React commit
  * under it, the chrome's own animations included.
  */
-export function renderHomeScreen(values: Record<string, string> = {}, insets: Insets = { top: 24, left: 0, right: 0, bottom: 0 }) {
+export function renderHomeScreen(values: Record<string, string> = {}, insets: Insets = { top: 24, left: 0, right: 0, bottom: 0 }, services = createFakeServices()) {
   webViewStandIn.reset();
   let state!: HomeScreenState;
   const commits = { count: 0 };
@@ -30,7 +30,6 @@ export function renderHomeScreen(values: Record<string, string> = {}, insets: In
     renders.count += 1;
     return HomeScreen(props);
   };
-  const services = createFakeServices();
   const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets };
   render(
     <SafeAreaProvider initialMetrics={metrics}>

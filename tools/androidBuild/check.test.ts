@@ -57,6 +57,8 @@ describe('build values beside the table', () => {
     ['a start-up flag as a number', { splashUntilPageShown: 1 }, 'splashUntilPageShown (app.build.json): 1 is not true or false'],
     ['a splash cap in seconds as text', { splashMaxMs: '10s' }, 'splashMaxMs (app.build.json): "10s" is not a whole number of milliseconds from 0 to 60000'],
     ['a splash cap over a minute', { splashMaxMs: 120000 }, 'splashMaxMs (app.build.json): 120000 is not a whole number of milliseconds'],
+    ['an ad app id that is a unit id', { adMobAppId: 'ca-app-pub-3940256099942544/9214589741' }, 'adMobAppId (app.build.json): "ca-app-pub-3940256099942544/9214589741" is not an ad network app id; copy the app id'],
+    ['the ad consent flag in quotes', { adsConsentEveryStart: 'yes' }, 'adsConsentEveryStart (app.build.json): "yes" is not true or false'],
     ['a misspelt value name', { versionCodes: 2 }, 'versionCodes (app.build.json): unknown build value; use one of settings, name,'],
   ])('fails on %s with one line naming the value and the fix', (_name, build, line) => {
     const { errors, build: checked } = loadBuild(project(build), {});
@@ -87,6 +89,25 @@ describe('build values beside the table', () => {
     const loaded = loadBuild(project(build, { ...TABLE, ...table }), {});
     expect(loaded.errors).toEqual([]);
     expect(loaded.warnings.filter((line) => line.startsWith('splashMaxMs'))).toHaveLength(warnings);
+  });
+
+  describe('the ad network app id', () => {
+    const BANNER = { ...TABLE, module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'ca-app-pub-3940256099942544/9214589741' };
+    const APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+    it('fails while the table shows a banner and the build names no app id, naming the value and the keys', () => {
+      const { errors, build } = loadBuild(project({}, BANNER), {});
+      expect(errors).toEqual([expect.stringMatching(/^adMobAppId \(default\): missing while the table shows a banner \(module_status_admob and is_admob_setup_done "1", banner_ad_unit_id "ca-app-pub-3940256099942544\/9214589741"\).*give the AdMob app id of com\.siteapp\.app/)]);
+      expect(build).toBeNull();
+    });
+
+    it.each([
+      ['a banner and its app id', BANNER, { adMobAppId: APP_ID }],
+      ['no banner set up (no unit id), no app id', { ...BANNER, banner_ad_unit_id: '' }, {}],
+      ['the set-up not done, no app id', { ...BANNER, is_admob_setup_done: '0' }, {}],
+    ])('builds with %s', (_name, table, build) => {
+      expect(loadBuild(project(build, table), {}).errors).toEqual([]);
+    });
   });
 
   it('fails settings:check on a bad build value beside a good table', () => {

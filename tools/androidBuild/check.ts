@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { isAbsoluteWebUrl, isOnUnlessZero, isPushConfigured, type Settings, type SettingsReport } from '../../src/settings';
+import { isAbsoluteWebUrl, isBannerAdConfigured, isOnUnlessZero, isPushConfigured, type Settings, type SettingsReport } from '../../src/settings';
 import { signInPatternFault } from '../../src/services/signIn';
 import { isSplashCap, SPLASH_MAX_MS_LIMIT } from '../../src/shell/startupOptions';
 import { splashDelay } from '../../src/splash/splashRules';
@@ -23,6 +23,10 @@ const JAVA_KEYWORDS = new Set(
     'return short static strictfp super switch synchronized this throw throws transient true try void volatile while')
     .split(' '),
 );
+/** The form of an ad network app id, and Google's public test app id (its test ads fill every request). */
+const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+export const TEST_AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
 /** Google Play's largest version code. */
 const MAX_VERSION_CODE = 2_100_000_000;
 
@@ -107,6 +111,11 @@ const RULES: Record<keyof AndroidBuild, Rule> = {
   splashMaxMs: (value) =>
     isSplashCap(value) ? null : `${shown(value)} is not a whole number of milliseconds from 0 to ${SPLASH_MAX_MS_LIMIT}; write e.g. 10000, without quotes`,
   easProjectId: (value) => (value === undefined || isText(value) ? null : `${shown(value)} is not text; give the id that "eas init" printed`),
+  adMobAppId: (value) =>
+    value === undefined || (typeof value === 'string' && AD_APP_ID.test(value))
+      ? null
+      : `${shown(value)} is not an ad network app id; copy the app id of this app from the AdMob console ("ca-app-pub-" then 16 digits, "~" and 10 digits), e.g. the test id "${TEST_AD_APP_ID}"`,
+  adsConsentEveryStart: flag('the ad consent form is asked at every start, for testing'),
 };
 
 const isBuildKey = (key: string): key is keyof AndroidBuild => Object.hasOwn(RULES, key);
@@ -169,6 +178,11 @@ export function checkBuildValues({ values, sources }: MergedBuild, settings: Set
         warnings.push(`${where('googleServicesFile')}: ${shown(build.googleServicesFile)} is the example's stand-in, so the app builds but receives no push; put the Firebase configuration of ${build.applicationId} in its place`);
       }
     }
+  }
+  if (build && settings && isBannerAdConfigured(settings) && build.adMobAppId === undefined) {
+    errors.push(
+      `${where('adMobAppId')}: missing while the table shows a banner (module_status_admob and is_admob_setup_done "1", banner_ad_unit_id ${shown(settings.banner_ad_unit_id)}), and the ad SDK stops an app without it at start; give the AdMob app id of ${build.applicationId}, or "${TEST_AD_APP_ID}" to try test ads`,
+    );
   }
   const later = build ? [...backendWarnings(build), ...splashWarnings(build, settings, where)] : [];
   return { errors, warnings: [...warnings, ...later], build: errors.length === 0 ? build : null };

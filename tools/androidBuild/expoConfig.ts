@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { ExpoConfig } from 'expo/config';
-import { isOn, isPushConfigured, type Settings } from '../../src/settings';
+import { isBannerAdConfigured, isOn, isPushConfigured, type Settings } from '../../src/settings';
 import { withCleartextTraffic } from '../../plugins/cleartextTraffic';
 import { nativeSplashOptions } from '../../plugins/nativeSplash';
 import { withNotificationIcon } from '../../plugins/notificationIcon';
@@ -15,6 +15,14 @@ export function isPushBuild(build: AndroidBuild, settings: Settings, projectRoot
   return isPushConfigured(settings) && existsSync(projectPath(projectRoot, build.googleServicesFile));
 }
 
+/**
+ * A build shows banners when its table sets one up; the build check has made sure the ad network's
+ * app id is there. Only such a build links the ad library (react-native.config.js).
+ */
+export function isAdsBuild(settings: Settings): boolean {
+  return isBannerAdConfigured(settings);
+}
+
 /** The host name that deep links of the start page carry: no port, which an intent filter cannot match. */
 export function deepLinkHost(settings: Settings): string {
   return new URL(settings.app_url).hostname;
@@ -23,6 +31,7 @@ export function deepLinkHost(settings: Settings): string {
 /** The whole Expo config of one build, from its checked build values and table. */
 export function createExpoConfig(base: Partial<ExpoConfig>, build: AndroidBuild, settings: Settings, projectRoot: string): ExpoConfig {
   const push = isPushBuild(build, settings, projectRoot);
+  const ads = isAdsBuild(settings);
   const permissions = tablePermissions(settings, push);
   const host = deepLinkHost(settings);
   const expo: ExpoConfig = {
@@ -60,12 +69,15 @@ export function createExpoConfig(base: Partial<ExpoConfig>, build: AndroidBuild,
       ['expo-splash-screen', nativeSplashOptions(settings, { logo: './assets/logo_splash.png', blank: './assets/splash_blank.png' })],
       // The messaging plugin's own icon entry is replaced by ic_notification (withNotificationIcon).
       ...(push ? ['@react-native-firebase/app', ['@react-native-firebase/messaging', { android: { notificationIcon: build.notificationIcon } }] as [string, unknown]] : []),
+      // The app id into the manifest; measurement waits for the SDK's start, which comes after the consent step.
+      ...(ads ? [['react-native-google-mobile-ads', { androidAppId: build.adMobAppId, delayAppMeasurementInit: true }] as [string, unknown]] : []),
     ],
     extra: {
       settings,
       backendBaseUrl: build.backendBaseUrl,
       signIn: { urls: build.signInUrls, scheme: build.scheme },
       startup: { startPageUnderSplash: build.startPageUnderSplash, splashUntilPageShown: build.splashUntilPageShown, splashMaxMs: build.splashMaxMs },
+      ads: { consentEveryStart: build.adsConsentEveryStart },
       ...(build.easProjectId ? { eas: { projectId: build.easProjectId } } : {}),
     },
   };

@@ -8,6 +8,8 @@ jest.setTimeout(240_000);
 
 const KEY = 'k3v9x2m7q1w8e4r6t0y5u2i9o3p7a1s6d4f8g2h5';
 const P = (name: string) => `android.permission.${name}`;
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
+const TEST_AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
 /** Permissions that the libraries' own manifests in node_modules (and the notification library's AAR) merge in. */
 function libraryPermissions(): Set<string> {
@@ -18,7 +20,9 @@ function libraryPermissions(): Set<string> {
   texts.push(readZipEntry(join(modules, '@notifee/react-native/android/libs/app/notifee/core/202108261754/core-202108261754.aar'), 'AndroidManifest.xml'));
   // The messaging library's Maven artifact (not in node_modules), linked into every build.
   const firebaseMessaging = [P('INTERNET'), P('ACCESS_NETWORK_STATE'), P('WAKE_LOCK'), P('POST_NOTIFICATIONS'), 'com.google.android.c2dm.permission.RECEIVE'];
-  return new Set([...texts.flatMap((text) => manifestPermissions(text).map((p) => p.name)), ...firebaseMessaging]);
+  // The ad SDK's advertising-ID artifact, merged wherever the ad library is linked.
+  const adSdk = [AD_ID];
+  return new Set([...texts.flatMap((text) => manifestPermissions(text).map((p) => p.name)), ...firebaseMessaging, ...adSdk]);
 }
 
 /** What the merged manifest will ask for: the app's declarations plus the libraries', less what the app removes. */
@@ -39,6 +43,8 @@ interface Case {
   splashColour: string;
   orientation: string;
   push: boolean;
+  /** The ad network app id the manifest carries, when the build shows banners. */
+  adAppId?: string;
 }
 
 const googleServices = (packageName: string) => ({
@@ -89,6 +95,17 @@ const CASES: Case[] = [
     orientation: 'reverseLandscape',
     push: true,
   },
+  {
+    name: 'banner ads set up',
+    table: { app_url: 'https://ads.example.com/', app_key: KEY, module_status_firebase: '0', module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'ca-app-pub-3940256099942544/9214589741' },
+    build: { name: 'Ad News', applicationId: 'com.example.adnews', versionName: '1.0', versionCode: 1, scheme: 'adnews', adMobAppId: TEST_AD_APP_ID },
+    permissions: [AD_ID, P('ACCESS_NETWORK_STATE'), P('INTERNET'), P('VIBRATE')],
+    deepLinkHost: null,
+    splashColour: '#1C2135',
+    orientation: 'unspecified',
+    push: false,
+    adAppId: TEST_AD_APP_ID,
+  },
 ];
 
 function prepare(c: Case): string {
@@ -131,6 +148,15 @@ describe('the native project that prebuild generates from a table and its build 
     expect(gradle).toContain(`versionName "${c.build.versionName}"`);
     expect(read(c, 'app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${c.build.name}</string>`);
     expect(manifestOf(c)).toContain(`<data android:scheme="${c.build.scheme}"/>`);
+  });
+
+  it.each(CASES)('$name: links the ad library and names its app id only when the table shows banners', async (c) => {
+    const appIds = [...manifestOf(c).matchAll(/<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/g)].map((m) => m[1]);
+    expect(appIds).toEqual(c.adAppId ? [c.adAppId] : []);
+    // What Gradle's autolinking task asks, in a shell of its own.
+    const linked = JSON.parse(await runIn(roots.get(c.name)!, 'npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], cleanEnv())) as { dependencies: Record<string, unknown> };
+    expect(Object.hasOwn(linked.dependencies, 'react-native-google-mobile-ads')).toBe(c.adAppId !== undefined);
+    expect(Object.hasOwn(linked.dependencies, 'react-native-webview')).toBe(true);
   });
 
   it.each(CASES)('$name: declares the payment intents the web view\'s Payment Request looks for', (c) => {

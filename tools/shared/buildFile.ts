@@ -36,6 +36,10 @@ export interface AndroidBuild {
   /** Start-up: the splash stays until the start page has finished or failed, up to splashMaxMs. */
   splashUntilPageShown: boolean;
   splashMaxMs: number;
+  /** The ad network's id of this app ("ca-app-pub-…~…"); needed when the table shows a banner. */
+  adMobAppId?: string;
+  /** The ad consent answer is forgotten at every start, so the consent form can be tried again. */
+  adsConsentEveryStart: boolean;
 }
 
 export type RawBuild = Record<string, unknown>;
@@ -54,6 +58,7 @@ export const BUILD_DEFAULTS: AndroidBuild = {
   notificationIcon: 'assets/notification_icon.png',
   signInUrls: [...DEFAULT_SIGN_IN_URLS],
   ...STARTUP_DEFAULTS,
+  adsConsentEveryStart: false,
 };
 
 /** Variables that override the file for one evaluation; `build:android` records them into the file. */

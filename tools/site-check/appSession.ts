@@ -36,6 +36,7 @@ interface AppState {
   appBarTitle: string | null;
   drawerShown: boolean;
   bottomBarShown: boolean;
+  bannerShown: boolean;
   popup: boolean;
   events: number;
 }
@@ -317,6 +318,7 @@ export class AppSession {
       appBarTitle: state.appBarTitle,
       drawerShown: state.drawerShown,
       bottomBarShown: state.bottomBarShown,
+      bannerShown: state.bannerShown,
       screenshot: shot,
       facts,
     };

@@ -24,6 +24,7 @@ function visit(over: Partial<Visit> = {}): Visit {
     appBarTitle: null,
     drawerShown: false,
     bottomBarShown: false,
+    bannerShown: false,
     screenshot: null,
     facts: facts(),
     ...over,

@@ -133,6 +133,7 @@ export const APP_STATE = `(function () {
     appBarTitle: title ? title.textContent : null,
     drawerShown: !!(q('app-bar-menu') || document.querySelector('[data-testid="drawer-edge"]')),
     bottomBarShown: !!q('bottom-bar'),
+    bannerShown: !!q('ad-banner-placeholder'),
     popup: !!q('popup-window'),
     events: (window.__deviceEvents || []).length,
   };

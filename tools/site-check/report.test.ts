@@ -23,6 +23,7 @@ describe('writeReport', () => {
     appBarTitle: '<b>Shop</b>',
     drawerShown: true,
     bottomBarShown: false,
+    bannerShown: false,
     screenshot,
     facts: { url, title: '', html: true, links: [{ href: 'https://a.test/x?"q"', text: linkText, target: '', download: false }], fileInputs: [], viewport: null, metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 10, linksLeftOut: 0, contentSignature: '0:0' },
   });

@@ -33,6 +33,7 @@ function pageSection(report: PageReport, index: number, dir: string): string {
     ['app bar', v.appBarTitle !== null ? `title “${v.appBarTitle}”` : report.rules.appBar.variant === 'strip' ? 'status-bar strip only' : 'none'],
     ['drawer', v.drawerShown ? 'shown' : 'not shown'],
     ['bottom bar', v.bottomBarShown ? 'shown' : 'not shown'],
+    ['ad banner', v.bannerShown ? 'shown' : 'not shown'],
     ['injected CSS', report.injected.css],
     ['injected JavaScript', report.injected.js],
     ...(v.redirects.length > 0 ? [['redirected through', v.redirects.join(' → ')]] : []),

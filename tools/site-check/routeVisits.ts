@@ -13,7 +13,7 @@ const SETTLE_MS = 120;
 /** What the route visits need of the app session. */
 export interface RouteVisitHost {
   siteFrame(): Promise<Frame | null>;
-  state(): Promise<{ freshPage: boolean; error: boolean; appBarTitle: string | null; drawerShown: boolean; bottomBarShown: boolean }>;
+  state(): Promise<{ freshPage: boolean; error: boolean; appBarTitle: string | null; drawerShown: boolean; bottomBarShown: boolean; bannerShown: boolean }>;
   probe(): Promise<PageFacts | null>;
   screenshot(path: string): Promise<string | null>;
   /** Until the page is quiet, within the visit's time limit. */
@@ -47,6 +47,7 @@ async function routeShown(host: RouteVisitHost, url: string, waited: number, via
     appBarTitle: state.appBarTitle,
     drawerShown: state.drawerShown,
     bottomBarShown: state.bottomBarShown,
+    bannerShown: state.bannerShown,
     screenshot: screenshot ? await host.screenshot(screenshot) : null,
     facts,
   };

@@ -105,6 +105,8 @@ export interface Visit {
   appBarTitle: string | null;
   drawerShown: boolean;
   bottomBarShown: boolean;
+  /** The ad banner (the preview's placeholder) is in the ad slot. */
+  bannerShown: boolean;
   screenshot: string | null;
   facts: PageFacts | null;
 }

@@ -4,7 +4,7 @@ import type { Visit } from './types';
 
 /** A visit that got no answer to read: a timeout, unless the caller names another outcome. */
 export function emptyVisit(url: string): Visit {
-  return { requested: url, url, status: null, outcome: 'timeout', loadMs: 0, loadEventMs: null, unreachableHosts: [], via: 'load', headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, screenshot: null, facts: null };
+  return { requested: url, url, status: null, outcome: 'timeout', loadMs: 0, loadEventMs: null, unreachableHosts: [], via: 'load', headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, bannerShown: false, screenshot: null, facts: null };
 }
 
 /** The addresses a navigation was redirected through, first to last. */

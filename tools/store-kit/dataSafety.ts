@@ -1,11 +1,11 @@
-import { isOn, type Settings } from '../../src/settings';
+import { isBannerAdConfigured, isOn, type Settings } from '../../src/settings';
 import { IDENTITY_NAME } from '../../src/services/pushIdentity';
 
 /** The store's purposes for collected data, in its own words. */
-export type StorePurpose = 'App functionality' | 'Developer communications';
+export type StorePurpose = 'App functionality' | 'Developer communications' | 'Advertising or marketing' | 'Analytics' | 'Fraud prevention, security, and compliance';
 
 /** Who ends up with the data. */
-export type Recipient = 'the builder\'s backend' | 'the site' | 'the device only';
+export type Recipient = 'the builder\'s backend' | 'the ad network (Google AdMob)' | 'the site' | 'the device only';
 
 export interface DataItem {
   /** The store's data category and type, e.g. "Device or other IDs". */
@@ -33,6 +33,8 @@ export interface DataSafety {
 }
 
 const PUSH_KEYS = ['module_status_firebase', 'firebase_json'];
+const AD_KEYS = ['module_status_admob', 'is_admob_setup_done', 'banner_ad_unit_id'];
+const AD_PURPOSES: StorePurpose[] = ['Advertising or marketing', 'Analytics', 'Fraud prevention, security, and compliance'];
 
 /**
  * What the app itself collects and sends under a table and build. `push` is whether the build carries
@@ -61,6 +63,18 @@ export function dataSafety(settings: Settings, push: boolean, backendBaseUrl: st
       purposes: ['App functionality', 'Developer communications'],
       keys: PUSH_KEYS,
       note: 'Sent only when the site offers an identity: if it never does, answer "not collected". If the identity is an e-mail address or a name, declare that type too.',
+    });
+  }
+  if (isBannerAdConfigured(settings)) {
+    items.push({
+      storeTypes: ['Device or other IDs', 'Location: Approximate location', 'App activity: App interactions', 'App info and performance: Diagnostics'],
+      what: "the advertising ID and app set ID, the IP address (approximate location), the banner's views and taps, and the ad SDK's crash and performance data",
+      how: 'sent by the Google Mobile Ads SDK with every banner request, on the pages where the banner shows; personalised only after the user agreed on the consent form (asked where the law requires it), non-personalised until then',
+      recipient: 'the ad network (Google AdMob)',
+      sentByApp: true,
+      purposes: AD_PURPOSES,
+      keys: AD_KEYS,
+      note: "Answer \"Yes\" to \"Does your app contain ads?\" as well, and check Google's own data disclosure for the Mobile Ads SDK against the SDK version the app ships.",
     });
   }
   const passed = (feature: string) =>
@@ -113,9 +127,15 @@ export function renderDataSafety(report: DataSafety, appName: string): string {
   return lines.join('\n');
 }
 
+function sharedWith(recipient: Recipient): string {
+  return recipient === 'the ad network (Google AdMob)'
+    ? 'shared with the ad network (Google AdMob) for ads'
+    : `shared with ${recipient} (the store's "shared" applies unless the builder processes it only on the publisher's behalf)`;
+}
+
 function itemLines(item: DataItem): string[] {
   const lines = [`### ${item.storeTypes.join(', ')}`, '', `- What: ${item.what}`, `- How: ${item.how}`];
-  lines.push(`- On the form: ${item.sentByApp ? `collected, shared with the builder's backend (the store's "shared" applies unless the builder processes it only on the publisher's behalf); purposes: ${item.purposes.join(', ')}` : item.recipient === 'the site' ? "not collected by the app itself; collected if the site keeps it (the site owner's to declare)" : 'not collected'}`);
+  lines.push(`- On the form: ${item.sentByApp ? `collected, ${sharedWith(item.recipient)}; purposes: ${item.purposes.join(', ')}` : item.recipient === 'the site' ? "not collected by the app itself; collected if the site keeps it (the site owner's to declare)" : 'not collected'}`);
   lines.push(`- Table keys: ${item.keys.map((key) => `\`${key}\``).join(', ')}`);
   if (item.note) lines.push(`- Check: ${item.note}`);
   lines.push('');

@@ -51,6 +51,14 @@ const CASES: Case[] = [
   { name: 'a flag other than "1" is off', table: { module_status_firebase: '0', allow_in_app_camera_access: 'true', allow_in_app_location_access: '2' }, pushFile: false, sent: [], passed: [], permissions: [...EVERY_BUILD] },
   { name: 'in-app downloading', table: { module_status_firebase: '0', allow_in_app_file_downloading: '1' }, pushFile: false, sent: [], passed: ['Files and docs'], permissions: [...EVERY_BUILD, P('WRITE_EXTERNAL_STORAGE')] },
   {
+    name: 'a banner set up: the ad SDK collects for the ad network',
+    table: { module_status_firebase: '0', module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'ca-app-pub-3940256099942544/9214589741' },
+    pushFile: false,
+    sent: ['Device or other IDs', 'Location: Approximate location', 'App activity: App interactions', 'App info and performance: Diagnostics'],
+    passed: [],
+    permissions: [...EVERY_BUILD, 'com.google.android.gms.permission.AD_ID'],
+  },
+  {
     name: 'everything on',
     table: { allow_in_app_location_access: '1', allow_in_app_camera_access: '1', allow_in_app_microphone_access: '1', allow_in_app_file_downloading: '1' },
     pushFile: true,
@@ -78,10 +86,10 @@ describe.each(CASES)('$name', (c) => {
     const report = dataSafety(settings, push, 'https://backend.example.com');
     expect(report.items.filter((i) => i.sentByApp).flatMap((i) => i.storeTypes)).toEqual(c.sent);
     expect(report.items.filter((i) => !i.sentByApp).flatMap((i) => i.storeTypes)).toEqual(c.passed);
-    // Only what the app sends has purposes; what it sends goes to the builder's backend and nowhere else.
+    // Only what the app sends has purposes; it goes to the builder's backend, or to the ad network from the banner's SDK.
     for (const item of report.items) {
       expect(item.purposes.length > 0).toBe(item.sentByApp);
-      if (item.sentByApp) expect(item.recipient).toBe("the builder's backend");
+      if (item.sentByApp) expect(item.recipient).toBe(item.keys.includes('banner_ad_unit_id') ? 'the ad network (Google AdMob)' : "the builder's backend");
     }
   });
 
@@ -90,7 +98,7 @@ describe.each(CASES)('$name', (c) => {
       expect(item.keys.length).toBeGreaterThan(0);
       for (const key of item.keys) {
         expect(SETTING_KEYS).toContain(key);
-        const off = createSettings({ ...BASE, ...c.table, [key]: key === 'firebase_json' ? '' : '0' });
+        const off = createSettings({ ...BASE, ...c.table, [key]: key === 'firebase_json' || key === 'banner_ad_unit_id' ? '' : '0' });
         const offPush = isPushBuild(BUILD_DEFAULTS, off, root);
         expect(dataSafety(off, offPush, 'https://b.example').items.map((i) => i.what)).not.toContain(item.what);
       }
@@ -123,6 +131,15 @@ describe('data-safety.md', () => {
     expect(text).toContain('Nothing that is user data.');
     expect(text).toContain('with the app key (the same in every copy of the app) and empty tokens');
     expect(text).not.toContain('Device or other IDs');
+  });
+
+  it('with a banner: the ad network, its purposes and the ads question of the form', () => {
+    const ads = createSettings({ ...BASE, module_status_firebase: '0', module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'ca-app-pub-1/2' });
+    const text = renderDataSafety(dataSafety(ads, false, 'https://backend.example.com'), 'Shop');
+    expect(text).toContain('collected, shared with the ad network (Google AdMob) for ads; purposes: Advertising or marketing, Analytics, Fraud prevention, security, and compliance');
+    expect(text).toContain('the advertising ID');
+    expect(text).toContain('"Does your app contain ads?"');
+    expect(renderPermissions(ads, false, 'Shop')).toContain('com.google.android.gms.permission.AD_ID');
   });
 
   it('an http backend is not encrypted in transit', () => {

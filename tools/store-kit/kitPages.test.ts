@@ -38,7 +38,7 @@ describe('the pages of the screenshots', () => {
 
 describe('a visit that gives no screenshot', () => {
   const visit = (more: Partial<Visit>): Visit => ({
-    requested: `${S}/x`, url: `${S}/x`, status: 200, outcome: 'loaded', loadMs: 10, loadEventMs: 8, unreachableHosts: [], via: 'load', headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, screenshot: '/kit/s.png', facts: null, ...more,
+    requested: `${S}/x`, url: `${S}/x`, status: 200, outcome: 'loaded', loadMs: 10, loadEventMs: 8, unreachableHosts: [], via: 'load', headerPolicies: [], redirects: [], appBarTitle: null, drawerShown: false, bottomBarShown: false, bannerShown: false, screenshot: '/kit/s.png', facts: null, ...more,
   });
   it.each<[Partial<Visit>, string | null]>([
     [{}, null],

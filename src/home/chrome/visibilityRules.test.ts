@@ -1,5 +1,5 @@
 import { createHome, testSettings } from '../../../test/support/home';
-import { bannerAdRequestsRebuild, bottomNavVisibility, drawerNavVisibility, startingVisibility } from './visibilityRules';
+import { bannerAdVisibility, bottomNavVisibility, drawerNavVisibility, startingVisibility } from './visibilityRules';
 
 const SHOP = '/shop<=>/cart';
 
@@ -40,7 +40,7 @@ describe('page rules of the bottom bar and the drawer', () => {
     ['2', false],
     ['x', true],
   ])('starts visible in mode %j: %s', (mode, visible) => {
-    expect(startingVisibility(testSettings({ bottom_nav_appearance: mode, drawer_nav_appearance: mode }))).toEqual({ showBottomNav: visible, showDrawerNav: visible });
+    expect(startingVisibility(testSettings({ bottom_nav_appearance: mode, drawer_nav_appearance: mode }))).toMatchObject({ showBottomNav: visible, showDrawerNav: visible });
   });
 });
 
@@ -81,28 +81,47 @@ describe('the rules on the home screen state', () => {
   });
 });
 
-describe('ad slot rule', () => {
+describe('banner rule', () => {
   const READY = { module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: 'unit-1', banner_ad_visibility: '1', banner_ad_visibility_urls: SHOP };
+  const SHOP_PAGE = 'https://s.test/shop/item';
+  const OTHER_PAGE = 'https://s.test/about';
 
   it.each([
-    ['set up, mode 1 with fragments', {}, true],
-    ['set up, mode 2 with fragments', { banner_ad_visibility: '2' }, true],
-    ['mode 0', { banner_ad_visibility: '0' }, false],
-    ['empty fragment list', { banner_ad_visibility_urls: '<=>' }, false],
-    ['module off', { module_status_admob: '0' }, false],
-    ['set-up not done', { is_admob_setup_done: '0' }, false],
-    ['no unit id', { banner_ad_unit_id: '' }, false],
-  ])('%s → rebuild %s', (_name, values, rebuild) => {
-    expect(bannerAdRequestsRebuild(testSettings({ ...READY, ...values }))).toBe(rebuild);
+    ['mode 1, listed page', {}, SHOP_PAGE, { rebuild: true, show: true }],
+    ['mode 1, unlisted page', {}, OTHER_PAGE, { rebuild: true, show: false }],
+    ['mode 2, listed page', { banner_ad_visibility: '2' }, SHOP_PAGE, { rebuild: true, show: false }],
+    ['mode 2, unlisted page', { banner_ad_visibility: '2' }, OTHER_PAGE, { rebuild: true, show: true }],
+    ['mode 0: every page, unchanged', { banner_ad_visibility: '0' }, OTHER_PAGE, { rebuild: false, show: true }],
+    ['mode 1, empty fragment list: unchanged', { banner_ad_visibility_urls: '<=>' }, SHOP_PAGE, { rebuild: false, show: true }],
+    ['module off', { module_status_admob: '0' }, SHOP_PAGE, { rebuild: false, show: true }],
+    ['set-up not done', { is_admob_setup_done: '0' }, SHOP_PAGE, { rebuild: false, show: true }],
+    ['no unit id', { banner_ad_unit_id: '' }, SHOP_PAGE, { rebuild: false, show: true }],
+  ])('%s', (_name, values, url, outcome) => {
+    expect(bannerAdVisibility(testSettings({ ...READY, ...values }), url, true)).toEqual(outcome);
   });
 
-  it('changes no field on the state, listed page or not', () => {
+  it.each([
+    ['set up, mode 0', true, { banner_ad_visibility: '0' }],
+    ['set up, mode 1 waits for the first page', false, {}],
+    ['set up, mode 2 waits for the first page', false, { banner_ad_visibility: '2' }],
+    ['module off', false, { banner_ad_visibility: '0', module_status_admob: '0' }],
+    ['set-up not done', false, { banner_ad_visibility: '0', is_admob_setup_done: '0' }],
+    ['no unit id', false, { banner_ad_visibility: '0', banner_ad_unit_id: '' }],
+  ])('starts %s: shown %s', (_name, shown, values) => {
+    expect(startingVisibility(testSettings({ ...READY, ...values })).showBannerAd).toBe(shown);
+  });
+
+  it('sets the field the layout reads, and a page that changes nothing renders nothing', () => {
     const { state } = createHome(READY);
-    const before = [state.showBottomNav, state.showDrawerNav];
-    const rebuild = jest.spyOn(state, 'rebuild');
-    state.bannerAdViewAppearanceControl('https://s.test/shop');
-    state.bannerAdViewAppearanceControl('https://s.test/about');
-    expect(rebuild).toHaveBeenCalledTimes(2);
-    expect([state.showBottomNav, state.showDrawerNav]).toEqual(before);
+    const renders = jest.fn();
+    state.subscribe(renders);
+    state.bannerAdViewAppearanceControl(SHOP_PAGE);
+    expect(state.showBannerAd).toBe(true);
+    state.bannerAdViewAppearanceControl('https://s.test/cart');
+    expect(renders).toHaveBeenCalledTimes(1);
+    state.bannerAdViewAppearanceControl(OTHER_PAGE);
+    expect(state.showBannerAd).toBe(false);
+    expect(renders).toHaveBeenCalledTimes(2);
+    expect([state.showBottomNav, state.showDrawerNav]).toEqual([true, true]);
   });
 });

@@ -1,21 +1,23 @@
-import { fragmentList, isOn, type Settings } from '../../settings';
+import { fragmentList, isBannerAdConfigured, isOn, type Settings } from '../../settings';
 
 /** The home screen fields the page rules set, and its rebuild. */
 export interface VisibilityHost {
   readonly settings: Settings;
   showBottomNav: boolean;
   showDrawerNav: boolean;
+  showBannerAd: boolean;
   drawerOpen: boolean;
   rebuild(action?: () => void): void;
 }
 
 const RULE_MODES = ['1', '2'];
 
-/** In modes "1" and "2" the bar and the drawer wait for the first page to decide. */
-export function startingVisibility(settings: Settings): { showBottomNav: boolean; showDrawerNav: boolean } {
+/** In modes "1" and "2" the bar, the drawer and the banner wait for the first page to decide. */
+export function startingVisibility(settings: Settings): { showBottomNav: boolean; showDrawerNav: boolean; showBannerAd: boolean } {
   return {
     showBottomNav: !RULE_MODES.includes(settings.bottom_nav_appearance),
     showDrawerNav: !RULE_MODES.includes(settings.drawer_nav_appearance),
+    showBannerAd: isBannerAdConfigured(settings) && !RULE_MODES.includes(settings.banner_ad_visibility),
   };
 }
 
@@ -45,10 +47,9 @@ export function drawerNavVisibility(settings: Settings, url: string, previous: b
   return pageRule(settings.module_status_drawer_nav, settings.drawer_nav_appearance, settings.drawer_nav_appearance_urls, url, previous);
 }
 
-/** The ad slot is an empty placeholder on every page; its rule only asks for a rebuild. */
-export function bannerAdRequestsRebuild(settings: Settings): boolean {
-  if (!isOn(settings.module_status_admob) || !isOn(settings.is_admob_setup_done) || settings.banner_ad_unit_id === '') return false;
-  return RULE_MODES.includes(settings.banner_ad_visibility) && fragmentList(settings.banner_ad_visibility_urls).length > 0;
+/** Without a configured banner the slot stays empty on every page, whatever the mode says. */
+export function bannerAdVisibility(settings: Settings, url: string, previous: boolean): RuleOutcome {
+  return pageRule(isBannerAdConfigured(settings) ? '1' : '0', settings.banner_ad_visibility, settings.banner_ad_visibility_urls, url, previous);
 }
 
 export function bottomNavViewAppearanceControl(state: VisibilityHost, url: string): void {
@@ -69,6 +70,10 @@ export function drawerNavViewAppearanceControl(state: VisibilityHost, url: strin
   });
 }
 
-export function bannerAdViewAppearanceControl(state: VisibilityHost, _url: string): void {
-  if (bannerAdRequestsRebuild(state.settings)) state.rebuild();
+export function bannerAdViewAppearanceControl(state: VisibilityHost, url: string): void {
+  const outcome = bannerAdVisibility(state.settings, url, state.showBannerAd);
+  if (!outcome.rebuild) return;
+  state.rebuild(() => {
+    state.showBannerAd = outcome.show;
+  });
 }
