@@ -14,6 +14,7 @@ import { handleBlobMessage, handleDownloadRequest } from './page/downloadRequest
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction, type InjectionRun } from './page/injection';
 import { buildAllowedExternalUrls, linkCatchRule } from './page/linkPolicy';
 import { handleNavigationRequest, handleNewWindow, shouldLoadURLinPopup } from './page/navigation';
+import { handleOpenedWindowNavigation, popupBack } from './page/popupNavigation';
 import { buildPullToRefreshOptions, buildWebViewOptions } from './page/options';
 import { sharePageContent } from './page/pageShare';
 import { answerGeolocationPrompt, answerHttpAuth, answerPermissionRequest } from './page/pagePermissions';
@@ -106,6 +107,7 @@ export class HomeScreenState extends UiRequestState {
       onFullscreenChange: (_controller, on) => fullscreenChanged(this, on),
       onNavigationRequest: (_controller, url) => handleNavigationRequest(this, url),
       onNewWindow: (_controller, request) => handleNewWindow(this, request),
+      onOpenedWindowNavigation: (_controller, window, url) => handleOpenedWindowNavigation(this, window, url),
       onDownloadRequest: (controller, url) => void handleDownloadRequest(this, controller, url).catch(() => undefined),
       onPermissionRequest: (_controller, _origin, resources) => answerPermissionRequest(this, resources),
       onGeolocationPrompt: () => answerGeolocationPrompt(this),
@@ -189,10 +191,10 @@ export class HomeScreenState extends UiRequestState {
     ]);
   }
 
-  /** System back: an open dialog or popup closes first; otherwise the back rule decides. */
+  /** System back: an open dialog closes first, a popup goes back inside itself or closes; otherwise the back rule decides. */
   onSystemBack(): void {
     if (this.dialog) return this.dismissDialog();
-    if (this.popup) return this.closePopup();
+    if (this.popup) return void popupBack(this, this.popup);
     if (this.drawerOpen) return this.setDrawerOpen(false);
     void this._handleBackButton()
       .then((leave) => {

@@ -78,11 +78,13 @@ export abstract class UiRequestState extends VisibleChangeNotifier {
 
   openPopup(request: WindowRequest): void {
     this.rebuild(() => {
-      this.popup = { url: request.url, windowId: request.windowId, id: this.nextRequestId++ };
+      this.popup = { url: request.url, windowId: request.windowId, id: this.nextRequestId++, window: request.window, pageAllowed: request.window === undefined };
     });
   }
 
-  closePopup(): void {
+  /** Closes the popup; with `id`, only while that popup is the one shown (a late close of a replaced one does nothing). */
+  closePopup(id?: number): void {
+    if (!this.popup || (id !== undefined && this.popup.id !== id)) return;
     this.rebuild(() => {
       this.popup = null;
     });

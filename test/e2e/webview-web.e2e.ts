@@ -22,6 +22,10 @@ const PAGE_A = `<!doctype html><html><head><title>Page A</title></head><body>
 <button id="open" onclick="window.open('/site/b.html?popup=1')">open</button>
 <a id="spa" href="/site/b.html" onclick="event.preventDefault(); history.pushState({}, '', '/site/spa')">spa</a>
 <button id="close" onclick="window.close()">close</button>
+<button id="open-then-navigate" onclick="window.opened = window.open(); window.opened.location = '/site/popup.html'">open, then navigate</button>
+<button id="open-fragment" onclick="window.opened = window.open('#part')">open a fragment</button>
+<p id="part">part</p>
+<form id="pay-form" action="/site/b.html" method="post" target="_blank"><input name="pares" value="ok"><button id="pay-submit">pay</button></form>
 <form id="search" action="/site/b.html" method="get"><input name="q" value="cats & dogs"><button id="go">go</button></form>
 <script>
 document.getElementById('blob-link').href = URL.createObjectURL(new Blob(['hello'], { type: 'text/plain' }));
@@ -34,6 +38,11 @@ function saveDetached() {
 }
 </script>
 </body></html>`;
+
+// A window that talks to the page that opened it, from its first script on.
+const PAGE_POPUP = `<!doctype html><html><head><title>Popup</title><script>
+window.opener.postMessage('hello from ' + location.pathname, '*');
+</script></head><body><button id="pay" onclick="window.opener.postMessage('paid', '*'); window.close()">pay</button></body></html>`;
 
 const PAGE_B = `<!doctype html><html><head><title>Page B</title></head><body><p id="b">B</p><a id="back-to-a" href="/site/a.html">A</a></body></html>`;
 
@@ -54,6 +63,7 @@ async function start(page: Page, options: Record<string, unknown> = {}, initial 
       '/host.js': ['text/javascript', hostBundle],
       '/site/a.html': ['text/html', PAGE_A],
       '/site/b.html': ['text/html', PAGE_B],
+      '/site/popup.html': ['text/html', PAGE_POPUP],
     };
     const body = bodies[url.pathname];
     return body ? route.fulfill({ contentType: body[0], body: body[1] }) : route.fulfill({ status: 404, contentType: 'text/html', body: 'missing' });
@@ -181,6 +191,91 @@ test.describe('navigation', () => {
     await finished(page, `${ORIGIN}/site/b.html?w=1`);
     expect(await named(page, 'window')).toEqual([]);
     expect(await named(page, 'navigation')).toEqual([['navigation', `${ORIGIN}/site/b.html?w=1`, 'allow']]);
+  });
+});
+
+test.describe('window.open', () => {
+  const messages = (page: Page) =>
+    frame(page).locator('body').evaluate(() => {
+      const page = window as Window & { received?: [unknown, boolean][]; opened?: Window | null };
+      if (!page.received) {
+        page.received = [];
+        window.addEventListener('message', (event) => page.received!.push([event.data, event.source === page.opened]));
+      }
+      return page.received;
+    });
+
+  test('without multiple windows hands the page its own window, which the page then navigates', async ({ page }) => {
+    await start(page, { supportMultipleWindows: false });
+    await clear(page);
+    await frame(page).locator('#open-then-navigate').click();
+    await finished(page, `${ORIGIN}/site/popup.html`);
+    expect(await named(page, 'window')).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('without multiple windows, an address of the same document scrolls and leaves no load (no loader)', async ({ page }) => {
+    await start(page, { supportMultipleWindows: false });
+    await clear(page);
+    await frame(page).locator('#open-fragment').click();
+    await expect.poll(() => frameUrl(page)).toBe(`${ORIGIN}/site/a.html#part`);
+    expect(await frame(page).locator('body').evaluate(() => (window as Window & { opened?: Window | null }).opened === window)).toBe(true);
+    await page.waitForTimeout(200);
+    expect((await recorded(page)).filter(([name]) => name === 'progress' || name === 'started')).toEqual([]);
+  });
+
+  test('with multiple windows opens a real window: blank, then navigated by the page, it talks to its opener and closes itself', async ({ page }) => {
+    await start(page);
+    await messages(page);
+    await frame(page).locator('#open-then-navigate').click();
+    await expect.poll(() => named(page, 'window')).toEqual([['window', null, expect.any(Number)]]);
+    expect(await frame(page).locator('body').evaluate(() => (window as Window & { opened?: Window | null }).opened !== null)).toBe(true);
+    await page.evaluate(() => window.__showWindow(0));
+    await finished(page, `${ORIGIN}/site/a.html`);
+    await expect.poll(() => named(page, 'popup finished')).toEqual([['popup finished', `${ORIGIN}/site/popup.html`]]);
+    // Its first script already has the opener, and the page knows the message's source as its window.
+    await expect.poll(() => messages(page)).toEqual([['hello from /site/popup.html', true]]);
+    await page.frameLocator('#popup-box iframe').locator('#pay').click();
+    await expect.poll(() => messages(page)).toEqual([
+      ['hello from /site/popup.html', true],
+      ['paid', true],
+    ]);
+    await expect.poll(() => named(page, 'popup closeWindow')).toHaveLength(1);
+    expect(await frameUrl(page)).toBe(`${ORIGIN}/site/a.html`);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('a form aimed at a new window posts into the window (with multiple windows) or loads in the web view (without)', async ({ page }) => {
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(`${request.frame().name()} ${request.postData()}`);
+    });
+    await start(page);
+    await frame(page).locator('#pay-submit').click();
+    await expect.poll(() => named(page, 'window')).toEqual([['window', `${ORIGIN}/site/b.html`, expect.any(Number)]]);
+    await expect.poll(() => named(page, 'windowNavigation')).toEqual([['windowNavigation', expect.any(Number), `${ORIGIN}/site/b.html`, 'allow']]);
+    await expect.poll(() => posts).toEqual([expect.stringMatching(/^app-window-\d+ pares=ok$/)]);
+    await page.evaluate(() => window.__showWindow(0));
+    await expect.poll(() => named(page, 'popup finished')).toEqual([['popup finished', `${ORIGIN}/site/b.html`]]);
+    expect(await frameUrl(page)).toBe(`${ORIGIN}/site/a.html`);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('without multiple windows, a form aimed at a new window loads in the web view', async ({ page }) => {
+    await start(page, { supportMultipleWindows: false });
+    await frame(page).locator('#pay-submit').click();
+    await finished(page, `${ORIGIN}/site/b.html`);
+    expect(await named(page, 'window')).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test("with multiple windows, the window's first address passes the app's rule before it loads", async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => (window.__webView.navigation = () => 'cancel'));
+    await frame(page).locator('#open').click();
+    await expect.poll(() => named(page, 'windowNavigation')).toEqual([['windowNavigation', expect.any(Number), `${ORIGIN}/site/b.html?popup=1`, 'cancel']]);
+    // Refused, the window closes: nothing loaded it.
+    expect(await page.evaluate(() => document.querySelectorAll('iframe').length)).toBe(1);
   });
 });
 

@@ -13,9 +13,12 @@
  *   failing URL, then topLoadingError with code and description), onReceivedHttpError (main frame
  *   only: statusCode and description);
  * - RNCWebChromeClient.java: onProgressChanged (target, title, url = WebView.getUrl(), canGoBack,
- *   canGoForward, progress; no loading field), onCreateWindow (with multiple windows on and an
- *   onOpenWindow prop: the new window's first navigation becomes topOpenWindow with targetUrl
- *   only; the new window never loads);
+ *   canGoForward, progress; no loading field), onCreateWindow (as patched in patches/, with
+ *   multiple windows on and an onOpenWindow prop: the window is a web view waiting in
+ *   RNCOpenedWindows, reported as topOpenWindow with windowId only; its navigations, until a view
+ *   with openedWindowId shows it, ask the opener's onShouldStartLoadWithRequest with the child's
+ *   createWebViewEvent, target -1 since it has no view yet, and openedWindowId), onCloseWindow
+ *   (patched: topCloseWindow with url, to the view that shows the window);
  * - RNCWebView.java: onMessage (createWebViewEvent of the sender's URL plus data), onScrollChanged
  *   (React Native's ScrollEvent, only with an onScroll prop);
  * - RNCWebViewManagerImpl.kt: a source whose uri equals WebView.getUrl() is ignored; the download
@@ -86,6 +89,8 @@ export class AndroidWebView {
   private progress = 0;
   private lastLoadFailed = false;
   private nextLock = 1;
+  /** RNCOpenedWindows' ids. */
+  private nextWindowId = 1;
 
   // ---- what the native WebView answers ----------------------------------------------------------
 
@@ -305,15 +310,33 @@ export class AndroidWebView {
   }
 
   /**
-   * A link with target _blank or window.open(url). With multiple windows on the library gives the
-   * new window a client that reports its first navigation and loads nothing; with them off the
-   * link loads in this web view like any other.
+   * A link with target _blank or window.open(url). With multiple windows on (and onOpenWindow) the
+   * patched library makes the window and reports it; the window's first navigation then asks this
+   * web view's JavaScript, marked with the window. That request waits on the UI thread while the
+   * report goes with the next frame, so either may arrive first (`requestFirst`). With multiple
+   * windows off the link loads in this web view like any other. Returns the navigation's answer.
    */
-  newWindow(url: string): boolean {
+  newWindow(url: string, { requestFirst = false }: { requestFirst?: boolean } = {}): boolean {
     const multipleWindows = this.props().setSupportMultipleWindows !== false;
     if (!multipleWindows) return this.link(url);
-    if (this.props().onOpenWindow !== undefined) this.deliver('onOpenWindow', { targetUrl: url });
-    return false;
+    if (this.props().onOpenWindow === undefined) return false;
+    const windowId = this.nextWindowId++;
+    const report = () => this.deliver('onOpenWindow', { windowId });
+    if (!requestFirst) report();
+    const answer = this.windowNavigation(windowId, url);
+    if (requestFirst) report();
+    return answer;
+  }
+
+  /** A navigation of a window this page opened that no view shows yet (a redirect, a script's navigation). */
+  windowNavigation(windowId: number, url: string): boolean {
+    const fields = { target: -1, url, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: this.nextLock++, openedWindowId: windowId };
+    return this.deliver('onShouldStartLoadWithRequest', fields, false) !== false;
+  }
+
+  /** RNCWebChromeClient.onCloseWindow (patched): the page closed the window this view shows. */
+  closeWindow(): void {
+    this.deliver('onCloseWindow', { url: this.url });
   }
 
   /**

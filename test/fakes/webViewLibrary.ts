@@ -29,6 +29,7 @@ export function eventMocks(overrides: Partial<WebViewEvents> = {}): EventMocks {
     onLoadError: jest.fn(),
     onNavigationRequest: jest.fn(() => 'allow'),
     onNewWindow: jest.fn(async () => false),
+    onOpenedWindowNavigation: jest.fn(() => 'allow'),
     onDownloadRequest: jest.fn(),
     onPermissionRequest: jest.fn(async () => 'grant'),
     onGeolocationPrompt: jest.fn(async () => ({ allow: true, retain: false })),

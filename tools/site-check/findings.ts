@@ -218,7 +218,7 @@ function fileInputMessage(settings: Settings, input: { accept: string; capture: 
 
 function newWindowMessage(settings: Settings, url: string): string {
   const outcome = explain(settings, url).newWindow;
-  if (outcome === 'popup window') return 'opens a popup window: on Android it gets the address only, with no opener and no POST body';
+  if (outcome === 'popup window') return "opens the app's popup window: the page's own window (its opener, messages and window.close() work), whose navigations follow the popup rule";
   if (outcome === 'another app') return 'opens a window that the app hands to another app';
   return 'opens a window, but popups are off (allow_opening_popup_window "0"): the address loads as a link of the page, replacing it';
 }

@@ -20,8 +20,14 @@ export const API_RECORDER = `(function () {
     if (typeof original !== 'function') return;
     var replacement = null;
     // The bridge keeps what it read before replacing it: that must stay the browser's own function.
-    var viaOriginal = function () { note(arguments); return original.apply(target, arguments); };
-    var viaReplacement = function () { note(arguments); return replacement.apply(this, arguments); };
+    // A replacement that goes on to it (window.open making a real window) is one call, noted once.
+    var inReplacement = 0;
+    var viaOriginal = function () { if (!inReplacement) note(arguments); return original.apply(target, arguments); };
+    var viaReplacement = function () {
+      note(arguments);
+      inReplacement += 1;
+      try { return replacement.apply(this, arguments); } finally { inReplacement -= 1; }
+    };
     Object.defineProperty(target, name, {
       configurable: true,
       get: function () { return replacement ? viaReplacement : viaOriginal; },

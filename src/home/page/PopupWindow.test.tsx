@@ -47,16 +47,39 @@ describe('PopupWindow', () => {
     expect(mockWebView.renders).toEqual([]);
   });
 
-  it('holds a second web view on the requested URL with the main options and nothing else', () => {
+  it('holds a second web view on the requested URL with the main options, one level of windows, and nothing else', () => {
     const { state } = renderPopup();
     act(() => state.openPopup({ url: 'https://other.org/page', windowId: 4 }));
     const props = lastProps();
     expect(props.initialUrl).toBe('https://other.org/page');
-    expect(props.options).toBe(state.webViewOptions);
+    expect(props.window).toBeUndefined();
+    // User agent, JavaScript, storage, cookies and mixed content as the main web view; its own
+    // window.open and links to new windows load in it.
+    expect(props.options).toEqual({ ...state.webViewOptions, supportMultipleWindows: false });
     expect(props.pullToRefresh).toBeUndefined();
-    expect(Object.keys(props.events).sort()).toEqual(['onCloseWindow', 'onNavigationRequest']);
+    expect(Object.keys(props.events).sort()).toEqual(['onCloseWindow', 'onCreated', 'onNavigationRequest']);
     // Its page hands over the links its own navigation rule refuses, as the main web view's does.
     expect(props.linkCatchRule).toEqual(linkCatchRule(state.settings.open_external_url_only, state.allowedExternalUrls));
+  });
+
+  it('shows the window the page opened itself', () => {
+    const { state } = renderPopup();
+    act(() => state.openPopup({ url: null, windowId: 3, window: { id: 3 } }));
+    expect(lastProps().window).toEqual({ id: 3 });
+  });
+
+  it('goes back inside the popup on the back button, then closes', async () => {
+    const { state } = renderPopup();
+    act(() => state.openPopup({ url: null, windowId: 3, window: { id: 3 } }));
+    const controller = new FakeWebViewController('https://pay.example.org/1');
+    await controller.loadUrl('https://pay.example.org/2');
+    act(() => lastProps().events.onCreated?.(controller));
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(controller.callsOf('goBack')).toHaveLength(1);
+    expect(state.popup).not.toBeNull();
+    controller.commitNavigation();
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(state.popup).toBeNull();
   });
 
   it('opens a window without URL on a blank page', () => {
@@ -87,12 +110,12 @@ describe('PopupWindow', () => {
   it.each<[string, (state: HomeScreenState) => void]>([
     ['the page closes its window', () => lastProps().events.onCloseWindow?.(popupController)],
     ['the user taps outside it', () => fireEvent.press(screen.getByTestId('popup-backdrop'))],
-    ['the back button asks the modal to close', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
-    ['the system back reaches the home screen', (state) => state.onSystemBack()],
-  ])('closes when %s', (_name, close) => {
+    ['the back button asks the modal to close, with nowhere to go back', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+    ['the system back reaches the home screen, with nowhere to go back', (state) => state.onSystemBack()],
+  ])('closes when %s', async (_name, close) => {
     const { state } = renderPopup();
     act(() => state.openPopup({ url: 'https://other.org/', windowId: 1 }));
-    act(() => close(state));
+    await act(async () => close(state));
     expect(state.popup).toBeNull();
     expect(screen.queryByTestId('popup-window')).toBeNull();
   });

@@ -4,7 +4,7 @@ import { AppWebView } from '../../platform/webview';
 import type { AppWebViewProps } from '../../platform/webview/types';
 import type { HomeScreenState } from '../HomeScreenState';
 import type { PopupRequest } from '../uiRequests';
-import { handlePopupNavigationRequest } from './navigation';
+import { handleWindowNavigation, popupBack } from './popupNavigation';
 import { ScreenModal } from './ScreenModal';
 
 /** The names screen readers give the popup window and the backdrop that closes it. */
@@ -15,9 +15,10 @@ const CLOSE_POPUP_LABEL = 'Close popup window';
 const POPUP_INSET = 20;
 
 /**
- * The window a page opened, shown over the home screen. The web view only learns the new window's
- * first URL, so the popup loads that URL afresh: the page that opened it gets no handle on it
- * (window.opener stays null), a POST body is not sent again and the window's name is not kept.
+ * The window a page opened, shown over the home screen: the web view's own window, with its page,
+ * its opener and its name, where the web view hands it over; otherwise a web view of its own that
+ * loads the window's first URL (no opener, no POST body). Its own window.open and links to new
+ * windows load in it, as one level of windows is enough.
  */
 export function PopupWindow({ state }: { state: HomeScreenState }): ReactElement | null {
   const popup = state.popup;
@@ -34,17 +35,22 @@ const StablePopupWebView = memo(function StablePopupWebView(props: AppWebViewPro
 function PopupDialog({ state, popup }: { state: HomeScreenState; popup: PopupRequest }): ReactElement {
   const [webViewProps] = useState<AppWebViewProps>(() => ({
     initialUrl: popup.url ?? 'about:blank',
-    options: state.webViewOptions,
+    window: popup.window,
+    options: { ...state.webViewOptions, supportMultipleWindows: false },
     events: {
-      onNavigationRequest: (_controller, url) => handlePopupNavigationRequest(state, url),
-      onCloseWindow: () => state.closePopup(),
+      onCreated: (controller) => {
+        popup.controller = controller;
+      },
+      onNavigationRequest: (_controller, url) => handleWindowNavigation(state, popup.id, url),
+      onCloseWindow: () => state.closePopup(popup.id),
     },
     linkCatchRule: state.linkCatchRule,
     testID: 'popup-web-view',
   }));
-  const close = () => state.closePopup();
+  const close = () => state.closePopup(popup.id);
+  const back = () => void popupBack(state, popup);
   return (
-    <ScreenModal onRequestClose={close} label={POPUP_LABEL}>
+    <ScreenModal onRequestClose={back} label={POPUP_LABEL}>
       <View style={styles.screen}>
         <Pressable testID="popup-backdrop" role="button" aria-label={CLOSE_POPUP_LABEL} style={styles.backdrop} onPress={close} />
         <View testID="popup-window" style={styles.window}>

@@ -135,7 +135,7 @@ describe('new-window requests', () => {
   ])('popups on: %s', async (_name, settings, url, opens, launched) => {
     const h = home(settings);
     await expect(handleNewWindow(h.state, { url, windowId: 7 })).resolves.toBe(opens);
-    expect(h.state.popup).toEqual(opens ? { url, windowId: 7, id: expect.any(Number) } : null);
+    expect(h.state.popup).toEqual(opens ? { url, windowId: 7, id: expect.any(Number), window: undefined, pageAllowed: true } : null);
     expect(h.device.launched).toEqual(launched);
     expect(h.device.shared).toEqual([]);
   });

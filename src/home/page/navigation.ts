@@ -48,9 +48,17 @@ function startFollowUp(state: NavigationHost, url: string, decision: NavigationD
   }
 }
 
-/** A page asked for a new window; true when the app shows it in the popup window. */
+/**
+ * A page asked for a new window; true when the app shows it in the popup window. A real window
+ * opens at once: its navigations, its first address included, pass the popup rule as they come
+ * (`handlePopupNavigationRequest`), since on Android its address is not known yet.
+ */
 export async function handleNewWindow(state: NavigationHost, request: WindowRequest): Promise<boolean> {
   if (!isOn(state.settings.allow_opening_popup_window)) return false;
+  if (request.window) {
+    state.openPopup(request);
+    return true;
+  }
   const url = String(request.url);
   if (openedInSignInTab(state, url)) return false;
   if (state.shouldLoadURLinPopup(url)) {

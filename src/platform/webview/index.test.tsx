@@ -118,6 +118,7 @@ function received(events: EventMocks): string[] {
   const names: [keyof EventMocks, string][] = [
     ['onNavigationRequest', 'navigation'],
     ['onNewWindow', 'new window'],
+    ['onOpenedWindowNavigation', 'window navigation'],
     ['onPageStarted', 'started'],
     ['onProgress', 'progress'],
     ['onPageFinished', 'finished'],
@@ -273,7 +274,16 @@ describe('navigation', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['with popups on, hands the window on with its URL and a window id of its own', true, ['new window {"url":"https://site.test/pop","windowId":1}', 'new window {"url":"https://site.test/pop2","windowId":2}']],
+    [
+      'with popups on, hands the window itself on, then its first address for the window rule',
+      true,
+      [
+        'new window {"url":null,"windowId":1,"window":{"id":1}}',
+        'window navigation {"id":1} https://site.test/pop',
+        'new window {"url":null,"windowId":2,"window":{"id":2}}',
+        'window navigation {"id":2} https://site.test/pop2',
+      ],
+    ],
     [
       'with popups off, the link is an ordinary navigation of this web view',
       false,
@@ -287,6 +297,37 @@ describe('navigation', () => {
     android.newWindow('https://site.test/pop');
     android.newWindow('https://site.test/pop2');
     expect(received(events)).toEqual(expected);
+  });
+
+  it('reports a window once whichever of its report and its first navigation comes first, and leaves its own page alone', () => {
+    const events = eventMocks({ onOpenedWindowNavigation: (_c, _window, url) => (url.startsWith('tel:') ? 'cancel' : 'allow') });
+    const { android } = renderWebView({ options: { ...OPTIONS, supportMultipleWindows: true } }, events);
+    android.start();
+    jest.clearAllMocks();
+    expect(android.newWindow('https://pay.test/3ds', { requestFirst: true })).toBe(true);
+    expect(android.windowNavigation(1, 'tel:1')).toBe(false);
+    expect(received(events)).toEqual([
+      'new window {"url":null,"windowId":1,"window":{"id":1}}',
+      'window navigation {"id":1} https://pay.test/3ds',
+      'window navigation {"id":1} tel:1',
+    ]);
+    // The opener's own navigation rule and page events never see the window's navigations.
+    expect(events.onNavigationRequest).not.toHaveBeenCalled();
+    expect(android.link('https://site.test/next')).toBe(true);
+    expect(events.onPageStarted).toHaveBeenCalledWith(expect.anything(), 'https://site.test/next');
+  });
+
+  it('shows a window a page opened: made with its id, no source of its own until a load, and its close reported', async () => {
+    const events = eventMocks();
+    const { android, webView, controller } = renderWebView({ window: { id: 7 }, initialUrl: 'about:blank' }, events);
+    expect(webView.props.openedWindowId).toBe(7);
+    expect(webView.props.source).toBeUndefined();
+    expect(events.onCreated).toHaveBeenCalledTimes(1);
+    android.closeWindow();
+    expect(events.onCloseWindow).toHaveBeenCalledWith(controller);
+    await act(() => controller.loadUrl('https://pay.test/again'));
+    expect(webView.props.source).toEqual({ uri: 'https://pay.test/again', loadId: 1 });
+    expect(webView.props.openedWindowId).toBe(7);
   });
 
   it('loads a URL as a new source of the same native view, even the start URL again', async () => {

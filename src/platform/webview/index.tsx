@@ -16,7 +16,7 @@ const renderNothing = (): ReactElement => <></>;
  * only change for a load-URL request or a credentials retry, so a re-render of the owner never
  * reloads it. The one exception: when its renderer is gone, a fresh native view takes its place.
  */
-export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCatchRule, testID }: AppWebViewProps): ReactElement {
+export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCatchRule, window: openedWindow, testID }: AppWebViewProps): ReactElement {
   const eventsRef = useRef(events);
   eventsRef.current = events;
   const webViewRef = useRef<WebView>(null);
@@ -24,6 +24,7 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCat
     () =>
       new AndroidWebViewDriver({
         initialUrl,
+        window: openedWindow,
         events: () => eventsRef.current,
         nonce: createNonce((max) => random.secureInt(max)),
         getCookies: (url) => cookies.get(url),
@@ -36,6 +37,8 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCat
     driver.attach(webViewRef.current);
     return () => driver.dispose();
   }, [driver]);
+  // The window's id only counts when its native view is made: it is never changed afterwards.
+  const [openedWindowId] = useState(openedWindow?.id);
 
   const fixedProps = useMemo(() => nativeWebViewProps(options), [options]);
   const { source, credential, generation, gone } = driver;
@@ -53,6 +56,7 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCat
         testID={testID}
         style={styles.fill}
         {...fixedProps}
+        openedWindowId={openedWindowId}
         source={source}
         basicAuthCredential={credential}
         injectedJavaScriptBeforeContentLoaded={driver.pageScript}
@@ -65,6 +69,7 @@ export function AppWebView({ initialUrl, options, pullToRefresh, events, linkCat
         onHttpError={driver.onHttpError}
         onShouldStartLoadWithRequest={driver.onShouldStartLoadWithRequest}
         onOpenWindow={driver.onOpenWindow}
+        onCloseWindow={driver.onCloseWindow}
         onFileDownload={driver.onFileDownload}
         onMessage={driver.onMessage}
         onScroll={pullToRefresh ? driver.onScroll : undefined}

@@ -6,8 +6,10 @@ import { random } from '../random';
 import { createNonce } from './bridge/nonce';
 import type { AppWebViewProps } from './types';
 import { letDragsPassOverFrame } from './web/dragsOverFrame';
+import { createWebViewFrame, moveFrame } from './web/frameElement';
 import { previewFrameUrls } from './web/frameUrls';
 import { IframeHost } from './web/iframeHost';
+import { isHeldWindow } from './web/openedWindows';
 
 /**
  * The browser preview's web view: an iframe on same-origin pages, driven by IframeHost. It has no
@@ -16,22 +18,27 @@ import { IframeHost } from './web/iframeHost';
  * The frame element is made here rather than rendered, because the host puts a new one in its
  * place when the device panel kills the renderer, as the app replaces its web view on Android.
  */
-export function AppWebView({ initialUrl, options, events, testID }: AppWebViewProps): ReactElement {
+export function AppWebView({ initialUrl, options, events, window: openedWindow, testID }: AppWebViewProps): ReactElement {
   const eventsRef = useRef(events);
   eventsRef.current = events;
   const boxRef = useRef<View>(null);
   // The frame is created once; later props never reach it, as on Android.
-  const created = useRef({ initialUrl, options, testID });
+  const created = useRef({ initialUrl, options, testID, openedWindow });
 
   // Before the first paint, not after it: the start page's request goes out a frame sooner.
   useLayoutEffect(() => {
     const box = boxRef.current as unknown as HTMLElement | null;
     if (!box) return undefined;
-    const iframe = createFrame(created.current.testID);
-    box.appendChild(iframe);
+    const { openedWindow: shown, ...props } = created.current;
+    // A window a page opened is its frame already: it moves here with its page and its opener.
+    const held = isHeldWindow(shown) && shown.take() ? shown : null;
+    const iframe = held?.frame ?? createWebViewFrame(props.testID);
+    if (held && moveFrame(iframe, box) === 'reloaded') {
+      recordDeviceEvent('preview', 'This browser cannot move a frame without reloading it: the popup window loaded its page again, without its opener. Chromium keeps it.');
+    } else if (!held) box.appendChild(iframe);
     let stopLettingDragsPass = letDragsPassOverFrame(iframe);
     const host = new IframeHost(iframe, {
-      ...created.current,
+      ...props,
       events: () => eventsRef.current,
       nonce: createNonce((max) => random.secureInt(max)),
       getCookies: (url) => cookies.get(url),
@@ -41,7 +48,8 @@ export function AppWebView({ initialUrl, options, events, testID }: AppWebViewPr
         stopLettingDragsPass = letDragsPassOverFrame(next);
       },
     });
-    host.start();
+    if (held) host.adopt(held.navigating);
+    else host.start();
     const stopListening = onDeviceCommand('renderer-gone', () => {
       recordDeviceEvent('system', 'web view renderer killed');
       host.renderProcessGone();
@@ -50,20 +58,12 @@ export function AppWebView({ initialUrl, options, events, testID }: AppWebViewPr
       stopListening();
       stopLettingDragsPass();
       host.dispose();
+      held?.drop();
       box.textContent = '';
     };
   }, []);
 
   return <View ref={boxRef} testID={testID} style={styles.fill} />;
-}
-
-function createFrame(testID: string | undefined): HTMLIFrameElement {
-  const iframe = document.createElement('iframe');
-  iframe.title = 'web view';
-  if (testID) iframe.dataset.testid = `${testID}-frame`;
-  iframe.allow = 'camera; microphone; geolocation; autoplay; fullscreen';
-  iframe.style.cssText = 'border: 0; width: 100%; height: 100%; display: block; flex: 1';
-  return iframe;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

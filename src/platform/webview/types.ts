@@ -33,9 +33,21 @@ export interface WebViewOptions {
 
 export type NavigationAnswer = 'allow' | 'cancel';
 
+/**
+ * A window a page opened that the web view has already made: a real window, with the page as its
+ * opener. The owner shows it by giving it to a web view of its own (`AppWebViewProps.window`); until
+ * then its navigations come to the opener as `onOpenedWindowNavigation`.
+ */
+export interface OpenedWindow {
+  readonly id: number;
+}
+
 export interface WindowRequest {
+  /** The window's first address, when the web view knows it (on Android it does not: null). */
   url: string | null;
   windowId: number;
+  /** The window itself; absent where the web view only reports the address (then the owner loads it). */
+  window?: OpenedWindow;
 }
 
 export type PermissionAnswer = 'grant' | 'deny' | null;
@@ -86,7 +98,14 @@ export interface WebViewEvents {
   onUrlChanged(controller: WebViewController, url: string): void;
   onLoadError(controller: WebViewController, url: string, code: number, message: string): void;
   onNavigationRequest(controller: WebViewController, url: string): NavigationAnswer;
+  /** True when the owner shows the window; a real window that is not shown is dropped. */
   onNewWindow(controller: WebViewController, request: WindowRequest): Promise<boolean>;
+  /**
+   * A navigation of a window this page opened, before a web view of the owner shows the window
+   * (its first address, on Android also a redirect or a script's navigation meanwhile). Always
+   * after the window's `onNewWindow`; answered at once like `onNavigationRequest`.
+   */
+  onOpenedWindowNavigation(controller: WebViewController, window: OpenedWindow, url: string): NavigationAnswer;
   onDownloadRequest(controller: WebViewController, url: string): void;
   onPermissionRequest(controller: WebViewController, origin: string, resources: string[]): Promise<PermissionAnswer>;
   onGeolocationPrompt(controller: WebViewController, origin: string): Promise<GeolocationAnswer>;
@@ -135,6 +154,11 @@ export interface AppWebViewProps {
    * `onNavigationRequest`; an "allow" answer then loads the URL when it is an absolute web address.
    */
   linkCatchRule?: LinkCatchRule;
+  /**
+   * Shows this window (from `onNewWindow`) instead of loading `initialUrl`: the web view is the
+   * window, with its page, its opener and its history so far.
+   */
+  window?: OpenedWindow;
   testID?: string;
 }
 

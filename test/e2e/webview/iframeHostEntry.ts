@@ -1,7 +1,9 @@
 // Bundled by the browser tests: the preview's iframe web view on a bare page, its events recorded
 // on window.__webView so a test can read and answer them.
-import type { NavigationAnswer, PermissionAnswer, WebViewEvents, WebViewOptions } from '../../../src/platform/webview/types';
+import type { NavigationAnswer, OpenedWindow, PermissionAnswer, WebViewEvents, WebViewOptions } from '../../../src/platform/webview/types';
+import { moveFrame } from '../../../src/platform/webview/web/frameElement';
 import { IframeHost } from '../../../src/platform/webview/web/iframeHost';
+import { isHeldWindow } from '../../../src/platform/webview/web/openedWindows';
 
 interface Recorder {
   events: [string, ...unknown[]][];
@@ -10,6 +12,9 @@ interface Recorder {
   permission: PermissionAnswer;
   location: { allow: boolean; retain: boolean };
   host?: IframeHost;
+  popupHost?: IframeHost;
+  /** The windows pages opened, for a test to show (`__showWindow`). */
+  openedWindows: OpenedWindow[];
   /** The frame's address when the app heard of its creation: its first request is out by then. */
   srcAtCreation?: string | null;
 }
@@ -26,6 +31,7 @@ const recorder: Recorder = {
   navigation: () => 'allow',
   permission: 'grant',
   location: { allow: true, retain: false },
+  openedWindows: [],
 };
 window.__webView = recorder;
 
@@ -48,7 +54,13 @@ const events: WebViewEvents = {
   },
   onNewWindow: async (_c, request) => {
     record('window', request.url, request.windowId);
+    if (request.window) recorder.openedWindows.push(request.window);
     return true;
+  },
+  onOpenedWindowNavigation: (_c, window, url) => {
+    const answer = recorder.navigation(url);
+    record('windowNavigation', window.id, url, answer);
+    return answer;
   },
   onDownloadRequest: (_c, url) => record('download', url),
   onShare: async (_c, request) => {
@@ -95,4 +107,40 @@ window.__startWebView = (initialUrl, options, documentPollMs) => {
   });
   recorder.host = host;
   host.start();
+};
+
+declare global {
+  interface Window {
+    /** Shows a window the page opened in a second frame host, as the app's popup does. */
+    __showWindow(index: number): void;
+  }
+}
+
+window.__showWindow = (index) => {
+  const opened = recorder.openedWindows[index];
+  const held = isHeldWindow(opened) && opened.take() ? opened : null;
+  if (!held) throw new Error('That window is gone');
+  const box = document.createElement('div');
+  box.id = 'popup-box';
+  box.style.cssText = 'width: 300px; height: 200px';
+  document.body.appendChild(box);
+  moveFrame(held.frame, box);
+  const popupEvents: Partial<WebViewEvents> = {
+    onPageStarted: (_c, url) => record('popup started', url),
+    onPageFinished: (_c, url) => record('popup finished', url),
+    onNavigationRequest: (_c, url) => {
+      record('popup navigation', url);
+      return 'allow';
+    },
+    onCloseWindow: () => record('popup closeWindow'),
+  };
+  const host = new IframeHost(held.frame, {
+    initialUrl: 'about:blank',
+    options: { ...defaults, supportMultipleWindows: false },
+    events: () => popupEvents,
+    nonce: 'e2e-popup-nonce-0123456789abcd',
+    getCookies: async () => [],
+  });
+  recorder.popupHost = host;
+  host.adopt(held.navigating);
 };

@@ -1,5 +1,5 @@
 import type { Cookie } from '../../cookies/types';
-import type { LinkCatchRule, WebViewEvents } from '../types';
+import type { LinkCatchRule, OpenedWindow, WebViewEvents } from '../types';
 
 // What the Android web view driver takes from its owner and gives to the React component.
 
@@ -22,6 +22,8 @@ export interface LoadSource {
 
 export interface DriverDeps {
   initialUrl: string;
+  /** The web view shows this window a page opened instead of loading `initialUrl`. */
+  window?: OpenedWindow;
   events: () => Partial<WebViewEvents>;
   nonce: string;
   getCookies: (url: string) => Promise<Cookie[]>;

@@ -1,7 +1,8 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { hasJavac, javacComplaints } from '../../../../test/support/javacComplaints';
 
 // patches/ (applied after every install) gives react-native-webview a "print" command (the page
 // through Android's print service, job named after the page title) and turns on the web view's web
@@ -52,28 +53,16 @@ function unpatched(relative: string): string {
 }
 
 /** What javac cannot resolve or accept in the source, alone, without the React Native classes. */
-function javacComplaints(source: string): Set<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'webview-javac-'));
-  const file = join(dir, 'RNCWebViewManager.java');
+function complaintsOf(source: string): Set<string> {
+  const file = join(mkdtempSync(join(tmpdir(), 'webview-manager-')), 'RNCWebViewManager.java');
   writeFileSync(file, source);
-  const run = spawnSync('javac', ['-proc:none', '-Xmaxerrs', '10000', '-d', dir, file], { encoding: 'utf8' });
-  // Each complaint by its text and the symbol line, without line numbers (the patch moves lines).
-  const lines = run.stderr.split('\n');
-  const complaints = new Set<string>();
-  lines.forEach((line, i) => {
-    const match = /^.*\.java:\d+: error: (.*)$/.exec(line);
-    if (!match) return;
-    const symbol = lines.slice(i + 1, i + 4).find((next) => /^\s+symbol:/.test(next)) ?? '';
-    complaints.add(`${match[1]} ${symbol.trim()}`);
-  });
-  return complaints;
+  return javacComplaints([file]);
 }
 
-const hasJavac = spawnSync('javac', ['-version']).status === 0;
 
 (hasJavac ? it : it.skip)('the patched new-architecture manager compiles as the original does: no complaint the original does not have', () => {
-  const original = javacComplaints(unpatched(NEW_ARCH_MANAGER));
-  const patched = javacComplaints(read(NEW_ARCH_MANAGER));
+  const original = complaintsOf(unpatched(NEW_ARCH_MANAGER));
+  const patched = complaintsOf(read(NEW_ARCH_MANAGER));
   expect(original.size).toBeGreaterThan(0);
   expect([...patched].filter((complaint) => !original.has(complaint))).toEqual([]);
 });

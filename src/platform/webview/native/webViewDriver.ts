@@ -15,7 +15,7 @@ import type {
 import { BridgeSession, bridgeListener, navigationAnswer } from '../bridge/session';
 import { linkCatcherScript } from '../bridge/linkCatcher';
 import { touchStartScript } from '../bridge/touchStartReport';
-import type { WebViewController } from '../types';
+import type { OpenedWindow, WebViewController } from '../types';
 import { RendererLosses } from '../rendererLoss';
 import { CredentialRetry } from './credentialRetry';
 import { HttpAuthGate } from './httpAuthGate';
@@ -39,7 +39,8 @@ export class AndroidWebViewDriver {
   readonly session: BridgeSession;
   /** Installed before each page's content in the main frame. */
   readonly pageScript: string;
-  source: LoadSource;
+  /** Undefined while the web view shows a window a page opened: it has its page already. */
+  source: LoadSource | undefined;
   /** Which native web view is shown: each replacement after a lost renderer is a new one. */
   generation = 0;
   /** No web view is shown: the renderer was lost again too soon. The next load creates one. */
@@ -53,6 +54,8 @@ export class AndroidWebViewDriver {
   private canGoBack = false;
   private loading = true;
   private nextWindowId = 1;
+  /** The windows (patched library) the owner has heard of, so each is reported once. */
+  private readonly reportedWindows = new Set<number>();
   private readonly authGate = new HttpAuthGate();
   private documents = new DocumentLoads();
   private readonly credentials = new CredentialRetry(
@@ -65,7 +68,7 @@ export class AndroidWebViewDriver {
 
   constructor(private readonly deps: DriverDeps) {
     this.currentUrl = deps.initialUrl;
-    this.source = { uri: deps.initialUrl, loadId: 0 };
+    this.source = deps.window ? undefined : { uri: deps.initialUrl, loadId: 0 };
     this.rendererLosses = new RendererLosses(deps.now);
     this.controller = this.createController();
     const listener = {
@@ -173,8 +176,13 @@ export class AndroidWebViewDriver {
     );
   };
 
-  /** Answered at once: the native side waits for it. */
+  /**
+   * Answered at once: the native side waits for it. A navigation of a window this page opened, not
+   * yet shown by a web view of its own, comes here too (patched library), marked with the window.
+   */
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const windowId = (request as ShouldStartLoadRequest & { openedWindowId?: unknown }).openedWindowId;
+    if (typeof windowId === 'number') return this.openedWindowNavigation({ id: windowId }, request.url) === 'allow';
     const allowed = navigationAnswer(this.deps.events(), this.controller, request.url) === 'allow';
     if (allowed) {
       this.authGate.navigated(request.url);
@@ -183,12 +191,42 @@ export class AndroidWebViewDriver {
     return allowed;
   };
 
+  /**
+   * The patched library hands over the window itself (`windowId`), before its address is known;
+   * the unpatched one only the window's first URL, for a web view of the owner's to load afresh.
+   */
   onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
+    const windowId = (nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & { windowId?: unknown }).windowId;
+    if (typeof windowId === 'number') return this.reportWindow({ id: windowId });
     const open = this.deps.events().onNewWindow;
     if (!open) return;
-    // The library has already taken the window; the app can only show the URL in a web view of its own.
     void open(this.controller, { url: nativeEvent.targetUrl, windowId: this.nextWindowId++ }).catch(() => undefined);
   };
+
+  /** The page closed this web view's window (a window it was opened as): WebChromeClient.onCloseWindow, patched in. */
+  onCloseWindow = (): void => {
+    this.deps.events().onCloseWindow?.(this.controller);
+  };
+
+  /**
+   * The window's navigation request and the event that reports the window travel apart (one
+   * waits on the UI thread, the other is sent with the next frame), so whichever comes first
+   * reports the window.
+   */
+  private reportWindow(window: OpenedWindow): void {
+    if (this.reportedWindows.has(window.id)) return;
+    this.reportedWindows.add(window.id);
+    void this.deps.events().onNewWindow?.(this.controller, { url: null, windowId: window.id, window }).catch(() => undefined);
+  }
+
+  private openedWindowNavigation(window: OpenedWindow, url: string): 'allow' | 'cancel' {
+    this.reportWindow(window);
+    try {
+      return this.deps.events().onOpenedWindowNavigation?.(this.controller, window, url) ?? 'allow';
+    } catch {
+      return 'cancel';
+    }
+  }
 
   /** The library's download listener (patched): a download the page started that the web view does not show. */
   onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
@@ -264,7 +302,7 @@ export class AndroidWebViewDriver {
       this.handle.reload();
       return;
     }
-    this.source = { uri: url, loadId: this.source.loadId + 1 };
+    this.source = { uri: url, loadId: (this.source?.loadId ?? 0) + 1 };
     this.changed();
   }
 
@@ -279,7 +317,7 @@ export class AndroidWebViewDriver {
     this.loading = true;
     this.documents = new DocumentLoads();
     this.credentials.forget();
-    this.source = { uri: url, loadId: this.source.loadId + 1 };
+    this.source = { uri: url, loadId: (this.source?.loadId ?? 0) + 1 };
     this.scrollTop.reset();
     this.changed();
   }

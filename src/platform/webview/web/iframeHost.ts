@@ -3,7 +3,7 @@
 import type { Cookie } from '../../cookies/types';
 import { recordDeviceEvent, reportShownPage } from '../../previewBridge';
 import { BridgeSession, bridgeListener, navigationAnswer } from '../bridge/session';
-import type { NavigationAnswer, WebViewController, WebViewEvents, WebViewOptions } from '../types';
+import type { NavigationAnswer, OpenedWindow, WebViewController, WebViewEvents, WebViewOptions } from '../types';
 import { RendererLosses } from '../rendererLoss';
 import { HistoryStack, type ArrivalKind } from './historyStack';
 import { frameController } from './frameController';
@@ -12,6 +12,8 @@ import { appFacingListener } from './appFacingListener';
 import { takeServerMarker } from './frameMarkers';
 import { isFailedLoad } from './frameReachability';
 import { sameUrls, type FrameUrls } from './frameUrls';
+import type { WindowOpening } from './navigationCapture';
+import { HeldWindow } from './openedWindows';
 import { installPageHooks, type PageWindow } from './pageHooks';
 import { currentEntryKey, frameEntry, traverseFrameTo } from './scriptNavigations';
 
@@ -58,13 +60,15 @@ export class IframeHost {
   private readonly loads: FrameLoads;
   /** The URL of a load that failed, until a page arrives: a reload tries it again. */
   private failedUrl: string | null = null;
-  private nextWindowId = 1;
   private disposed = false;
   /** The shown document's window.print as the browser has it. */
   private browserPrint: (() => void) | null = null;
   /** Each window's own print, as the browser made it (a window is hooked again for each new document). */
   private readonly browserPrints = new WeakMap<Window, Window['print']>();
   private readonly urls: FrameUrls;
+  /** The windows its pages opened under a name of theirs: opening one again navigates it. */
+  private readonly namedWindows = new Map<string, HeldWindow>();
+  private nextWindowId = 1;
 
   constructor(
     private iframe: HTMLIFrameElement,
@@ -103,6 +107,32 @@ export class IframeHost {
     this.deps.events().onCreated?.(this.controller);
     this.begin({ kind: 'load', url });
     if (loadsAtOnce) this.iframe.src = url;
+  }
+
+  /**
+   * Shows a window a page opened (its frame is `iframe` now): the frame keeps its document, its
+   * opener and any load under way. `navigating`: a navigation of it started before it was shown.
+   */
+  adopt(navigating: boolean): void {
+    this.iframe.addEventListener('load', this.onFrameLoad);
+    this.deps.events().onCreated?.(this.controller);
+    const doc = this.readableDocument();
+    if (doc?.URL === 'about:blank') {
+      // The window's first, empty document is no page of its history (as on Android), but what the
+      // page writes into it and closing it go through the hooks.
+      this.hookedDocument = doc;
+      if (doc.defaultView) this.installHooks(doc.defaultView as PageWindow);
+      if (navigating) this.begin({ kind: 'load', url: null });
+      return;
+    }
+    if (!doc) return this.begin({ kind: 'load', url: null });
+    this.pageStarted(doc, { kind: 'load', url: doc.URL });
+    if (doc.readyState !== 'complete') {
+      this.loads.loading = true;
+      return;
+    }
+    this.events().onProgress?.(this.controller, 100);
+    this.events().onPageFinished?.(this.controller, this.urls.fromFrame(doc.URL));
   }
 
   dispose(): void {
@@ -300,7 +330,7 @@ export class IframeHost {
       session: this.session,
       options: this.deps.options,
       navigationAnswer: (url) => this.navigationAnswer(url),
-      openWindow: (url) => this.openWindow(url === null ? null : this.urls.fromFrame(url)),
+      openWindow: (url, opening) => this.openWindow(url, opening),
       toFrame: (url) => this.urls.toFrame(url),
       leaving: (url) => this.begin({ kind: 'page', url }),
       unaccounted: (doc) => !this.loads.pending && doc === this.hookedDocument,
@@ -313,9 +343,54 @@ export class IframeHost {
     });
   }
 
-  private openWindow(url: string | null): void {
+  /**
+   * A page opens a window (`frameUrl` its first address): a frame of the app's document becomes
+   * it, reached through the page's own window.open, so the page is its opener and gets a real
+   * handle. The owner shows it (or drops it); its first address passes the owner's rule for the
+   * window's navigations before it loads. A name the page opened a window under before, while that
+   * window is open, navigates that window instead.
+   */
+  private openWindow(pageUrl: string | null, opening: WindowOpening): Window | null {
     const open = this.events().onNewWindow;
-    if (open) void open(this.controller, { url, windowId: this.nextWindowId++ }).catch(() => undefined);
+    if (!open) return null;
+    const url = pageUrl === null ? null : this.urls.fromFrame(pageUrl);
+    // A proxied site's own addresses load from the frame's origin, as its pages do.
+    const frameUrl = url === null ? null : this.urls.toFrame(url);
+    const named = opening.name === null ? undefined : this.namedWindows.get(opening.name);
+    if (named?.isOpen) {
+      if (frameUrl === null || url === null || this.openedWindowNavigation(named, url) !== 'allow') return named.frame.contentWindow;
+      if (!opening.submitInto) return opening.openIn(opening.name as string, frameUrl);
+      opening.submitInto(opening.name as string);
+      return null;
+    }
+    const held = new HeldWindow(this.nextWindowId++, opening.name);
+    if (opening.name !== null) this.namedWindows.set(opening.name, held);
+    const drop = () => held.drop();
+    void open(this.controller, { url, windowId: held.id, window: held }).then((shown) => shown || drop(), drop);
+    const handle = held.frame.contentWindow;
+    if (frameUrl !== null && url !== null && this.openedWindowNavigation(held, url) !== 'allow') {
+      // Refused (or handed to another app): the window closes, as Chrome closes a tab opened only for that.
+      drop();
+      return opening.fromLink ? null : handle;
+    }
+    held.navigating = frameUrl !== null;
+    if (opening.submitInto) opening.submitInto(held.name);
+    else if (opening.fromLink && frameUrl !== null) held.frame.src = frameUrl;
+    if (opening.fromLink) return null;
+    const opened = opening.openIn(held.name, frameUrl ?? '');
+    if (opened && opening.name === null) {
+      // A new unnamed window has no name, as in Chrome; the frame was reached by its own.
+      opened.name = '';
+    }
+    return opened;
+  }
+
+  private openedWindowNavigation(window: OpenedWindow, url: string): NavigationAnswer {
+    try {
+      return this.events().onOpenedWindowNavigation?.(this.controller, window, url) ?? 'allow';
+    } catch {
+      return 'cancel';
+    }
   }
 
   private evalInPage(script: string): void {

@@ -1,13 +1,26 @@
 import type { NavigationAnswer } from '../types';
 import { withoutFragment } from '../../../base/webAddress';
 
+/** How a page opens a window (multiple windows on). */
+export interface WindowOpening {
+  /** The name the page gives the window; null for a new unnamed one (`_blank`). */
+  name: string | null;
+  /** The page's own window.open aimed at a frame by its name: loads `frameUrl` there ('' for none) with the page as its opener. */
+  openIn(frameName: string, frameUrl: string): Window | null;
+  /** A link to a new window: as in Chrome, its page gets no opener. */
+  fromLink: boolean;
+  /** A form aimed at a new window: sends the submission (with its body) into the frame of this name instead. */
+  submitInto?(frameName: string): void;
+}
+
 export interface CaptureHandlers {
   /** Multiple windows on: links with a window target and window.open go to the new-window callback. */
   supportMultipleWindows: boolean;
   /** Off: window.open needs a user gesture. */
   javaScriptCanOpenWindowsAutomatically: boolean;
   navigation(url: string): NavigationAnswer;
-  newWindow(url: string | null): void;
+  /** Opens the window; returns the page's handle on it (what window.open returns). */
+  newWindow(url: string | null, opening: WindowOpening): Window | null;
   /** An allowed navigation to `url` is about to leave the current document. */
   leaving(url: string): void;
   /** Where the frame loads an address (a proxied site's own addresses move to the frame's origin). */
@@ -34,6 +47,23 @@ export function opensWindow(target: string): boolean {
   return t !== '' && t !== '_self' && t !== '_parent' && t !== '_top';
 }
 
+/** Points a submission under way at the frame named `name`, for this submission only. */
+function aimSubmission(win: Window, form: HTMLFormElement, button: HTMLButtonElement | null, name: string): void {
+  const element: HTMLFormElement | HTMLButtonElement = button?.hasAttribute('formtarget') ? button : form;
+  const before = element.getAttribute(element === form ? 'target' : 'formtarget');
+  const attribute = element === form ? 'target' : 'formtarget';
+  element.setAttribute(attribute, name);
+  win.setTimeout(() => {
+    if (before === null) element.removeAttribute(attribute);
+    else element.setAttribute(attribute, before);
+  }, 0);
+}
+
+/** The name of the window a target opens; null for a new unnamed one. */
+function windowName(target: string): string | null {
+  return target.trim().toLowerCase() === '_blank' ? null : target;
+}
+
 /** The URL a form submission navigates to: the action, with the fields as query for GET. */
 function formSubmissionUrl(form: HTMLFormElement, submitter: HTMLElement | null, FormDataOf: typeof FormData): string | null {
   const button = submitter as HTMLButtonElement | null;
@@ -55,6 +85,8 @@ function formSubmissionUrl(form: HTMLFormElement, submitter: HTMLElement | null,
  */
 export function installNavigationCapture(win: Window, handlers: CaptureHandlers): void {
   const assign = (url: string) => win.location.assign(url);
+  const nativeOpen = win.open;
+  const openIn = (features: string | undefined) => (frameName: string, frameUrl: string) => nativeOpen.call(win, frameUrl, frameName, features ?? '');
 
   const navigate = (url: string, inFrame: boolean): boolean => {
     if (handlers.navigation(url) === 'cancel') return false;
@@ -73,7 +105,7 @@ export function installNavigationCapture(win: Window, handlers: CaptureHandlers)
     const target = link.getAttribute('target') ?? '';
     if (opensWindow(target) && handlers.supportMultipleWindows) {
       event.preventDefault();
-      handlers.newWindow(url);
+      handlers.newWindow(url, { name: windowName(target), openIn: openIn(undefined), fromLink: true });
       return;
     }
     // A link to a proxied site's own address is loaded from the frame's origin instead.
@@ -89,7 +121,11 @@ export function installNavigationCapture(win: Window, handlers: CaptureHandlers)
     const FormDataOf = (win as unknown as { FormData: typeof FormData }).FormData;
     const url = formSubmissionUrl(form, submitter, FormDataOf);
     if (url === null || /^javascript:/i.test(url)) return;
-    if (handlers.navigation(url) === 'cancel') {
+    const button = submitter as HTMLButtonElement | null;
+    const windowTarget = (button?.hasAttribute('formtarget') ? button.getAttribute('formtarget') : form.getAttribute('target')) ?? '';
+    // A window's navigations follow the window's rule, which the host asks.
+    const inWindow = opensWindow(windowTarget) && handlers.supportMultipleWindows;
+    if (!inWindow && handlers.navigation(url) === 'cancel') {
       event.preventDefault();
       return;
     }
@@ -97,22 +133,35 @@ export function installNavigationCapture(win: Window, handlers: CaptureHandlers)
     // The submission reads its action after this event: a proxied site's own address moves to the
     // frame's origin, in the submitter's formaction when it has one (that one wins over the form's).
     if (target !== url) {
-      const button = submitter as HTMLButtonElement | null;
       if (button?.hasAttribute('formaction')) button.formAction = handlers.frameUrl(button.formAction);
       else form.action = handlers.frameUrl(form.action);
     }
+    if (inWindow) {
+      let aimed = false;
+      const submitInto = (frameName: string) => {
+        aimed = true;
+        aimSubmission(win, form, button, frameName);
+      };
+      handlers.newWindow(target, { name: windowName(windowTarget), openIn: openIn(undefined), fromLink: true, submitInto });
+      if (!aimed) event.preventDefault();
+      return;
+    }
+    // Without multiple windows the web view loads a window's submission itself.
+    if (opensWindow(windowTarget)) aimSubmission(win, form, button, '_self');
     handlers.leaving(target);
   });
 
-  const open = (url?: string | URL, _target?: string, _features?: string): Window | null => {
+  const open = (url?: string | URL, target?: string, features?: string): Window | null => {
     const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
     if (!handlers.javaScriptCanOpenWindowsAutomatically && activation && !activation.isActive) return null;
     const text = url === undefined || String(url) === '' ? null : new URL(String(url), win.location.href).href;
-    if (handlers.supportMultipleWindows) handlers.newWindow(text);
-    // Without multiple windows the web view loads the window's URL itself.
+    const name = target === undefined || target === '' ? '_blank' : String(target);
+    if (handlers.supportMultipleWindows && opensWindow(name)) return handlers.newWindow(text, { name: windowName(name), openIn: openIn(features), fromLink: false });
+    // Without multiple windows (or aimed at itself), Android's web view hands the page its own
+    // window and loads the address there; an address of the same document only scrolls, no load.
+    if (text !== null && isSameDocument(text, win.location.href)) assign(text);
     else if (text !== null) navigate(text, true);
-    // The page gets no handle on the window: the app shows it, if at all, in a web view of its own.
-    return null;
+    return win;
   };
   win.open = open;
 }

@@ -1,6 +1,6 @@
 import type { BridgeSession } from '../bridge/session';
 import type { NavigationAnswer, WebViewOptions } from '../types';
-import { installNavigationCapture } from './navigationCapture';
+import { installNavigationCapture, type WindowOpening } from './navigationCapture';
 import type { SameDocumentChange } from './historyStack';
 import { watchDocumentNavigations, watchSameDocumentChanges } from './scriptNavigations';
 
@@ -11,7 +11,8 @@ export interface PageHookHost {
   readonly session: BridgeSession;
   readonly options: Pick<WebViewOptions, 'supportMultipleWindows' | 'javaScriptCanOpenWindowsAutomatically'>;
   navigationAnswer(url: string): NavigationAnswer;
-  openWindow(url: string | null): void;
+  /** Returns the page's handle on the window (what window.open returns). */
+  openWindow(url: string | null, opening: WindowOpening): Window | null;
   toFrame(url: string): string;
   /** A navigation away from the page started that the host has not started itself. */
   leaving(url: string | null): void;
@@ -33,7 +34,7 @@ export function installPageHooks(win: PageWindow, host: PageHookHost): void {
       supportMultipleWindows: host.options.supportMultipleWindows,
       javaScriptCanOpenWindowsAutomatically: host.options.javaScriptCanOpenWindowsAutomatically,
       navigation: (url) => host.navigationAnswer(url),
-      newWindow: (url) => host.openWindow(url),
+      newWindow: (url, opening) => host.openWindow(url, opening),
       frameUrl: (url) => host.toFrame(url),
       leaving: (url) => host.leaving(url),
     });
