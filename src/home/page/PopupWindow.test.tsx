@@ -57,9 +57,17 @@ describe('PopupWindow', () => {
     // window.open and links to new windows load in it.
     expect(props.options).toEqual({ ...state.webViewOptions, supportMultipleWindows: false });
     expect(props.pullToRefresh).toBeUndefined();
-    expect(Object.keys(props.events).sort()).toEqual(['onCloseWindow', 'onCreated', 'onNavigationRequest']);
+    expect(Object.keys(props.events).sort()).toEqual(['onCloseWindow', 'onCreated', 'onNavigationRequest', 'onShare']);
     // Its page hands over the links its own navigation rule refuses, as the main web view's does.
     expect(props.linkCatchRule).toEqual(linkCatchRule(state.settings.open_external_url_only, state.allowedExternalUrls));
+  });
+
+  it("shares what the window's page shares, as the site's own pages do", async () => {
+    const { state } = renderPopup();
+    const shared = jest.spyOn(state.services.share, 'shareContent');
+    act(() => state.openPopup({ url: 'https://other.org/page', windowId: 5 }));
+    await expect(lastProps().events.onShare?.(popupController, { title: 'Receipt', text: 'R-1001', files: [] })).resolves.toBe('shared');
+    expect(shared).toHaveBeenCalledWith({ title: 'Receipt', text: 'R-1001', url: undefined });
   });
 
   it('shows the window the page opened itself', () => {

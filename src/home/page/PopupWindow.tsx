@@ -4,6 +4,7 @@ import { AppWebView } from '../../platform/webview';
 import type { AppWebViewProps } from '../../platform/webview/types';
 import type { HomeScreenState } from '../HomeScreenState';
 import type { PopupRequest } from '../uiRequests';
+import { sharePageContent } from './pageShare';
 import { handleWindowNavigation, popupBack } from './popupNavigation';
 import { ScreenModal } from './ScreenModal';
 
@@ -43,6 +44,8 @@ function PopupDialog({ state, popup }: { state: HomeScreenState; popup: PopupReq
       },
       onNavigationRequest: (_controller, url) => handleWindowNavigation(state, popup.id, url),
       onCloseWindow: () => state.closePopup(popup.id),
+      // A checkout or sign-in page in the window shares as the site's own pages do.
+      onShare: (_controller, request) => sharePageContent(state, request),
     },
     linkCatchRule: state.linkCatchRule,
     testID: 'popup-web-view',
