@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
 import { runSiteCheck } from '../../tools/site-check/run';
 import type { FindingKind, PageReport, Visit } from '../../tools/site-check/types';
+import { startStagingSite } from './support/liveSite';
 import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
 
 // The site check run end to end: small sites on a loopback port of their own (another origin than
@@ -26,17 +27,20 @@ interface CheckRun {
   pages: PageReport[];
 }
 
-async function check(site: string, table: Record<string, string> = {}, extraArgs: string[] = []): Promise<CheckRun> {
+/** `site` is a folder of the fixture sites, or an absolute address; `env` what the check reads PREVIEW_UPSTREAM_CA from. */
+async function check(site: string, table: Record<string, string> = {}, extraArgs: string[] = [], env: Record<string, string> = {}): Promise<CheckRun> {
   const dir = mkdtempSync(join(tmpdir(), 'site-check-'));
   const settingsFile = join(dir, 'table.json');
   const example = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.settings.json'), 'utf8')) as Record<string, string>;
   writeFileSync(settingsFile, JSON.stringify({ ...example, splashscreen_timeout: '300', ...table }));
   const reportDir = join(dir, 'report');
   const lines: string[] = [];
-  const code = await runSiteCheck([`${sites.origin}/${site}/`, '--settings', settingsFile, '--report', reportDir, ...extraArgs], {
+  const start = /^https?:/.test(site) ? site : `${sites.origin}/${site}/`;
+  const code = await runSiteCheck([start, '--settings', settingsFile, '--report', reportDir, ...extraArgs], {
     log: (line) => lines.push(line),
     chromium: process.env.CHROMIUM_PATH,
     distDir: DEFAULT_DIST_DIR,
+    env,
   });
   const report = JSON.parse(readFileSync(join(reportDir, 'report.json'), 'utf8')) as { pages: PageReport[] };
   return { code, lines, reportDir, pages: report.pages };
@@ -132,6 +136,34 @@ test.describe('site check', () => {
     const visit = run.pages[0].visit;
     expect(visit.loadEventMs).not.toBeNull();
     expect(visit.loadMs).toBeGreaterThanOrEqual(visit.loadEventMs!);
+  });
+
+  test('a data-driven site that draws its links after its load event: they are read once the page is quiet', async () => {
+    const run = await check('late-list');
+    // The start page's and One's links come from a request ~400 ms after the load event, Two's from a timer after as long.
+    expect(run.pages.map((p) => [p.visit.url.split(sites.origin).join(''), p.visit.facts?.title])).toEqual([
+      ['/late-list/', 'Late list'],
+      ['/late-list/one.html', 'One'],
+      ['/late-list/two.html', 'Two'],
+      ['/late-list/three.html', 'Three'],
+      ['/late-list/four.html', 'Four'],
+    ]);
+  });
+
+  test('an HTTPS site whose certificate a local authority signed: checked with PREVIEW_UPSTREAM_CA, as the preview shows it, and the output says so', async () => {
+    const live = await startStagingSite();
+    try {
+      const run = await check(`${live.origin}/`, {}, ['--pages', '1'], { PREVIEW_UPSTREAM_CA: live.caFile });
+      expect(run.lines).toContain(`HTTPS sites: the authorities in ${live.caFile} (PREVIEW_UPSTREAM_CA) are trusted beside the system's`);
+      expect(run.pages.map((p) => [p.visit.outcome, p.visit.status, p.visit.facts?.title])).toEqual([['loaded', 200, 'Live']]);
+      expect(run.code).toBe(0);
+      // Without it the certificate is refused, and the output says why.
+      const refused = await check(`${live.origin}/`, {}, ['--pages', '1']);
+      expect(refused.pages.map((p) => p.visit.outcome)).not.toEqual(['loaded']);
+      expect(refused.lines).toContainEqual(expect.stringMatching(/^The site's certificate was refused: localhost:\d+: unknown authority/));
+    } finally {
+      await live.close();
+    }
   });
 
   const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][]; outcomes?: [string, Visit['outcome']][]; pages?: number }[] = [

@@ -9,6 +9,7 @@ import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMark
 import { loadEndOf, type DeviceEvent } from './loadEvents';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
+import { CHANGE_WATCH, SiteRequests, untilQuiet } from './quietPage';
 import { refusalOf } from './refusingHosts';
 import { clickThrough, hashRouteVisit, type RouteVisitHost } from './routeVisits';
 import type { PageFacts, Visit } from './types';
@@ -78,6 +79,7 @@ export class AppSession {
   private context!: BrowserContext;
   /** Hosts of the visit's requests that got no answer. */
   private unreachable = new Set<string>();
+  private requests!: SiteRequests;
 
   private constructor(private readonly options: AppSessionOptions) {}
 
@@ -98,8 +100,10 @@ export class AppSession {
     );
     this.context = context;
     await context.addInitScript({ content: API_RECORDER });
+    await context.addInitScript({ content: CHANGE_WATCH });
     if (phone) await context.addInitScript({ content: phoneScreenScript(phone) });
     this.page = await context.newPage();
+    this.requests = new SiteRequests(this.page, (request) => this.isOfSite(request));
     this.needsRestart = true;
     // A script that opens a window before the page bridge is in place gets a browser window of its
     // own, which the app never would show: the call is recorded, the window closed.
@@ -243,6 +247,7 @@ export class AppSession {
       state: () => this.state(),
       probe: () => this.probe(),
       screenshot: (path) => this.screenshot(path),
+      untilQuiet: () => this.untilQuiet(Date.now() + this.options.timeoutMs),
       urls: this.urls,
       unreachableHosts: () => [...this.unreachable],
       waitMs: Math.min(ROUTE_CHANGE_MS, this.options.timeoutMs),
@@ -289,7 +294,11 @@ export class AppSession {
     // The last answer of the page's load; its headers are filled in as they are read.
     const answer = this.answer as NavigationAnswer | null;
     const waited = Date.now() - begun;
-    if (ended.outcome === 'loaded') await sleep(SETTLE_MS);
+    if (ended.outcome === 'loaded') {
+      await sleep(SETTLE_MS);
+      // A page that draws its content after its load event (from a request, a timer) is read once drawn.
+      await this.untilQuiet(begun + this.options.timeoutMs);
+    }
     const state = await this.state();
     const facts = ended.outcome === 'loaded' ? await this.probe() : null;
     const shot = screenshot && ended.outcome !== 'download' ? await this.screenshot(screenshot) : null;
@@ -333,6 +342,16 @@ export class AppSession {
       if (Date.now() > deadline) return { outcome: 'timeout' };
       await sleep(POLL_MS);
     }
+  }
+
+  /** Until the shown page is quiet: no change of its content and no request for a while, at most until `deadline`. */
+  private untilQuiet(deadline: number): Promise<void> {
+    const lastChange = async () => {
+      const frame = await this.siteFrame().catch(() => null);
+      const at = frame ? await frame.evaluate('window.__siteCheckChanged ? window.__siteCheckChanged.at : null').catch(() => null) : null;
+      return typeof at === 'number' ? at : null;
+    };
+    return untilQuiet(this.requests, lastChange, deadline);
   }
 
   private async probe(): Promise<PageFacts | null> {
