@@ -1,4 +1,5 @@
 import type { BuildValues } from '../src/settings';
+import { PREVIEW_ICON_LINK } from './previewIcon';
 
 export const PANEL_PATH = '/__panel/';
 
@@ -31,6 +32,7 @@ export interface AppPageMount {
 export function renderAppPage(exportedHtml: string, settings?: BuildValues, mount: AppPageMount = { base: '' }): string {
   const { base, site, build, studio } = mount;
   const tags = [
+    PREVIEW_ICON_LINK,
     `<link rel="stylesheet" href="${base}${PANEL_PATH}panel.css" />`,
     settings ? `<script>window.__PREVIEW_SETTINGS__ = ${scriptJson(settings)};</script>` : '',
     build ? `<script>window.__PREVIEW_BUILD__ = ${scriptJson(build)};</script>` : '',

@@ -1,3 +1,5 @@
+import { PREVIEW_ICON_LINK } from './previewIcon';
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -9,6 +11,7 @@ function page(title: string, body: string): string {
 <meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
 <title>${escapeHtml(title)}</title>
+${PREVIEW_ICON_LINK}
 <style>
   body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 32px 20px; color: #1c2135; background: #f4f5f8; }
   h1 { font-size: 22px; margin: 0 0 12px; }

@@ -22,6 +22,8 @@ export interface PreviewServerOptions {
   proxyPorts?: Readonly<Record<string, number>>;
   /** Certificates (PEM) the site proxies trust for HTTPS sites, beside the system's own. */
   upstreamCa?: string;
+  /** Where the site proxies' notes for the builder go (a refused certificate); the console by default. */
+  report?: (line: string) => void;
   /** Bounds for the site proxies; the defaults suit real sites. */
   proxyLimits?: Partial<ProxyLimits>;
   /** The build's own table, which the studio can open and save; the project's by default. */
@@ -86,9 +88,10 @@ function siteContext(main: Context, siteOrigin: string): Promise<Context> {
       siteOrigin,
       port: main.options.proxyPorts?.[siteOrigin] ?? 0,
       upstreamCa: main.options.upstreamCa,
+      report: main.options.report,
       limits: main.options.proxyLimits,
       preview: (req, res, proxy) => main.serve(req, res, proxyContext(main, proxy)),
-      offline: () => main.network.offline,
+      network: main.network,
     }).then((proxy) => proxyContext(main, proxy));
     main.proxies.set(siteOrigin, started);
   }

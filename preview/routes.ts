@@ -61,7 +61,7 @@ export async function route(req: IncomingMessage, res: ServerResponse, context: 
     return;
   }
   if (path.startsWith('/site/')) {
-    if (refuseWhileOffline(context.network, req)) return;
+    if (refuseWhileOffline(context.network, req, res)) return;
     if (isAuthTabReturn(req.headers, path)) return sendAuthTabReturn(res, path);
     if (handleDemoSignIn(context.demoSignIn, res, url, context.base)) return;
     await siteDelay(url);

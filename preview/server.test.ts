@@ -344,3 +344,24 @@ describe('whether the web export must be built again', () => {
     expect(staleReason({ distDir: exportDir })).toBeNull();
   });
 });
+
+describe('"Go offline" for the demo site', () => {
+  const setNetwork = (state: string) => get(`/__device/network?state=${state}`, { method: 'POST' });
+
+  it('cuts a page under way, refuses the next until online, and leaves the app itself alone', async () => {
+    const slow = get('/site/about.html?delay=3000').then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await new Promise((done) => setTimeout(done, 200));
+    expect((await setNetwork('offline')).text).toBe('{"offline":true}');
+    try {
+      expect(await slow).toMatch(/socket hang up|ECONNRESET/);
+      await expect(get('/site/index.html')).rejects.toThrow(/socket hang up|ECONNRESET/);
+      expect((await get('/')).status).toBe(200);
+    } finally {
+      expect((await setNetwork('online')).text).toBe('{"offline":false}');
+    }
+    expect((await get('/site/index.html')).status).toBe(200);
+  });
+});

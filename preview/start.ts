@@ -13,6 +13,7 @@ import { DEFAULT_PORT, startPreviewServer } from './server';
 import { readUpstreamCa, UpstreamCaRefused } from './siteProxy/upstreamTrust';
 import type { SiteCheckRunner } from './studio/siteCheckRun';
 import { loadBuiltTable, loadTable, withStartPage } from './tables';
+import { upstreamCaNote } from './upstreamCa';
 import { buildWebExport, DEFAULT_DIST_DIR } from './webExport';
 
 async function main(): Promise<void> {
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
   console.log(`  backend requests   ${server.url}/__backend/requests`);
   console.log(`  another table      ${server.url}/?table=NAME (preview/tables/NAME.json)`);
   if (values.table) console.log(`  previewing table   preview/tables/${values.table}.json`);
+  if (upstreamCa !== undefined) console.log(`  ${upstreamCaNote(process.env)}`);
   if (values.url) {
     // The site is served through a proxy on a port of its own, with the app beside it.
     console.log(`  previewing site    ${values.url}`);

@@ -125,8 +125,8 @@ describe('an HTTPS site', () => {
     await Promise.all(proxies.map((proxy) => proxy.close()));
     await closeServer(site);
   });
-  const proxyFor = async (upstreamCa?: string) => {
-    const proxy = await startSiteProxy({ siteOrigin, preview: noPreview, upstreamCa });
+  const proxyFor = async (upstreamCa?: string, report?: (line: string) => void, origin = siteOrigin) => {
+    const proxy = await startSiteProxy({ siteOrigin: origin, preview: noPreview, upstreamCa, report });
     proxies.push(proxy);
     return proxy;
   };
@@ -153,7 +153,33 @@ describe('an HTTPS site', () => {
   });
 
   it('fails, as a browser would, when nothing tells the proxy to trust that authority', async () => {
-    const proxy = await proxyFor();
+    const proxy = await proxyFor(undefined, () => undefined);
     expect(await get(`${proxy.origin}/`)).toBe('failed');
+  });
+
+  describe('a refused certificate is one line for the builder per host and reason', () => {
+    const elsewhere = makeTestCertificate(['DNS:elsewhere.test']);
+    let misnamed: Server;
+    let misnamedOrigin: string;
+    beforeAll(async () => {
+      misnamed = createHttpsServer({ key: elsewhere.key, cert: elsewhere.cert }, (_req, res) => res.end('never seen'));
+      misnamedOrigin = `https://localhost:${await listen(misnamed)}`;
+    });
+    afterAll(() => closeServer(misnamed));
+
+    it.each<[string, () => [string | undefined, string], RegExp]>([
+      ['an authority nobody named', () => [undefined, siteOrigin], /^The site's certificate was refused: localhost:\d+: unknown authority \(\w+\): .*PREVIEW_UPSTREAM_CA/],
+      ['a certificate for another host', () => [elsewhere.ca, misnamedOrigin], /^The site's certificate was refused: localhost:\d+: wrong host \(ERR_TLS_CERT_ALTNAME_INVALID\): .*elsewhere\.test/],
+    ])('%s', async (_case, given, line) => {
+      const [ca, origin] = given();
+      const lines: string[] = [];
+      const proxy = await proxyFor(ca, (text) => lines.push(text), origin);
+      // Pages, their resources and a WebSocket all meet the same refusal: it is told once.
+      expect(await get(`${proxy.origin}/`)).toBe('failed');
+      expect(await get(`${proxy.origin}/style.css`)).toBe('failed');
+      expect((await upgrade(proxy.origin, '/echo', { Origin: proxy.origin }).catch(() => 'failed'))).toBe('failed');
+      expect(lines).toEqual([expect.stringMatching(line)]);
+      expect(lines[0]).toContain(new URL(origin).host);
+    });
   });
 });

@@ -129,6 +129,11 @@ describe('answers the site cuts or never ends', () => {
     expect(answer.ending).toBe('cut');
   });
 
+  it('passes a text answer’s headers on at once, before any of its text can be rewritten', async () => {
+    const answer = await send(proxyPort, '/headers-then-waits.txt', { waitMs: 250 });
+    expect([answer.status, answer.ending]).toEqual([200, 'waiting']);
+  });
+
   it('streams a page that never ends, rewritten as it comes', async () => {
     const answer = await send(proxyPort, '/endless.html', { waitMs: 500 });
     expect(answer.ending).toBe('waiting');

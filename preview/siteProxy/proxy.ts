@@ -5,6 +5,7 @@ import { pipeline, type Duplex, type Transform } from 'node:stream';
 import { answeringErrors, sendPlain } from '../answerErrors';
 import { isDownloadResponse, isFrameNavigation, sendDownloadMarker } from '../downloadNavigation';
 import { redirectElsewhere, sendRedirectMarker } from '../frameRedirect';
+import { refuseWhileOffline, type SiteNetwork } from '../deviceNetwork';
 import { refuseForeignHost } from '../requestGuard';
 import { decodingStages } from './decoding';
 import { answerHeaders, requestHeaders } from './headers';
@@ -27,13 +28,15 @@ export interface SiteProxyOptions {
   siteOrigin: string;
   /** Serves a request under PREVIEW_PREFIX, whose req.url has had the prefix removed. */
   preview(req: IncomingMessage, res: ServerResponse, proxy: SiteProxy): Promise<void>;
-  /** While true the site's requests end like a lost connection (the device panel's "Go offline"). */
-  offline?: () => boolean;
+  /** The phone's network (the device panel's "Go offline"): offline, the site's requests and WebSockets end like a lost connection. */
+  network?: SiteNetwork;
   /** 0 (the default) picks a free port. */
   port?: number;
   limits?: Partial<ProxyLimits>;
   /** Certificates (PEM) trusted for an HTTPS site beside the system's own, e.g. a test's own authority. */
   upstreamCa?: string;
+  /** Where notes for the builder go (a refused certificate of the site); the console by default. */
+  report?: (line: string) => void;
 }
 
 export interface SiteProxy {
@@ -62,7 +65,7 @@ function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping
     return;
   }
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host), ...trust });
+  const upstream = send(target.href, { method: req.method, headers: requestHeaders(req.headers, mapping, target.host), ...trust.tls });
   // A site that cannot be reached, is too slow or cuts its answer leaves the browser with a failed
   // load, as the device would see it.
   const cut = () => {
@@ -74,7 +77,10 @@ function forward(req: IncomingMessage, res: ServerResponse, mapping: SiteMapping
     headersTimer = setTimeout(cut, limits.headersTimeoutMs);
   });
   upstream.setTimeout(limits.idleTimeoutMs, cut);
-  upstream.on('error', cut);
+  upstream.on('error', (error) => {
+    trust.failed(error, target.host);
+    cut();
+  });
   req.on('error', cut);
   // The browser went away (or the answer failed): nothing more is wanted from the site.
   res.on('close', () => {
@@ -109,6 +115,8 @@ function answerWith(req: IncomingMessage, res: ServerResponse, answer: IncomingM
   const decoding = isRewritten(req, answer) ? decodingStages(answer.headers['content-encoding'], limits.maxDecodedBytes) : null;
   const stages: Transform[] = decoding === null ? [] : [...decoding, new SiteTextRewriter(mapping, answer.headers['content-type'], limits.maxHeldChars)];
   res.writeHead(status, answer.statusMessage, answerHeaders(answer.headers, mapping, decoding !== null));
+  // Sent now, not with the first rewritten text: that may wait for more of the answer (a stream, a long poll).
+  res.flushHeaders();
   pipeline([answer, ...stages, res], (error) => {
     if (error) {
       answer.destroy();
@@ -133,7 +141,7 @@ function previewPath(path: string): string | null {
 export async function startSiteProxy(options: SiteProxyOptions): Promise<SiteProxy> {
   const siteOrigin = new URL(options.siteOrigin).origin;
   const limits = { ...DEFAULT_PROXY_LIMITS, ...options.limits };
-  const trust = upstreamTrust(options.upstreamCa);
+  const trust = upstreamTrust(options.upstreamCa, options.report ?? ((line) => console.error(line)));
   // Known once the server listens; no request is handled before that.
   const started: { proxy?: SiteProxy } = {};
   const server = createServer(
@@ -146,16 +154,21 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
         await options.preview(req, res, proxy);
         return;
       }
-      if (options.offline?.()) {
-        req.socket.destroy();
-        return;
-      }
+      if (options.network && refuseWhileOffline(options.network, req, res)) return;
       forward(req, res, { site: siteOrigin, frame: proxy.origin }, limits, trust);
     }),
   );
+  // Upgraded connections are the server's no longer: closing the proxy ends them itself.
+  const upgraded = new Set<Duplex>();
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (!started.proxy || options.offline?.()) socket.destroy();
-    else forwardUpgrade(req, socket, head, { site: siteOrigin, frame: started.proxy.origin }, trust, started.proxy.port);
+    if (!started.proxy || options.network?.offline) {
+      socket.destroy();
+      return;
+    }
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+    options.network?.carry(socket, socket);
+    forwardUpgrade(req, socket, head, { site: siteOrigin, frame: started.proxy.origin }, trust, started.proxy.port);
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -173,6 +186,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<SitePro
       new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();
+        for (const socket of upgraded) socket.destroy();
       }),
   };
   started.proxy = proxy;

@@ -63,9 +63,12 @@ export function forwardUpgrade(client: IncomingMessage, socket: Duplex, clientHe
     return;
   }
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-  const upstream = send(target.href, { method: 'GET', headers: upstreamHeaders(client.headers, mapping, target.host), ...trust });
+  const upstream = send(target.href, { method: 'GET', headers: upstreamHeaders(client.headers, mapping, target.host), ...trust.tls });
   upstream.setTimeout(HANDSHAKE_MS, () => upstream.destroy());
-  upstream.on('error', () => socket.destroy());
+  upstream.on('error', (error) => {
+    trust.failed(error, target.host);
+    socket.destroy();
+  });
   socket.on('close', () => upstream.destroy());
   upstream.on('upgrade', (answer, siteSocket, siteHead) => {
     const keep = (name: string) => name === 'connection' || name === 'upgrade' || !HOP_BY_HOP.has(name);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FindingKind, Visit } from '../../tools/site-check/types';
+import { startStagingSite } from './support/liveSite';
 import { runCheck, type CheckRun } from './support/siteCheckRun';
 import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
 
@@ -19,10 +20,12 @@ test.afterAll(async () => {
 
 /**
  * What the app does with the fixture sites: under this machine's own speed, without the store's
- * review and the figures' findings (site-check-store.e2e.ts has those).
+ * review and the figures' findings (site-check-store.e2e.ts has those). `site` is a folder of the
+ * fixture sites, or an absolute address; `env` what the check reads PREVIEW_UPSTREAM_CA from.
  */
-function check(site: string, table: Record<string, string> = {}, extraArgs: string[] = []): Promise<CheckRun> {
-  return runCheck(`${sites.origin}/${site}/`, table, ['--no-store', '--profile', 'none', ...extraArgs]);
+function check(site: string, table: Record<string, string> = {}, extraArgs: string[] = [], env: Record<string, string> = {}): Promise<CheckRun> {
+  const start = /^https?:/.test(site) ? site : `${sites.origin}/${site}/`;
+  return runCheck(start, table, ['--no-store', '--profile', 'none', ...extraArgs], env);
 }
 
 const REVIEW_KINDS = new Set<FindingKind>(['slow largest paint', 'layout shifts', 'blocking scripts', 'heavy page', 'accessibility']);
@@ -117,6 +120,34 @@ test.describe('site check', () => {
     const visit = run.pages[0].visit;
     expect(visit.loadEventMs).not.toBeNull();
     expect(visit.loadMs).toBeGreaterThanOrEqual(visit.loadEventMs!);
+  });
+
+  test('a data-driven site that draws its links after its load event: they are read once the page is quiet', async () => {
+    const run = await check('late-list');
+    // The start page's and One's links come from a request ~400 ms after the load event, Two's from a timer after as long.
+    expect(run.pages.map((p) => [p.visit.url.split(sites.origin).join(''), p.visit.facts?.title])).toEqual([
+      ['/late-list/', 'Late list'],
+      ['/late-list/one.html', 'One'],
+      ['/late-list/two.html', 'Two'],
+      ['/late-list/three.html', 'Three'],
+      ['/late-list/four.html', 'Four'],
+    ]);
+  });
+
+  test('an HTTPS site whose certificate a local authority signed: checked with PREVIEW_UPSTREAM_CA, as the preview shows it, and the output says so', async () => {
+    const live = await startStagingSite();
+    try {
+      const run = await check(`${live.origin}/`, {}, ['--pages', '1'], { PREVIEW_UPSTREAM_CA: live.caFile });
+      expect(run.lines).toContain(`HTTPS sites: the authorities in ${live.caFile} (PREVIEW_UPSTREAM_CA) are trusted beside the system's`);
+      expect(run.pages.map((p) => [p.visit.outcome, p.visit.status, p.visit.facts?.title])).toEqual([['loaded', 200, 'Live']]);
+      expect(run.code).toBe(0);
+      // Without it the certificate is refused, and the output says why.
+      const refused = await check(`${live.origin}/`, {}, ['--pages', '1']);
+      expect(refused.pages.map((p) => p.visit.outcome)).not.toEqual(['loaded']);
+      expect(refused.lines).toContainEqual(expect.stringMatching(/^The site's certificate was refused: localhost:\d+: unknown authority/));
+    } finally {
+      await live.close();
+    }
   });
 
   const cases: { site: string; table?: Record<string, string>; args?: string[]; code: number; findings: [FindingKind, string][]; outcomes?: [string, Visit['outcome']][]; pages?: number }[] = [

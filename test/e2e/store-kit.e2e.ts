@@ -6,6 +6,7 @@ import Jimp from 'jimp-compact';
 import { DEFAULT_DIST_DIR } from '../../preview/webExport';
 import { pngFacts } from '../../tools/store-kit/graphics';
 import { FEATURE_GRAPHIC_FILE, ICON_FILE, runStoreKit } from '../../tools/store-kit/run';
+import { startStagingSite } from './support/liveSite';
 import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
 
 // The store kit made end to end: the app's web export in Chromium through the preview, for the demo
@@ -29,12 +30,12 @@ interface KitRun {
   dir: string;
 }
 
-async function kit(table: Record<string, string>, args: string[] = [], dir = join(mkdtempSync(join(tmpdir(), 'store-kit-')), 'kit')): Promise<KitRun> {
+async function kit(table: Record<string, string>, args: string[] = [], dir = join(mkdtempSync(join(tmpdir(), 'store-kit-')), 'kit'), env: Record<string, string> = {}): Promise<KitRun> {
   const settingsFile = join(mkdtempSync(join(tmpdir(), 'store-kit-table-')), 'table.json');
   const example = JSON.parse(readFileSync(join(ROOT, 'app.settings.json'), 'utf8')) as Record<string, string>;
   writeFileSync(settingsFile, JSON.stringify({ ...example, splashscreen_timeout: '300', ...OVERLAY, ...table }));
   const lines: string[] = [];
-  const code = await runStoreKit(['--settings', settingsFile, '--out', dir, ...args], { log: (line) => lines.push(line), chromium: process.env.CHROMIUM_PATH, distDir: DEFAULT_DIST_DIR });
+  const code = await runStoreKit(['--settings', settingsFile, '--out', dir, ...args], { log: (line) => lines.push(line), chromium: process.env.CHROMIUM_PATH, distDir: DEFAULT_DIST_DIR, env });
   return { code, lines, dir };
 }
 
@@ -127,6 +128,29 @@ test.describe('store kit', () => {
       expect(await overlayPixels(file)).toBe(0);
     }
     expect(run.code).toBe(0);
+  });
+
+  test('a data-driven start page: its screenshot and the pages the kit picks wait for the list it draws after its load event', async () => {
+    const run = await kit({ app_url: `${sites.origin}/late-list/` });
+    expect(run.lines.filter((line) => /^ {2}(screenshot|skipped)/.test(line)).map((line) => line.split(sites.origin).join(''))).toEqual([
+      '  screenshot 1: /late-list/',
+      '  screenshot 2: /late-list/one.html',
+      '  screenshot 3: /late-list/two.html',
+    ]);
+    expect(run.code).toBe(0);
+  });
+
+  test('an HTTPS site whose certificate a local authority signed: shot with PREVIEW_UPSTREAM_CA, and the output says so', async () => {
+    const live = await startStagingSite();
+    try {
+      const run = await kit({ app_url: `${live.origin}/` }, ['--pages', '1'], undefined, { PREVIEW_UPSTREAM_CA: live.caFile });
+      expect(run.lines).toContain(`HTTPS sites: the authorities in ${live.caFile} (PREVIEW_UPSTREAM_CA) are trusted beside the system's`);
+      expect(run.lines.filter((line) => line.startsWith('  skipped'))).toEqual([]);
+      expect(screenshotsOf(run.dir)).toEqual(['phone-1.png']);
+      expect(await overlayPixels(join(run.dir, 'screenshots', 'phone-1.png'))).toBe(0);
+    } finally {
+      await live.close();
+    }
   });
 
   test('one screenshot is below the store minimum: the kit is written, exit 1 with what to fix', async () => {

@@ -94,6 +94,11 @@ export async function startHostileUpstream(): Promise<HostileUpstream> {
       res.write('<p>ten b</p>'.slice(0, 10));
     },
     '/no-answer': () => undefined,
+    // Its headers and a few characters with no place to cut, then nothing until the connection ends.
+    '/headers-then-waits.txt': (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.write('started');
+    },
     // Tries to reach the canary through the proxy's own origin, the way a page of the site can.
     '/fetches-other-ports.html': (_req, res) => {
       const canary = new URL(canaryOrigin).host;

@@ -16,6 +16,8 @@ export function serveWebSocketEcho(server: Server, path: string): void {
     socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${acceptKey(String(req.headers['sec-websocket-key']))}\r\n\r\n`);
     let pending = Buffer.alloc(0);
     socket.on('error', () => socket.destroy());
+    // The other side went away without a close frame (a lost network): this side ends too.
+    socket.on('end', () => socket.destroy());
     socket.on('data', (chunk: Buffer) => {
       pending = Buffer.concat([pending, chunk]);
       for (let frame = readFrame(pending); frame; frame = readFrame(pending)) {

@@ -11,6 +11,7 @@ import { AxeWorker } from './figures/axeWorker';
 import { applyProfile, isSlowed, PROFILES, type LoadProfile } from './figures/phoneProfile';
 import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_FIGURES, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
+import { CHANGE_WATCH, SiteRequests, untilQuiet } from './quietPage';
 import { refusalOf } from './refusingHosts';
 import { clickThrough, hashRouteVisit, type RouteVisitHost } from './routeVisits';
 import type { PageFacts, PageFigures, Visit } from './types';
@@ -98,6 +99,7 @@ export class AppSession {
   private traffic = { requests: 0, bytes: 0, pending: new Set<Promise<void>>() };
   private cdp!: CDPSession;
   private axeWorker: AxeWorker | null = null;
+  private requests!: SiteRequests;
 
   private constructor(private readonly options: AppSessionOptions) {}
 
@@ -117,10 +119,12 @@ export class AppSession {
     const context = await this.browser.newContext({ ...screen, ...device });
     this.context = context;
     await context.addInitScript({ content: API_RECORDER });
+    await context.addInitScript({ content: CHANGE_WATCH });
     if (phone) await context.addInitScript({ content: phoneScreenScript(phone) });
     this.page = await context.newPage();
     this.cdp = await context.newCDPSession(this.page);
     await this.cdp.send('Network.enable').catch(() => undefined);
+    this.requests = new SiteRequests(this.page, (request) => this.isOfSite(request));
     this.needsRestart = true;
     // A script that opens a window before the page bridge is in place gets a browser window of its
     // own, which the app never would show: the call is recorded, the window closed.
@@ -315,6 +319,7 @@ export class AppSession {
       state: () => this.state(),
       probe: () => this.probe(),
       screenshot: (path) => this.screenshot(path),
+      untilQuiet: () => this.untilQuiet(Date.now() + this.options.timeoutMs),
       urls: this.urls,
       unreachableHosts: () => [...this.unreachable],
       waitMs: Math.min(ROUTE_CHANGE_MS, this.options.timeoutMs),
@@ -367,7 +372,11 @@ export class AppSession {
     // The figures first, before the check's own work adds long tasks to the page; then at full speed.
     const figures = ended.outcome === 'loaded' ? await this.figures() : null;
     await this.slowDown(false);
-    if (ended.outcome === 'loaded') await sleep(SETTLE_MS);
+    if (ended.outcome === 'loaded') {
+      await sleep(SETTLE_MS);
+      // A page that draws its content after its load event (from a request, a timer) is read once drawn.
+      await this.untilQuiet(begun + this.options.timeoutMs);
+    }
     const state = await this.state();
     const facts = ended.outcome === 'loaded' ? await this.probe() : null;
     const shot = screenshot && ended.outcome !== 'download' ? await this.screenshot(screenshot) : null;
@@ -415,6 +424,16 @@ export class AppSession {
       if (Date.now() > deadline) return { outcome: 'timeout' };
       await sleep(POLL_MS);
     }
+  }
+
+  /** Until the shown page is quiet: no change of its content and no request for a while, at most until `deadline`. */
+  private untilQuiet(deadline: number): Promise<void> {
+    const lastChange = async () => {
+      const frame = await this.siteFrame().catch(() => null);
+      const at = frame ? await frame.evaluate('window.__siteCheckChanged ? window.__siteCheckChanged.at : null').catch(() => null) : null;
+      return typeof at === 'number' ? at : null;
+    };
+    return untilQuiet(this.requests, lastChange, deadline);
   }
 
   private async probe(): Promise<PageFacts | null> {

@@ -16,6 +16,8 @@ export interface RouteVisitHost {
   state(): Promise<{ freshPage: boolean; error: boolean; appBarTitle: string | null; drawerShown: boolean; bottomBarShown: boolean; bannerShown: boolean }>;
   probe(): Promise<PageFacts | null>;
   screenshot(path: string): Promise<string | null>;
+  /** Until the page is quiet, within the visit's time limit. */
+  untilQuiet(): Promise<void>;
   readonly urls: FrameUrls;
   unreachableHosts(): string[];
   /** How long a route has to show its content. */
@@ -32,6 +34,7 @@ async function shownAddress(host: RouteVisitHost, frame: Frame): Promise<string 
 /** The visit of a route the page showed without a new document, `waited` ms after it was asked for. */
 async function routeShown(host: RouteVisitHost, url: string, waited: number, via: Visit['via'], screenshot: string | null): Promise<Visit> {
   await sleep(SETTLE_MS);
+  await host.untilQuiet();
   const state = await host.state();
   const facts = await host.probe();
   return {

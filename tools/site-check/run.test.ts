@@ -24,6 +24,15 @@ describe('runSiteCheck refuses to start', () => {
     expect(lines[0]).toMatch(line);
   });
 
+  it('an authority file in PREVIEW_UPSTREAM_CA that cannot be read', async () => {
+    const table = join(dir, 'table.json');
+    writeFileSync(table, JSON.stringify({ app_url: 'https://a.test/', app_key: 'k' }));
+    const lines: string[] = [];
+    const env = { PREVIEW_UPSTREAM_CA: join(dir, 'no-ca.pem') };
+    expect(await runSiteCheck(['--settings', table], { log: (l) => lines.push(l), chromium: '/nonexistent', env })).toBe(2);
+    expect(lines).toEqual([expect.stringMatching(/^site-check: PREVIEW_UPSTREAM_CA=.*no-ca\.pem: there is no such file; /)]);
+  });
+
   it('a report folder with files it did not write', async () => {
     const table = join(dir, 'table.json');
     writeFileSync(table, JSON.stringify({ app_url: 'https://a.test/', app_key: 'k' }));

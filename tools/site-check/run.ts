@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { checkSettings, createSettings } from '../../src/settings';
 import { originRewrite } from '../../preview/homeOrigin';
 import { startPreviewServer } from '../../preview/server';
+import { toolUpstreamCa } from '../../preview/upstreamCa';
 import { DEFAULT_DIST_DIR, ensureWebExport } from '../../preview/webExport';
 import { toolChromium } from '../shared/chromium';
 import { projectSignIn } from '../shared/buildFile';
@@ -30,6 +31,8 @@ export interface SiteCheckIo {
   /** The Chromium to use; found as for the browser tests when absent. */
   chromium?: string;
   distDir?: string;
+  /** Where PREVIEW_UPSTREAM_CA is read; the process's environment by default. */
+  env?: Readonly<Record<string, string | undefined>>;
 }
 
 /**
@@ -51,6 +54,8 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
     for (const line of errors) io.log(`error: ${line}`);
     return 2;
   }
+  const ca = toolUpstreamCa('site-check', io.env ?? process.env, io.log);
+  if (ca === null) return 2;
   const chromium = toolChromium(io.chromium, io.log);
   if (!chromium) return 2;
   const reportDir = resolve(options.reportDir);
@@ -64,7 +69,7 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
   if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
 
   const started = Date.now();
-  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: crawlTable(values) });
+  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: crawlTable(values), upstreamCa: ca, report: io.log });
   try {
     // The preview serves the example's origin as its own; the rules must see the addresses it shows.
     const settings = createSettings(originRewrite(server.url).values(values));

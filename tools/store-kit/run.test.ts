@@ -14,10 +14,10 @@ function table(values: unknown): string {
   return file;
 }
 
-async function run(args: string[]): Promise<{ code: number; lines: string[] }> {
+async function run(args: string[], env: Record<string, string> = {}): Promise<{ code: number; lines: string[] }> {
   const lines: string[] = [];
   // A Chromium that is never started: each case ends before the kit needs it.
-  const code = await runStoreKit(args, { log: (line) => lines.push(line), chromium: '/nonexistent/chromium', distDir: '/nonexistent/dist' });
+  const code = await runStoreKit(args, { log: (line) => lines.push(line), chromium: '/nonexistent/chromium', distDir: '/nonexistent/dist', env });
   return { code, lines };
 }
 
@@ -31,6 +31,13 @@ describe('store-kit refuses before it starts', () => {
     const { code, lines } = await run(args());
     expect(code).toBe(2);
     expect(lines.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('an authority file in PREVIEW_UPSTREAM_CA that cannot be read', async () => {
+    const missing = join(scratch(), 'no-ca.pem');
+    const { code, lines } = await run(['--settings', table(VALID)], { PREVIEW_UPSTREAM_CA: missing });
+    expect(code).toBe(2);
+    expect(lines).toContainEqual(expect.stringMatching(/^store-kit: PREVIEW_UPSTREAM_CA=.*no-ca\.pem: there is no such file; /));
   });
 
   it('a folder it did not write, left as it was', async () => {

@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import { checkSettings, createSettings, type Settings } from '../../src/settings';
 import { HOME_ORIGIN, originRewrite } from '../../preview/homeOrigin';
 import { startPreviewServer } from '../../preview/server';
+import { toolUpstreamCa } from '../../preview/upstreamCa';
 import { DEFAULT_DIST_DIR, ensureWebExport } from '../../preview/webExport';
 import { toolChromium } from '../shared/chromium';
 import { projectPath, recordedTable, type AndroidBuild } from '../shared/buildFile';
@@ -82,6 +83,8 @@ export async function runStoreKit(args: readonly string[], io: StoreKitIo): Prom
   const loaded = loadKitBuild(options.settingsFile, io, root);
   if (!loaded) return 2;
   const { settings, build } = loaded;
+  const ca = toolUpstreamCa('store-kit', io.env ?? process.env, io.log);
+  if (ca === null) return 2;
   const chromium = toolChromium(io.chromium, io.log);
   if (!chromium) return 2;
   const folder = prepareKitFolder(options.outDir ?? join(root, 'store-kit', build.applicationId));
@@ -96,7 +99,7 @@ export async function runStoreKit(args: readonly string[], io: StoreKitIo): Prom
   if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
   const started = Date.now();
 
-  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: loaded.values });
+  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: loaded.values, upstreamCa: ca, report: io.log });
   let shots;
   let review: StoreCheck[];
   // The preview serves the example's origin as its own; what the kit writes names the table's addresses.

@@ -15,7 +15,7 @@ export interface CheckRun {
 }
 
 /** The site check of `start` under the example table with `table` over it, its report read back. */
-export async function runCheck(start: string, table: Record<string, string> = {}, extraArgs: string[] = []): Promise<CheckRun> {
+export async function runCheck(start: string, table: Record<string, string> = {}, extraArgs: string[] = [], env: Record<string, string> = {}): Promise<CheckRun> {
   const dir = mkdtempSync(join(tmpdir(), 'site-check-'));
   const settingsFile = join(dir, 'table.json');
   const example = JSON.parse(readFileSync(join(__dirname, '..', '..', '..', 'app.settings.json'), 'utf8')) as Record<string, string>;
@@ -26,6 +26,7 @@ export async function runCheck(start: string, table: Record<string, string> = {}
     log: (line) => lines.push(line),
     chromium: process.env.CHROMIUM_PATH,
     distDir: DEFAULT_DIST_DIR,
+    env,
   });
   const report = JSON.parse(readFileSync(join(reportDir, 'report.json'), 'utf8')) as { pages: PageReport[]; store: StoreCheck[] | null };
   return { code, lines, reportDir, pages: report.pages, store: report.store };
