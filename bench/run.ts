@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N] [-- --page URL]`: measures the app's own overhead beside baselines
+// `npm run bench [-- --runs N] [-- --page URL] [-- --site-check URL] [-- --only site-check]`: measures the app's own overhead beside baselines
 // that it builds itself, and prints one table. It never fails on a figure: a figure that cannot be
 // taken says why in its row.
 import { chromium, type Browser } from '@playwright/test';
@@ -18,6 +18,8 @@ import { INJECTION_ON, scriptsOfOnePageLoad } from './pageScripts';
 import type { FirstLoadCounts } from './firstLoad.bench';
 import type { RenderCounts } from './renders.bench';
 import { serveFolder } from './staticServer';
+import { crawlOverhead } from './siteCheckOverhead';
+import { PROFILES } from '../tools/site-check/figures/phoneProfile';
 import { renderTable, type Figure } from './stats';
 import { PROJECT_DIR, WORK_DIR } from './workspace';
 
@@ -82,7 +84,23 @@ const ROWS = {
   injection: { name: 'scripts per page load, injection on (bridge, selection, CSS, JS; start and finish)', unit: 'ms', goal: '≤ 1.2 ms total' },
   secondRun: { name: 'of which the page-finish run (the second)', unit: 'ms', goal: 'next to nothing' },
   startLayout: { name: 'of the page-start run, the style and layout its scripts cause', unit: 'ms', goal: '–' },
+  siteCheck: { name: 'site check: crawl of up to 20 pages (the app, reading, figures, axe, screenshots), phone profile', unit: 'ms', goal: '≤ 2×' },
 };
+
+/** The site check's crawl beside a plain visit of the same pages; `site` is the start page (the demo site's by default). */
+async function siteCheckFigures(runs: number, site: string | undefined): Promise<Figure[]> {
+  const values = builtTable();
+  const demo = await startPreviewServer({ port: 0, distDir: DEFAULT_DIST_DIR });
+  try {
+    const start = site ?? new URL(new URL(createSettings(values).app_url).pathname, demo.url).toString();
+    log(`timing the site check's crawl of ${start} and a plain visit of its pages…`);
+    const times = [];
+    for (let i = 0; i < runs; i += 1) times.push(await crawlOverhead(findChromium(), values, start, 20, PROFILES.phone));
+    return [{ ...ROWS.siteCheck, name: `${ROWS.siteCheck.name}, ${times[0].pages} pages of ${start}`, samples: times.map((t) => t.crawlMs), baseline: { name: 'the same pages opened in turn, to their load event', samples: times.map((t) => t.plainMs) } }];
+  } finally {
+    await demo.close();
+  }
+}
 
 async function browserFigures(browser: Browser, runs: number, pageOption: string | undefined): Promise<Figure[]> {
   const figures: Figure[] = [];
@@ -153,12 +171,19 @@ async function browserFigures(browser: Browser, runs: number, pageOption: string
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, page: { type: 'string' } } });
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, page: { type: 'string' }, 'site-check': { type: 'string' }, only: { type: 'string' } } });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number of at least 1, not ${values.runs}`);
 
   mkdirSync(WORK_DIR, { recursive: true });
   const figures: Figure[] = [];
+  if (values.only === 'site-check') {
+    await ensureWebExport({}, log);
+    figures.push(...(await attempt([ROWS.siteCheck], () => siteCheckFigures(runs, values['site-check']))));
+    console.log(renderTable(figures));
+    return;
+  }
+  if (values.only !== undefined) throw new Error(`--only takes site-check, not ${values.only}`);
   log('counting renders…');
   figures.push(
     ...(await attempt([ROWS.renders, ROWS.quietRenders, ROWS.mounts, ROWS.reloads], async () => {
@@ -206,6 +231,7 @@ async function main(): Promise<void> {
     })),
   );
 
+  figures.push(...(await attempt([ROWS.siteCheck], () => siteCheckFigures(runs, values['site-check']))));
   const table = renderTable(figures);
   writeFileSync(join(WORK_DIR, 'latest.md'), `${table}\n`);
   console.log(table);

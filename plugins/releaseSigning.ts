@@ -1,13 +1,8 @@
 import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 import type { ReleaseSigning } from '../tools/shared/buildFile';
+import { SIGNING_VARIABLES } from '../tools/shared/signingVariables';
 
-/** Gradle properties or environment variables that Gradle reads when it signs a release. */
-export const SIGNING_VARIABLES = {
-  storeFile: 'SITE_APP_UPLOAD_STORE_FILE',
-  keyAlias: 'SITE_APP_UPLOAD_KEY_ALIAS',
-  storePassword: 'SITE_APP_UPLOAD_STORE_PASSWORD',
-  keyPassword: 'SITE_APP_UPLOAD_KEY_PASSWORD',
-} as const;
+export { SIGNING_VARIABLES };
 
 const MARKER = '// Release signing of this build';
 const groovyText = (value: string | undefined) => (value === undefined ? 'null' : `'${value.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`);

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { assetLinks } from './androidBuild/assetLinks';
+import { assetLinks } from './shared/assetLinks';
+import { projectApp } from './shared/signingFingerprint';
 import { BUILD_FILE, ENV_OVERRIDES, type Environment } from './shared/buildFile';
 import { deepLinkHost } from './androidBuild/expoConfig';
 import { loadBuild } from './androidBuild/load';
@@ -58,9 +59,10 @@ function buildAndroid({ projectRoot = PROJECT_ROOT, env = process.env, bundle = 
     log(`Release signing: none recorded; set releaseSigning in ${BUILD_FILE} (or ${SIGNING_VARIABLES.storeFile} and ${SIGNING_VARIABLES.keyAlias}) and the passwords in ${SIGNING_VARIABLES.storePassword} and ${SIGNING_VARIABLES.keyPassword}, or Gradle leaves a release unsigned.`);
   }
   const deepLinks = isOn(settings.module_status_deeplink);
+  const { fingerprint } = projectApp(projectRoot, env);
   log('');
-  log(`${deepLinks ? 'Deep links and passkeys' : 'Passkeys'}: publish this at https://${deepLinkHost(settings)}/.well-known/assetlinks.json, with the fingerprint of the key that signs the app:`);
-  log(assetLinks(build.applicationId, deepLinks));
+  log(`${deepLinks ? 'Deep links and passkeys' : 'Passkeys'}: publish this at https://${deepLinkHost(settings)}/.well-known/assetlinks.json${fingerprint ? ' (the fingerprint is of the release key; when Play signs the app, add the one of its app signing page)' : ', with the fingerprint of the key that signs the app'}:`);
+  log(assetLinks(build.applicationId, deepLinks, fingerprint));
   return 0;
 }
 

@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_DIST_DIR } from '../../preview/webExport';
-import { runSiteCheck } from '../../tools/site-check/run';
-import type { FindingKind, PageReport, Visit } from '../../tools/site-check/types';
+import type { FindingKind, Visit } from '../../tools/site-check/types';
 import { startStagingSite } from './support/liveSite';
+import { runCheck, type CheckRun } from './support/siteCheckRun';
 import { startFixtureSites, type FixtureSites } from './support/siteCheckSites';
 
 // The site check run end to end: small sites on a loopback port of their own (another origin than
@@ -20,35 +18,21 @@ test.afterAll(async () => {
   await sites?.close();
 });
 
-interface CheckRun {
-  code: number;
-  lines: string[];
-  reportDir: string;
-  pages: PageReport[];
+/**
+ * What the app does with the fixture sites: under this machine's own speed, without the store's
+ * review and the figures' findings (site-check-store.e2e.ts has those). `site` is a folder of the
+ * fixture sites, or an absolute address; `env` what the check reads PREVIEW_UPSTREAM_CA from.
+ */
+function check(site: string, table: Record<string, string> = {}, extraArgs: string[] = [], env: Record<string, string> = {}): Promise<CheckRun> {
+  const start = /^https?:/.test(site) ? site : `${sites.origin}/${site}/`;
+  return runCheck(start, table, ['--no-store', '--profile', 'none', ...extraArgs], env);
 }
 
-/** `site` is a folder of the fixture sites, or an absolute address; `env` what the check reads PREVIEW_UPSTREAM_CA from. */
-async function check(site: string, table: Record<string, string> = {}, extraArgs: string[] = [], env: Record<string, string> = {}): Promise<CheckRun> {
-  const dir = mkdtempSync(join(tmpdir(), 'site-check-'));
-  const settingsFile = join(dir, 'table.json');
-  const example = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.settings.json'), 'utf8')) as Record<string, string>;
-  writeFileSync(settingsFile, JSON.stringify({ ...example, splashscreen_timeout: '300', ...table }));
-  const reportDir = join(dir, 'report');
-  const lines: string[] = [];
-  const start = /^https?:/.test(site) ? site : `${sites.origin}/${site}/`;
-  const code = await runSiteCheck([start, '--settings', settingsFile, '--report', reportDir, ...extraArgs], {
-    log: (line) => lines.push(line),
-    chromium: process.env.CHROMIUM_PATH,
-    distDir: DEFAULT_DIST_DIR,
-    env,
-  });
-  const report = JSON.parse(readFileSync(join(reportDir, 'report.json'), 'utf8')) as { pages: PageReport[] };
-  return { code, lines, reportDir, pages: report.pages };
-}
+const REVIEW_KINDS = new Set<FindingKind>(['slow largest paint', 'layout shifts', 'blocking scripts', 'heavy page', 'accessibility']);
 
 /** kind and element of every finding, in page order. */
 function findingsOf(run: CheckRun): [FindingKind, string][] {
-  return run.pages.flatMap((p) => p.findings.map((f): [FindingKind, string] => [f.kind, f.element.split(sites.origin).join('')]));
+  return run.pages.flatMap((p) => p.findings.filter((f) => !REVIEW_KINDS.has(f.kind)).map((f): [FindingKind, string] => [f.kind, f.element.split(sites.origin).join('')]));
 }
 
 test.describe('site check', () => {

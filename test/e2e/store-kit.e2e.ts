@@ -86,6 +86,14 @@ test.describe('store kit', () => {
     expect(listing).toContain('A small demo site with pages, downloads, a signed-in page, camera and location…');
     expect(listing).toContain('- Contact found on the start page: http://localhost:8090/site/contact.html, tel:+15550100, mailto:hello@example.com');
     expect(listing).toContain('| ok | screenshot count | 7 (the store takes 2 to 8) |');
+    // The store's review: the demo publishes no assetlinks.json and links no privacy policy; its sign-in page has no deletion link.
+    expect(listing).toContain('## Before the store says no');
+    expect(listing).toContain('- [ ] **Ownership of the site** (to fix)');
+    expect(listing).toContain('  - http://localhost:8090/.well-known/assetlinks.json answers 404');
+    expect(listing).toContain('"package_name": "com.siteapp.app"');
+    expect(listing).toContain('- [ ] **Privacy policy** (to fix)');
+    expect(listing).toContain('- [ ] **Who submits the app** (to check)');
+    expect(run.lines).toContainEqual(expect.stringMatching(/^Store review: 2 item\(s\) to fix, \d+ to check/));
     const safety = readFileSync(join(run.dir, 'data-safety.md'), 'utf8');
     for (const heading of ['### Device or other IDs', '### Personal info: User IDs', '### Location: Precise location, Location: Approximate location', '### Files and docs']) expect(safety).toContain(heading);
     const permissions = readFileSync(join(run.dir, 'permissions.md'), 'utf8');

@@ -1,28 +1,32 @@
 // Over 300 lines: one browser session whose steps (start, visit, settle, probe, give up) share its
 // page, context, last navigation answer and the visit's unanswered hosts; split, they would pass
 // that state back and forth. The route visits (hash routes, clicks) are in routeVisits.ts.
-import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page, type Request } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../shared/chromium';
 import { proxiedUrls, sameUrls, type FrameUrls } from '../../src/platform/webview/web/frameUrls';
 import { SITE_POLICY_HEADER, PREVIEW_PREFIX } from '../../preview/siteProxy/proxy';
 import { DOWNLOAD_MARKER_COOKIE } from '../../src/platform/webview/web/frameMarkers';
 import { loadEndOf, type DeviceEvent } from './loadEvents';
-import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_PROBE } from './pageScripts';
+import { AxeWorker } from './figures/axeWorker';
+import { applyProfile, isSlowed, PROFILES, type LoadProfile } from './figures/phoneProfile';
+import { API_RECORDER, APP_STATE, MARK_SEEN, PAGE_FIGURES, PAGE_PROBE } from './pageScripts';
 import { phoneScreenScript, type PhoneScreen } from './phoneScreen';
 import { CHANGE_WATCH, SiteRequests, untilQuiet } from './quietPage';
 import { refusalOf } from './refusingHosts';
 import { clickThrough, hashRouteVisit, type RouteVisitHost } from './routeVisits';
-import type { PageFacts, Visit } from './types';
+import type { PageFacts, PageFigures, Visit } from './types';
 import { emptyVisit, redirectChain, sameAddress } from './visitRecords';
 import { orOverrun, sleep, within } from './waits';
 
-const POLL_MS = 40;
+const POLL_MS = 20;
 /** After the page has loaded: time for the app's page-finished work (titles, injected scripts). */
 const SETTLE_MS = 120;
 const APP_START_MS = 30_000;
 /** Beyond a visit's own time limit: reading the page, its screenshot. */
 const VISIT_GRACE_MS = 10_000;
 const CLOSE_MS = 5_000;
+/** The longest axe may take over one page, its load included. */
+const AXE_MS = 30_000;
 /** How long a hash route or a clicked route has to show new content before it counts as none. */
 const ROUTE_CHANGE_MS = 3_000;
 /** Network errors of a request that no server answered. */
@@ -63,6 +67,18 @@ export interface AppSessionOptions {
   cssText: string;
   /** The app alone on a phone-sized screen, without the preview's device frame and panel; screenshots are of that screen. */
   phone?: PhoneScreen;
+  /** The user agent the app's web view sends (the table's), and a touch screen. */
+  userAgent?: string;
+  /** The CPU and network each page loads under (none: this machine's). */
+  profile?: LoadProfile;
+  /** Run axe in each page loaded as a document (beside the crawl, see AxeWorker). */
+  axe?: boolean;
+}
+
+/** How the site's addresses map to the ones the preview's frame loads, for the app at `appAddress`. */
+export function frameUrlsOf(appAddress: string, siteOrigin: string): FrameUrls {
+  const frameOrigin = new URL(appAddress).origin;
+  return frameOrigin === siteOrigin ? sameUrls : proxiedUrls({ site: siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
 }
 
 /**
@@ -79,6 +95,10 @@ export class AppSession {
   private context!: BrowserContext;
   /** Hosts of the visit's requests that got no answer. */
   private unreachable = new Set<string>();
+  /** The site's requests since the visit's page load began, and the bytes of those that finished. */
+  private traffic = { requests: 0, bytes: 0, pending: new Set<Promise<void>>() };
+  private cdp!: CDPSession;
+  private axeWorker: AxeWorker | null = null;
   private requests!: SiteRequests;
 
   private constructor(private readonly options: AppSessionOptions) {}
@@ -86,8 +106,7 @@ export class AppSession {
   static async start(options: AppSessionOptions): Promise<AppSession> {
     const session = new AppSession(options);
     session.browser = await chromium.launch({ executablePath: options.chromium, args: CHROMIUM_ARGS, headless: true });
-    const frameOrigin = new URL(options.appAddress).origin;
-    if (frameOrigin !== options.siteOrigin) session.urls = proxiedUrls({ site: options.siteOrigin, frame: frameOrigin, reserved: PREVIEW_PREFIX });
+    session.urls = frameUrlsOf(options.appAddress, options.siteOrigin);
     await session.openPage();
     return session;
   }
@@ -95,14 +114,16 @@ export class AppSession {
   /** A fresh browser context with the app's page; the next visit starts the app in it. */
   private async openPage(): Promise<void> {
     const { phone } = this.options;
-    const context = await this.browser.newContext(
-      phone ? { viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale } : { viewport: { width: 1000, height: 900 } },
-    );
+    const screen = phone ? { viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale } : { viewport: { width: 1000, height: 900 } };
+    const device = this.options.userAgent ? { userAgent: this.options.userAgent, hasTouch: true } : {};
+    const context = await this.browser.newContext({ ...screen, ...device });
     this.context = context;
     await context.addInitScript({ content: API_RECORDER });
     await context.addInitScript({ content: CHANGE_WATCH });
     if (phone) await context.addInitScript({ content: phoneScreenScript(phone) });
     this.page = await context.newPage();
+    this.cdp = await context.newCDPSession(this.page);
+    await this.cdp.send('Network.enable').catch(() => undefined);
     this.requests = new SiteRequests(this.page, (request) => this.isOfSite(request));
     this.needsRestart = true;
     // A script that opens a window before the page bridge is in place gets a browser window of its
@@ -118,8 +139,21 @@ export class AppSession {
         // Not an address with a host: nothing to list.
       }
     });
+    this.page.on('requestfinished', (request) => {
+      if (!this.isOfSite(request)) return;
+      const traffic = this.traffic;
+      const sized = request.sizes().then(
+        (sizes) => {
+          traffic.bytes += sizes.responseHeadersSize + sizes.responseBodySize;
+        },
+        () => undefined,
+      );
+      traffic.pending.add(sized);
+      void sized.finally(() => traffic.pending.delete(sized));
+    });
     // Redirects are followed inside the browser, so they are seen here, as requests of the frame.
     this.page.on('request', (request) => {
+      if (this.isOfSite(request)) this.traffic.requests += 1;
       if (this.isSiteNavigation(request) && refusalOf(request.url()) !== null) this.refusedRedirects.push(request.url());
     });
     this.page.on('response', (response) => {
@@ -171,8 +205,44 @@ export class AppSession {
     return request.isNavigationRequest() && frame.parentFrame() === this.page.mainFrame();
   }
 
-  close(): Promise<void> {
-    return this.browser.close();
+  async close(): Promise<void> {
+    await this.axeWorker?.close();
+    await this.browser.close();
+  }
+
+  /** Queues axe for the shown document (loaded again on its own, at the size the web view shows it); fills in the visit's axe fields when done. */
+  private async queueAxe(visit: Visit): Promise<void> {
+    const element = await this.page.$('[data-testid="home-screen"] iframe');
+    const frame = element ? await element.contentFrame() : null;
+    if (!element || !frame) return;
+    if (!this.axeWorker) {
+      const box = await element.boundingBox();
+      const viewport = { width: Math.round(box?.width ?? 390), height: Math.round(box?.height ?? 700) };
+      const context = await this.browser.newContext({ viewport, userAgent: this.options.userAgent, hasTouch: !!this.options.userAgent });
+      this.axeWorker = new AxeWorker(context, AXE_MS);
+    }
+    void this.axeWorker.check(frame.url()).then((run) => {
+      visit.axe = run?.findings ?? null;
+      visit.axeLeftOut = run?.leftOut ?? [];
+    });
+  }
+
+  private get profile(): LoadProfile {
+    return this.options.profile ?? PROFILES.none;
+  }
+
+  /** The profile on the page's CPU and network while a page of the site loads; off for everything the check does itself. */
+  private async slowDown(on: boolean): Promise<void> {
+    await applyProfile(this.cdp, this.profile, on).catch(() => undefined);
+  }
+
+  /** The shown document's figures: its paints and long tasks, and the traffic since its load began. */
+  private async figures(): Promise<PageFigures | null> {
+    const frame = await this.siteFrame();
+    const timing = frame ? ((await frame.evaluate(PAGE_FIGURES).catch(() => null)) as Omit<PageFigures, 'bytes' | 'requests'> | null) : null;
+    if (!timing) return null;
+    await within(Promise.all(this.traffic.pending), 2_000);
+    return { ...timing, bytes: this.traffic.bytes, requests: this.traffic.requests };
   }
 
   private state(): Promise<AppState> {
@@ -190,6 +260,8 @@ export class AppSession {
 
   /** Starts the app afresh at its start page (with no device events yet). */
   private async restart(): Promise<void> {
+    await this.slowDown(false);
+    this.traffic = { requests: 0, bytes: 0, pending: new Set() };
     await this.page.goto(this.options.appAddress, { waitUntil: 'load', timeout: APP_START_MS });
     // A start page that navigates the window away takes the app with it before its home screen shows.
     const home = this.page.waitForSelector('[data-testid="home-screen"] iframe', { timeout: APP_START_MS }).then(() => 'home' as const);
@@ -270,7 +342,8 @@ export class AppSession {
     let navigate = true;
     if (this.needsRestart) {
       await this.restart();
-      navigate = !sameAddress(url, this.options.startUrl);
+      // The start page loaded with the app; under a profile it is loaded again, slowed down like every page.
+      navigate = !sameAddress(url, this.options.startUrl) || isSlowed(this.profile);
       if (navigate) await this.settle(this.options.startUrl, 0, Date.now() + this.options.timeoutMs);
     }
     let before = await this.state();
@@ -285,6 +358,8 @@ export class AppSession {
       await frame.evaluate(MARK_SEEN).catch(() => undefined);
       this.answer = null;
       this.refusedRedirects = [];
+      this.traffic = { requests: 0, bytes: 0, pending: new Set() };
+      await this.slowDown(true);
       await frame.evaluate(`location.assign(${JSON.stringify(this.urls.toFrame(url))})`).catch(() => undefined);
     }
     const begun = Date.now();
@@ -294,6 +369,9 @@ export class AppSession {
     // The last answer of the page's load; its headers are filled in as they are read.
     const answer = this.answer as NavigationAnswer | null;
     const waited = Date.now() - begun;
+    // The figures first, before the check's own work adds long tasks to the page; then at full speed.
+    const figures = ended.outcome === 'loaded' ? await this.figures() : null;
+    await this.slowDown(false);
     if (ended.outcome === 'loaded') {
       await sleep(SETTLE_MS);
       // A page that draws its content after its load event (from a request, a timer) is read once drawn.
@@ -304,7 +382,7 @@ export class AppSession {
     const shot = screenshot && ended.outcome !== 'download' ? await this.screenshot(screenshot) : null;
     // The error screen stays until its retry button; a page that did not finish may still be loading.
     if (ended.outcome === 'error overlay' || ended.outcome === 'timeout' || ended.outcome === 'other origin') this.needsRestart = true;
-    return {
+    const visit: Visit = {
       requested: url,
       url: facts?.url ?? (ended.outcome === 'other origin' && answer ? this.urls.fromFrame(answer.url) : url),
       status: ended.outcome === 'download' ? null : (answer?.status ?? null),
@@ -321,7 +399,11 @@ export class AppSession {
       bannerShown: state.bannerShown,
       screenshot: shot,
       facts,
+      figures,
+      axe: null,
     };
+    if (facts && this.options.axe) await this.queueAxe(visit);
+    return visit;
   }
 
   private async settle(url: string, eventsBefore: number, deadline: number): Promise<{ outcome: Visit['outcome'] }> {
@@ -380,7 +462,9 @@ export class AppSession {
     const format = path.endsWith('.png') ? ({ type: 'png' } as const) : ({ type: 'jpeg', quality: 70 } as const);
     try {
       const shot = { path, ...format, animations: 'disabled', timeout: 5_000 } as const;
-      await (this.options.phone ? this.page.screenshot(shot) : this.page.locator('#root').screenshot(shot));
+      // The phone frame stays where it is: its box, without the locator's waits for it to be stable.
+      const frame = this.options.phone ? null : await this.page.locator('#root').boundingBox({ timeout: 2_000 });
+      await this.page.screenshot(frame ? { ...shot, clip: frame } : shot);
       return path;
     } catch {
       return null;

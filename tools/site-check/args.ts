@@ -1,4 +1,5 @@
 import { isAbsoluteWebUrl } from '../../src/settings';
+import { PROFILES, type LoadProfile } from './figures/phoneProfile';
 
 export interface SiteCheckOptions {
   settingsFile: string;
@@ -12,9 +13,13 @@ export interface SiteCheckOptions {
   reportDir: string;
   /** Write the report into a folder that holds files the site check did not write. */
   force: boolean;
+  /** The CPU and network the pages load under. */
+  profile: LoadProfile['name'];
+  /** Leave out the store's review (for a copy of the site whose real host is checked later). */
+  store: boolean;
 }
 
-export const USAGE = 'usage: site-check [URL] [--settings FILE] [--url URL] [--pages N] [--timeout MS] [--slow MS] [--report DIR] [--force]';
+export const USAGE = 'usage: site-check [URL] [--settings FILE] [--url URL] [--pages N] [--timeout MS] [--slow MS] [--report DIR] [--profile phone|none] [--no-store] [--force]';
 
 export const DEFAULTS: Omit<SiteCheckOptions, 'url'> = {
   settingsFile: 'app.settings.json',
@@ -23,9 +28,11 @@ export const DEFAULTS: Omit<SiteCheckOptions, 'url'> = {
   slowMs: 3_000,
   reportDir: 'site-check-report',
   force: false,
+  profile: 'phone',
+  store: true,
 };
 
-const OPTIONS = new Set(['--settings', '--report', '--url', '--pages', '--timeout', '--slow']);
+const OPTIONS = new Set(['--settings', '--report', '--url', '--pages', '--timeout', '--slow', '--profile']);
 
 type Parsed = { options: SiteCheckOptions } | { error: string };
 
@@ -45,12 +52,20 @@ export function parseSiteCheckArgs(args: readonly string[]): Parsed {
       options.force = true;
       continue;
     }
+    if (name === '--no-store' && inline === undefined) {
+      options.store = false;
+      continue;
+    }
     if (!OPTIONS.has(name)) return { error: `unknown option ${name}` };
     const value = inline ?? args[++i];
     if (value === undefined) return { error: `${name} needs a value` };
     if (name === '--settings') options.settingsFile = value;
     else if (name === '--report') options.reportDir = value;
     else if (name === '--url') urls.push(value);
+    else if (name === '--profile') {
+      if (!(value in PROFILES)) return { error: `--profile must be ${Object.keys(PROFILES).join(' or ')}, not ${JSON.stringify(value)}` };
+      options.profile = value as LoadProfile['name'];
+    }
     else if (name in NUMBERS) {
       const n = Number(value);
       if (!/^\d+$/.test(value) || n < 1) return { error: `${name} must be a whole number above 0, not ${JSON.stringify(value)}` };

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { withoutFragment } from '../../src/base/webAddress';
 import { isOn, type Settings } from '../../src/settings';
 import { explain } from '../explain';
-import { AppSession } from './appSession';
+import { AppSession, type AppSessionOptions } from './appSession';
 import { isHashRoute, routeAddress } from './routes';
 import type { Visit } from './types';
 
@@ -16,6 +16,8 @@ export interface CrawlOptions {
   /** Folder for the screenshots, or null for none. */
   screenshotsDir: string | null;
   onVisit?: (done: number, queued: number, url: string) => void;
+  /** The phone the pages are looked at on: its user agent, CPU and network, and whether axe runs in them. */
+  device?: Pick<AppSessionOptions, 'userAgent' | 'profile' | 'axe'>;
 }
 
 interface QueuedPage {
@@ -30,6 +32,14 @@ interface QueuedPage {
  */
 function answersDifferently(visit: Visit): boolean {
   return (visit.status !== null && visit.status >= 400) || visit.outcome === 'error overlay';
+}
+
+/**
+ * The table the preview runs the app with for a crawl: the splash is left out, since it shows
+ * nothing of the site and its time-out would only hold the check's app start back.
+ */
+export function crawlTable<T extends Record<string, unknown>>(values: T): T & { module_status_splash: string } {
+  return { ...values, module_status_splash: '0' };
 }
 
 /** Links the crawl follows: pages of the start page's origin that the app loads itself. */
@@ -59,6 +69,7 @@ export async function crawl(options: CrawlOptions): Promise<Visit[]> {
     startUrl: start,
     timeoutMs: options.timeoutMs,
     cssText: css,
+    ...options.device,
   });
   /** Each page to visit, with the way the check reached the page that links to it. */
   const queue: QueuedPage[] = [{ url: routeAddress(settings.app_url), trail: [] }];

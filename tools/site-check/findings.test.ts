@@ -1,34 +1,15 @@
 import { createSettings } from '../../src/settings';
 import { analyseVisit } from './findings';
-import type { PageFacts, Visit } from './types';
+import { loadedVisit, pageFacts } from '../../test/fakes/siteCheckVisits';
+import type { Visit } from './types';
 
 const BASE = { app_url: 'https://shop.test/', app_key: 'k3v9x2m7q1w8e4r6t0y5u2i9o3p7a1s6d4f8g2h5' };
 const LIMITS = { slowMs: 3000 };
 
-function facts(over: Partial<PageFacts> = {}): PageFacts {
-  return { url: 'https://shop.test/', title: 'Shop', html: true, links: [], fileInputs: [], viewport: 'width=device-width', metaPolicies: [], httpResources: [], customCssInPlace: false, apiCalls: [], loadMs: 100, linksLeftOut: 0, contentSignature: '4:abc', ...over };
-}
+const facts = pageFacts;
 
 function visit(over: Partial<Visit> = {}): Visit {
-  return {
-    requested: 'https://shop.test/',
-    url: 'https://shop.test/',
-    status: 200,
-    outcome: 'loaded',
-    loadMs: 200,
-    loadEventMs: 150,
-    unreachableHosts: [],
-    via: 'load',
-    headerPolicies: [],
-    redirects: [],
-    appBarTitle: null,
-    drawerShown: false,
-    bottomBarShown: false,
-    bannerShown: false,
-    screenshot: null,
-    facts: facts(),
-    ...over,
-  };
+  return loadedVisit({ url: 'https://shop.test/', requested: 'https://shop.test/', ...over });
 }
 
 const link = (href: string, extra: { target?: string; download?: boolean } = {}) => ({ href, text: '', target: extra.target ?? '', download: extra.download ?? false });

@@ -47,6 +47,26 @@ export const API_RECORDER = `(function () {
   ['getCurrentPosition', 'watchPosition'].forEach(function (name) {
     intercept(navigator.geolocation, name, function () { record('geolocation', name); });
   });
+  // The page's own paint, shift and long-task entries, buffered from its start.
+  var figures = { lcp: null, cls: 0, fcp: null, longTasks: [] };
+  Object.defineProperty(window, '__siteCheckFigures', { value: figures });
+  function observe(type, each) {
+    try {
+      new PerformanceObserver(function (list) { list.getEntries().forEach(each); }).observe({ type: type, buffered: true });
+    } catch (e) {}
+  }
+  observe('largest-contentful-paint', function (entry) { figures.lcp = entry.startTime; });
+  observe('paint', function (entry) { if (entry.name === 'first-contentful-paint') figures.fcp = entry.startTime; });
+  observe('longtask', function (entry) { if (figures.longTasks.length < 2000) figures.longTasks.push([entry.startTime, entry.duration]); });
+  // Layout shift as the web's vitals count it: the worst window of shifts less than 1 s apart, at most 5 s long.
+  var windowValue = 0, windowStart = 0, lastShift = 0;
+  observe('layout-shift', function (entry) {
+    if (entry.hadRecentInput) return;
+    if (windowValue > 0 && entry.startTime - lastShift < 1000 && entry.startTime - windowStart < 5000) windowValue += entry.value;
+    else { windowValue = entry.value; windowStart = entry.startTime; }
+    lastShift = entry.startTime;
+    if (windowValue > figures.cls) figures.cls = windowValue;
+  });
   // new PaymentRequest(methods, …): the payment methods the page offers.
   var Payment = window.PaymentRequest;
   if (typeof Payment === 'function') {
@@ -74,6 +94,53 @@ export const CONTENT_SIGNATURE = `(function () {
   var hash = 5381;
   for (var i = 0; i < text.length; i += 1) hash = ((hash * 33) ^ text.charCodeAt(i)) >>> 0;
   return text.length + ':' + hash.toString(36);
+})()`;
+
+/** The paint, shift and blocking figures the recorder gathered in the shown document, or null. */
+export const PAGE_FIGURES = `(function () {
+  var f = window.__siteCheckFigures;
+  if (!f) return null;
+  var blocking = 0;
+  for (var i = 0; i < f.longTasks.length; i += 1) {
+    var start = f.longTasks[i][0], duration = f.longTasks[i][1];
+    if (f.fcp !== null && start + duration > f.fcp) blocking += Math.max(0, duration - 50);
+  }
+  return { lcpMs: f.lcp === null ? null : Math.round(f.lcp), cls: Math.round(f.cls * 1000) / 1000, tbtMs: Math.round(blocking) };
+})()`;
+
+/** What of a page store review looks at (see StorePageFacts). */
+const STORE_FACTS = `(function () {
+  var d = document;
+  var heading = d.querySelector('h1');
+  var passwords = d.querySelectorAll('input[type="password" i]');
+  var signUp = false;
+  var words = /sign.?up|register|registr|create.{0,20}account|new account|join|konto erstellen|inscri/i;
+  for (var p = 0; p < passwords.length; p += 1) {
+    var form = passwords[p].form || passwords[p].closest('form') || d.body;
+    var inForm = form.querySelectorAll('input[type="password" i]').length;
+    var autocomplete = passwords[p].getAttribute('autocomplete') || '';
+    var action = (form.getAttribute && form.getAttribute('action')) || '';
+    var label = (form.innerText || '').slice(0, 2000);
+    if (inForm > 1 || /new-password/i.test(autocomplete) || words.test(action) || words.test(label)) signUp = true;
+  }
+  var payment = !!d.querySelector('input[autocomplete^="cc-" i], input[name*="cardnumber" i], input[name*="card_number" i], input[name*="card-number" i], input[name*="cvc" i], input[name*="cvv" i], iframe[src*="checkout" i], iframe[name*="card" i]');
+  var interactive = d.querySelectorAll('button, input:not([type="hidden" i]), select, textarea, [role="button"], [onclick], [contenteditable=""], [contenteditable="true"], summary, video[controls], audio[controls]').length;
+  var media = d.querySelectorAll('img, picture, video, canvas, svg, iframe, object, embed').length;
+  var scripts = {};
+  d.querySelectorAll('script[src], iframe[src]').forEach(function (el) { scripts[el.src] = true; });
+  performance.getEntriesByType('resource').forEach(function (entry) {
+    if (entry.initiatorType === 'script' || entry.initiatorType === 'iframe' || /\\.js(\\?|$)/.test(entry.name)) scripts[entry.name] = true;
+  });
+  return {
+    heading: heading ? (heading.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 120) : '',
+    passwordForm: passwords.length > 0,
+    signUpForm: signUp,
+    paymentFields: payment,
+    interactive: interactive,
+    media: media,
+    textLength: ((d.body && d.body.innerText) || '').trim().length,
+    scripts: Object.keys(scripts).filter(function (url) { return /^https?:/i.test(url); }).slice(0, 300),
+  };
 })()`;
 
 /** Reads what the check needs from the page; its argument is the text the custom CSS script adds. */
@@ -113,6 +180,7 @@ export const PAGE_PROBE = `(function (cssText) {
     apiCalls: (window.__siteCheckCalls || []).slice(),
     linksLeftOut: anchors.length - links.length,
     contentSignature: ${CONTENT_SIGNATURE},
+    store: ${STORE_FACTS},
     loadMs: (function () {
       var entry = performance.getEntriesByType('navigation')[0];
       return entry ? Math.round(entry.loadEventEnd || entry.duration) : 0;

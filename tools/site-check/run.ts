@@ -9,8 +9,16 @@ import { toolChromium } from '../shared/chromium';
 import { projectSignIn } from '../shared/buildFile';
 import { readTableOrReport } from '../shared/tableFile';
 import { parseSiteCheckArgs, USAGE } from './args';
-import { crawl } from './crawl';
+import { crawl, crawlTable } from './crawl';
 import { analyseVisit } from './findings';
+import { projectApp } from '../shared/signingFingerprint';
+import { frameUrlsOf } from './appSession';
+import { PROFILES } from './figures/phoneProfile';
+import { accessibilityFindings, figureFindings } from './figures/thresholds';
+import { fetchStoreFiles } from './store/siteFiles';
+import { reviewedTable, storeReview, type StoreCheck } from './store/storeReview';
+import { withoutFragment } from '../../src/base/webAddress';
+import type { Finding, PageReport } from './types';
 import { progressBar } from './progress';
 import { writeReport } from './report';
 import { prepareReportDir } from './reportDir';
@@ -61,29 +69,50 @@ export async function runSiteCheck(args: readonly string[], io: SiteCheckIo): Pr
   if (!io.distDir) await ensureWebExport({}, (line) => io.log(line));
 
   const started = Date.now();
-  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: values, upstreamCa: ca, report: io.log });
+  const server = await startPreviewServer({ port: 0, distDir, settingsOverride: crawlTable(values), upstreamCa: ca, report: io.log });
   try {
     // The preview serves the example's origin as its own; the rules must see the addresses it shows.
     const settings = createSettings(originRewrite(server.url).values(values));
     const bar = progressBar(io.progress ?? process.stderr);
+    const appAddress = await server.appAddressFor(settings.app_url);
+    const profile = PROFILES[options.profile];
     const visits = await crawl({
       settings,
       chromium,
-      appAddress: await server.appAddressFor(settings.app_url),
+      appAddress,
       pages: options.pages,
       timeoutMs: options.timeoutMs,
       screenshotsDir,
       onVisit: (done, total, url) => bar.update(done, total, url),
+      device: { userAgent: settings.custom_user_agent || undefined, profile, axe: true },
     }).finally(() => bar.end());
     const signIn = projectSignIn(process.cwd(), process.env);
-    const reports = visits.map((visit) => analyseVisit(settings, visit, { slowMs: options.slowMs }, signIn));
+    const reports = visits.map((visit) => {
+      const report = analyseVisit(settings, visit, { slowMs: options.slowMs }, signIn);
+      if (visit.figures) report.findings.push(...figureFindings(visit.url, visit.figures, profile.name));
+      if (visit.axe) report.findings.push(...accessibilityFindings(visit.url, visit.axe));
+      return report;
+    });
+    let store: StoreCheck[] | null = null;
+    if (options.store) {
+      const start = withoutFragment(settings.app_url);
+      const files = await fetchStoreFiles(start, visits, frameUrlsOf(appAddress, new URL(start).origin));
+      store = storeReview({ start, pages: visits, app: projectApp(process.cwd(), process.env), ...reviewedTable(settings), ...files });
+      attach(reports, store.flatMap((check) => check.findings));
+    }
     const file = join(reportDir, 'index.html');
     const summary = formatSummary(settings.app_url, reports, Date.now() - started, file, userAgentLine(settings.custom_user_agent, new Date()));
-    writeReport(reportDir, settings.app_url, reports, summary);
-    writeFileSync(join(reportDir, 'report.json'), `${JSON.stringify({ start: settings.app_url, exitCode: exitCodeOf(reports), pages: reports }, null, 2)}\n`);
+    writeReport(reportDir, { start: settings.app_url, reports, summary, store, profile });
+    const json = { start: settings.app_url, exitCode: exitCodeOf(reports), profile, store, pages: reports };
+    writeFileSync(join(reportDir, 'report.json'), `${JSON.stringify(json, null, 2)}\n`);
     summary.forEach((line) => io.log(line));
     return exitCodeOf(reports);
   } finally {
     await server.close();
   }
+}
+
+/** Findings of the site as a whole go with the page they name (the start page when none was visited under that address). */
+function attach(reports: PageReport[], findings: readonly Finding[]): void {
+  for (const finding of findings) (reports.find((r) => r.visit.url === finding.page) ?? reports[0])?.findings.push(finding);
 }

@@ -34,13 +34,29 @@ export function exitCodeOf(reports: readonly PageReport[]): 0 | 1 {
   return allFindings(reports).some((f) => f.severity === 'blocking') ? 1 : 0;
 }
 
-/**
- * What the table's user agent claims, for the summary: the check's browser sends its own agent, the
- * phone sends this one, so a site that reads it may answer the phone otherwise.
- */
+export type Verdict = 'ready' | 'fix first' | 'blocked';
+
+/** blocked: something blocks the app or its review; fix first: warnings; ready: notes at most. */
+export function verdictOf(findings: readonly Finding[]): Verdict {
+  if (findings.some((f) => f.severity === 'blocking')) return 'blocked';
+  return findings.some((f) => f.severity === 'warning') ? 'fix first' : 'ready';
+}
+
+export function severityCounts(findings: readonly Finding[]): Record<Severity, number> {
+  const counts: Record<Severity, number> = { blocking: 0, warning: 0, info: 0 };
+  for (const f of findings) counts[f.severity] += 1;
+  return counts;
+}
+
+export function verdictLine(findings: readonly Finding[]): string {
+  const n = severityCounts(findings);
+  return `Verdict: ${verdictOf(findings)} (${n.blocking} blocking, ${n.warning} warning(s), ${n.info} note(s))`;
+}
+
+/** What the table's user agent claims, for the summary: the check's pages are asked for with it, as the phone asks. */
 export function userAgentLine(agent: string, now: Date): string {
   const old = !isOldChrome(agent, now) ? '' : ' (an old Chrome: sites that read the version may serve old code or an "update your browser" page on the phone; see settings:check)';
-  return `${describeUserAgent(agent)}${old}; the check's own browser sends its agent, so pages that read it may differ on the phone`;
+  return `${describeUserAgent(agent)}${old}; the check sends it, as the phone does`;
 }
 
 /** `userAgent`: what the table's agent claims, said after the first line. */
@@ -59,6 +75,7 @@ export function formatSummary(start: string, reports: readonly PageReport[], ela
       ? `Result: ${blocking} blocking finding(s): the site needs something the app will not do under this table`
       : 'Result: nothing blocks the app under this table',
   );
+  lines.push(verdictLine(allFindings(reports)));
   if (reportFile) lines.push(`Report: ${reportFile}`);
   return lines;
 }

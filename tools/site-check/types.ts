@@ -18,7 +18,18 @@ export type FindingKind =
   | 'resources from unreachable hosts'
   | 'links not read'
   | 'page not found'
-  | 'no viewport';
+  | 'no viewport'
+  | 'ownership not shown'
+  | 'no privacy policy'
+  | 'no account deletion'
+  | 'thin app'
+  | 'ads'
+  | 'payments'
+  | 'slow largest paint'
+  | 'layout shifts'
+  | 'blocking scripts'
+  | 'heavy page'
+  | 'accessibility';
 
 export interface Finding {
   kind: FindingKind;
@@ -28,6 +39,10 @@ export interface Finding {
   /** The element or address it concerns, e.g. `a[href="…"]`, `window.open(…)`. */
   element: string;
   message: string;
+  /** The rule broken, in the store's own name for it (store-review findings). */
+  policy?: string;
+  /** What to do about it. */
+  fix?: string;
 }
 
 /** One link of a page as the probe saw it. */
@@ -62,6 +77,51 @@ export interface PageFacts {
   linksLeftOut: number;
   /** A digest of the page's visible text: tells a route that shows new content from one that does not. */
   contentSignature: string;
+  /** What store review looks at in the page. */
+  store: StorePageFacts;
+}
+
+/** What of a page store review looks at: accounts, interaction, ads and payments. */
+export interface StorePageFacts {
+  /** The page's first heading, shortened. */
+  heading: string;
+  /** Password fields, and whether one belongs to a form that creates an account. */
+  passwordForm: boolean;
+  signUpForm: boolean;
+  /** Card number, expiry or security code fields (autocomplete cc-… or such names). */
+  paymentFields: boolean;
+  /** Forms, buttons, inputs and other elements a user acts on (links not counted). */
+  interactive: number;
+  /** Images, pictures, videos, canvases, SVGs and frames. */
+  media: number;
+  /** Characters of visible text. */
+  textLength: number;
+  /** Addresses of the scripts and frames the page loaded (at most 300). */
+  scripts: string[];
+}
+
+/** The site's own speed under the check's phone profile, for a page loaded as a document. */
+export interface PageFigures {
+  /** Largest contentful paint, ms from navigation start; null when the browser reported none. */
+  lcpMs: number | null;
+  /** Cumulative layout shift: the largest session window of shifts without recent input. */
+  cls: number;
+  /** Total blocking time: the parts over 50 ms of long tasks after the first contentful paint. */
+  tbtMs: number;
+  /** Bytes the page's requests transferred (headers and encoded bodies), and how many requests it made. */
+  bytes: number;
+  requests: number;
+}
+
+/** One accessibility rule that axe found broken in the site's page. */
+export interface AxeFinding {
+  rule: string;
+  impact: 'critical' | 'serious' | 'moderate' | 'minor' | null;
+  help: string;
+  helpUrl: string;
+  /** How many elements break it, and the first one's selector. */
+  count: number;
+  target: string;
 }
 
 export interface ApiCall {
@@ -109,6 +169,12 @@ export interface Visit {
   bannerShown: boolean;
   screenshot: string | null;
   facts: PageFacts | null;
+  /** The page's figures when it was loaded as a document; null otherwise. */
+  figures?: PageFigures | null;
+  /** axe's findings in the site's page (the app's own chrome left out); null when axe did not run. */
+  axe?: AxeFinding[] | null;
+  /** Rules axe left out on this page, with why. */
+  axeLeftOut?: string[];
 }
 
 export type LinkGroup = 'in app' | 'another app' | 'command' | 'blocked';

@@ -1,6 +1,7 @@
 import { isOn, isPushConfigured, type Settings } from '../../src/settings';
 import { menuItems } from '../../src/home/chrome/menuItems';
 import { isCommandUrl } from '../../src/home/page/linkPolicy';
+import { PRIVACY_LINK } from '../site-check/store/storeLinks';
 import { withoutHiddenCharacters } from '../../src/base/hiddenCharacters';
 import { markdownText } from './siteText';
 
@@ -32,7 +33,6 @@ export interface SiteContacts {
   privacy: string | null;
 }
 
-const PRIVACY = /privacy|datenschutz|confidentialit|privacidad|privacit|rgpd|gdpr/i;
 const CONTACT = /contact|kontakt|impressum|imprint|contatt|contacto/i;
 
 /** The contact and privacy-policy links of the start page. */
@@ -41,7 +41,7 @@ export function siteContacts(links: StartPage['links']): SiteContacts {
   let privacy: string | null = null;
   for (const { href, text } of links) {
     const web = /^https?:/i.test(href);
-    if (privacy === null && web && (PRIVACY.test(text) || PRIVACY.test(href))) privacy = href;
+    if (privacy === null && web && (PRIVACY_LINK.test(text) || PRIVACY_LINK.test(href))) privacy = href;
     else if (/^(mailto|tel):/i.test(href) || (web && (CONTACT.test(text) || CONTACT.test(href)))) {
       // An e-mail address or a number without the subject or body a link may carry.
       const address = /^(mailto|tel):/i.test(href) ? href.split(/[?#]/)[0] : href.split('#')[0];
@@ -174,8 +174,8 @@ export function checkListing(kit: KitContents): LimitCheck[] {
   return checks;
 }
 
-/** The builder's `listing.md`. */
-export function renderListing(texts: ListingTexts, contacts: SiteContacts, checks: readonly LimitCheck[], startUrl: string): string {
+/** The builder's `listing.md`; `review` is the store review's checklist, as lines. */
+export function renderListing(texts: ListingTexts, contacts: SiteContacts, checks: readonly LimitCheck[], startUrl: string, review: readonly string[] = []): string {
   const lines = [
     `# Store listing: ${texts.title}`,
     '',
@@ -195,6 +195,6 @@ export function renderListing(texts: ListingTexts, contacts: SiteContacts, check
   lines.push(contacts.privacy ? `- Privacy policy: ${markdownText(contacts.privacy)}` : '- Privacy policy: none found on the start page; the store asks for its address (the site should link one).');
   lines.push('', '## Limits', '', '| | what | found / to fix |', '| --- | --- | --- |');
   for (const check of checks) lines.push(`| ${check.ok ? 'ok' : 'to fix'} | ${check.what} | ${check.detail.replace(/\|/g, '\\|')} |`);
-  lines.push('');
+  lines.push('', ...review);
   return lines.join('\n');
 }

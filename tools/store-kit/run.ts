@@ -18,6 +18,12 @@ import { FEATURE_GRAPHIC_FILE, ICON_FILE, prepareKitFolder, writeMarker } from '
 import { checkListing, listingTexts, renderListing, siteContacts, type StartPage } from './listing';
 import { renderPermissions } from './permissionsDoc';
 import { takeScreenshots } from './screenshots';
+import { renderStoreChecklist } from './storeChecklist';
+import { frameUrlsOf } from '../site-check/appSession';
+import { fetchStoreFiles } from '../site-check/store/siteFiles';
+import { reviewedTable, storeReview, type StoreCheck } from '../site-check/store/storeReview';
+import { projectApp } from '../shared/signingFingerprint';
+import { withoutFragment } from '../../src/base/webAddress';
 
 const PROJECT_ROOT = resolve(__dirname, '..', '..');
 export { FEATURE_GRAPHIC_FILE, ICON_FILE } from './kitFolder';
@@ -95,19 +101,25 @@ export async function runStoreKit(args: readonly string[], io: StoreKitIo): Prom
 
   const server = await startPreviewServer({ port: 0, distDir, settingsOverride: loaded.values, upstreamCa: ca, report: io.log });
   let shots;
+  let review: StoreCheck[];
   // The preview serves the example's origin as its own; what the kit writes names the table's addresses.
   const toTable = originRewrite(HOME_ORIGIN, server.url).text;
   try {
     const shown = createSettings(originRewrite(server.url).values(loaded.values));
+    const appAddress = await server.appAddressFor(shown.app_url);
     shots = await takeScreenshots({
       settings: shown,
       chromium,
-      appAddress: await server.appAddressFor(shown.app_url),
+      appAddress,
       count: options.pages,
       timeoutMs: SITE_CHECK_DEFAULTS.timeoutMs,
       kitDir,
       onShot: (done, url) => io.log(`  screenshot ${done}: ${toTable(url)}`),
     });
+    // The store's review of the pages the screenshots visited, as the site check makes it.
+    const start = withoutFragment(shown.app_url);
+    const files = await fetchStoreFiles(start, shots.visits, frameUrlsOf(appAddress, new URL(start).origin));
+    review = storeReview({ start, pages: shots.visits, app: { ...projectApp(root, io.env ?? process.env), applicationId: build.applicationId }, ...reviewedTable(settings), ...files });
   } finally {
     await server.close();
   }
@@ -143,7 +155,7 @@ export async function runStoreKit(args: readonly string[], io: StoreKitIo): Prom
   const checks = checkListing({ texts, icon, featureGraphic: feature, screenshots });
   const push = isPushBuild(build, settings, root);
   const documents: [string, string][] = [
-    ['listing.md', renderListing(texts, contacts, checks, settings.app_url)],
+    ['listing.md', renderListing(texts, contacts, checks, settings.app_url, renderStoreChecklist(review, toTable))],
     ['data-safety.md', renderDataSafety(dataSafety(settings, push, build.backendBaseUrl), build.name)],
     ['permissions.md', renderPermissions(settings, push, build.name)],
   ];
@@ -158,6 +170,9 @@ export async function runStoreKit(args: readonly string[], io: StoreKitIo): Prom
   for (const skipped of shots.skipped) io.log(`  skipped ${toTable(skipped.url)}: ${skipped.reason}`);
   for (const problem of problems) io.log(`  ${problem}`);
   for (const check of unmet) io.log(`  to fix: ${check.what}: ${check.detail}`);
+  const toFix = review.filter((check) => check.state === 'to fix').length;
+  const toCheck = review.filter((check) => check.state === 'to check').length;
+  io.log(`Store review: ${toFix} item(s) to fix, ${toCheck} to check (listed in listing.md under "Before the store says no")`);
   io.log(unmet.length === 0 ? 'Result: every store limit is met' : `Result: ${unmet.length} store limit(s) not met (listed in listing.md)`);
   const shownDir = relative(process.cwd(), kitDir);
   io.log(`Kit: ${shownDir.startsWith('..') || shownDir === '' ? kitDir : shownDir}`);

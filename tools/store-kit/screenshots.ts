@@ -39,6 +39,8 @@ export interface ScreenshotRun {
   skipped: { url: string; reason: string }[];
   /** What the listing takes from the start page; null when it did not load. */
   startPage: StartPage | null;
+  /** Every page visited, for the store's review. */
+  visits: Visit[];
 }
 
 export interface ScreenshotOptions {
@@ -84,7 +86,7 @@ export async function takeScreenshots(options: ScreenshotOptions): Promise<Scree
     cssText: '',
     phone: phoneScreen(settings),
   });
-  const run: ScreenshotRun = { shots: [], skipped: [], startPage: null };
+  const run: ScreenshotRun = { shots: [], skipped: [], startPage: null, visits: [] };
   const digests = new Map<string, string>();
   try {
     let queue = [start];
@@ -92,6 +94,7 @@ export async function takeScreenshots(options: ScreenshotOptions): Promise<Scree
       const url = queue[tried];
       const file = join(SCREENSHOT_DIR, `phone-${run.shots.length + 1}.png`);
       const visit = await session.visit(url, join(options.kitDir, file));
+      run.visits.push(visit);
       if (tried === 0 && visit.facts) {
         const description = await session.readPage(DESCRIPTION);
         run.startPage = { title: visit.facts.title, description: typeof description === 'string' ? description : '', links: visit.facts.links };

@@ -23,8 +23,10 @@ export interface FixtureSites {
  * of routes.json (statuses, redirects, headers) and "?delay=MS" holding an answer back. It listens
  * on 127.0.0.1, which also answers as localhost: another origin on the same server.
  */
-export async function startFixtureSites(): Promise<FixtureSites> {
-  const routes = JSON.parse(readFileSync(join(SITES_DIR, 'routes.json'), 'utf8')) as Record<string, Route>;
+export async function startFixtureSites(options: { root?: string } = {}): Promise<FixtureSites> {
+  // One site at the root of an origin of its own, with what a site keeps there (/.well-known/…).
+  const root = options.root ? join(SITES_DIR, options.root) : SITES_DIR;
+  const routes = options.root ? {} : (JSON.parse(readFileSync(join(SITES_DIR, 'routes.json'), 'utf8')) as Record<string, Route>);
   let port = 0;
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -32,7 +34,7 @@ export async function startFixtureSites(): Promise<FixtureSites> {
       const delay = Number(url.searchParams.get('delay') ?? 0);
       if (delay > 0) await new Promise((done) => setTimeout(done, delay));
       const route = routes[url.pathname] ?? {};
-      const file = resolveUnder(SITES_DIR, url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname);
+      const file = resolveUnder(root, url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname);
       const body = file && !file.endsWith('routes.json') ? await readFile(file).catch(() => null) : null;
       const status = route.status ?? (body ? 200 : 404);
       // "{localhost}": this server under the name localhost, an origin other than 127.0.0.1's.
