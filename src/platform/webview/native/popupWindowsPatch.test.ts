@@ -46,10 +46,10 @@ it('shows the window in the view made with openedWindowId, and never loads a bla
     expect(manager).toContain('export.put(TopCloseWindowEvent.EVENT_NAME, MapBuilder.of("registrationName", "onCloseWindow"));');
     expect(manager).toContain('RNCOpenedWindows.openerGone(view.getWebView());');
   }
-  // The prop and the event are part of the component's spec, so the new architecture passes them on.
-  const spec = read('src/RNCWebViewNativeComponent.ts');
-  expect(spec).toContain('openedWindowId?: Int32;');
-  expect(spec).toContain('onCloseWindow?: DirectEventHandler<WebViewNativeEvent>;');
+  // The prop and the event are declared on the native component, so the new architecture passes them on.
+  const nativeComponent = read('src/RNCWebViewNativeComponent.ts');
+  expect(nativeComponent).toContain('openedWindowId?: Int32;');
+  expect(nativeComponent).toContain('onCloseWindow?: DirectEventHandler<WebViewNativeEvent>;');
   expect(read('android/src/main/java/com/reactnativecommunity/webview/events/TopCloseWindowEvent.java')).toContain('EVENT_NAME = "topCloseWindow"');
 });
 
