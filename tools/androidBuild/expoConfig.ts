@@ -15,14 +15,6 @@ export function isPushBuild(build: AndroidBuild, settings: Settings, projectRoot
   return isPushConfigured(settings) && existsSync(projectPath(projectRoot, build.googleServicesFile));
 }
 
-/**
- * A build shows banners when its table sets one up; the build check has made sure the ad network's
- * app id is there. Only such a build links the ad library (react-native.config.js).
- */
-export function isAdsBuild(settings: Settings): boolean {
-  return isBannerAdConfigured(settings);
-}
-
 /** The host name that deep links of the start page carry: no port, which an intent filter cannot match. */
 export function deepLinkHost(settings: Settings): string {
   return new URL(settings.app_url).hostname;
@@ -31,7 +23,8 @@ export function deepLinkHost(settings: Settings): string {
 /** The whole Expo config of one build, from its checked build values and table. */
 export function createExpoConfig(base: Partial<ExpoConfig>, build: AndroidBuild, settings: Settings, projectRoot: string): ExpoConfig {
   const push = isPushBuild(build, settings, projectRoot);
-  const ads = isAdsBuild(settings);
+  // The build check has made sure such a build names the ad network's app id.
+  const ads = isBannerAdConfigured(settings);
   const permissions = tablePermissions(settings, push);
   const host = deepLinkHost(settings);
   const expo: ExpoConfig = {

@@ -1,9 +1,8 @@
 import type { Environment } from '../shared/buildFile';
-import { isAdsBuild } from './expoConfig';
+import { isBannerAdConfigured } from '../../src/settings';
 import { loadBuild } from './load';
 
-/** The native libraries a build may leave out, by package name. */
-export const OPTIONAL_NATIVE_LIBRARIES = { ads: 'react-native-google-mobile-ads' } as const;
+const AD_LIBRARY = 'react-native-google-mobile-ads';
 
 /**
  * The optional libraries the build in `projectRoot` leaves out: the ad library is linked only into builds
@@ -12,8 +11,8 @@ export const OPTIONAL_NATIVE_LIBRARIES = { ads: 'react-native-google-mobile-ads'
  */
 export function leftOutLibraries(projectRoot: string, env: Environment): string[] {
   const loaded = loadBuild(projectRoot, env);
-  const ads = loaded.settings !== null && loaded.build !== null && isAdsBuild(loaded.settings);
-  return ads ? [] : [OPTIONAL_NATIVE_LIBRARIES.ads];
+  const ads = loaded.settings !== null && loaded.build !== null && isBannerAdConfigured(loaded.settings);
+  return ads ? [] : [AD_LIBRARY];
 }
 
 /** What react-native.config.js gives autolinking: the left-out libraries linked on no platform. */

@@ -4,7 +4,7 @@ import type { AdConsent, AdConsentOptions, AdsPort } from './types';
 export type AskConsent = (options: AdConsentOptions) => Promise<AdConsent>;
 
 /** A consent step that failed outright allows no request: without an answer, no ad is the safe side. */
-export const CONSENT_FAILED: AdConsent = { canRequestAds: false, personalised: false };
+const CONSENT_FAILED: AdConsent = { canRequestAds: false, personalised: false };
 
 /** One consent step per app start, shared by every banner that asks; a failing step never rejects. */
 export function createAdsPort(ask: AskConsent): AdsPort {

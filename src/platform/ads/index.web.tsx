@@ -11,7 +11,7 @@ export const ads = createAdsPort(async ({ askEveryStart }) => {
 });
 
 /** About what an anchored adaptive banner takes on a phone held upright. */
-export const PLACEHOLDER_HEIGHT = 56;
+const PLACEHOLDER_HEIGHT = 56;
 
 /** A labelled box of the banner's size where the device would show the ad. */
 export function AdBanner({ unitId, width, personalised }: AdBannerProps): ReactElement {

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /** What the consent step settled for this app start. */
 export interface AdConsent {
   /** The consent step allows ad requests at all (false where consent is required and was refused or could not be asked). */
@@ -29,5 +27,3 @@ export interface AdBannerProps {
   /** The banner could not be loaded; the slot then stays empty. */
   onFailed(message: string): void;
 }
-
-export type AdBannerComponent = ComponentType<AdBannerProps>;
