@@ -24,14 +24,17 @@ async function boundedText(response: Response): Promise<{ text: string; cut: boo
   return { text: Buffer.concat(chunks).toString('utf8'), cut: false };
 }
 
+/** Redirects followed for a privacy policy, each hop checked as the link itself is. */
+const MAX_REDIRECTS = 5;
+
 /**
  * GETs `url` (the site's address) at `address` (where this machine reaches it: the preview's proxy
- * for the site's own origin), at most MAX_BYTES within TIMEOUT_MS; `follow` follows redirects.
+ * for the site's own origin), at most MAX_BYTES within TIMEOUT_MS; a redirect is answered as it is.
  */
-export async function fetchFile(url: string, address: string, follow: boolean, urls: FrameUrls): Promise<FetchedFile> {
+async function fetchFile(url: string, address: string, urls: FrameUrls): Promise<FetchedFile> {
   const file: FetchedFile = { url, status: null, contentType: '', body: '', location: null, problem: null };
   try {
-    const response = await fetch(address, { redirect: follow ? 'follow' : 'manual', signal: AbortSignal.timeout(TIMEOUT_MS), headers: { Accept: 'application/json, text/html;q=0.9, */*;q=0.5' } });
+    const response = await fetch(address, { redirect: 'manual', signal: AbortSignal.timeout(TIMEOUT_MS), headers: { Accept: 'application/json, text/html;q=0.9, */*;q=0.5' } });
     file.status = response.status;
     file.contentType = response.headers.get('content-type') ?? '';
     const location = response.headers.get('location');
@@ -68,9 +71,29 @@ export function isPrivateElsewhere(url: string, siteOrigin: string): boolean {
     /^172\.(1[6-9]|2\d|3[01])\./.test(host) ||
     /^169\.254\./.test(host) ||
     host === '::1' ||
+    host === '::' ||
+    // IPv4 written inside IPv6 (::ffff:7f00:1 is 127.0.0.1)
+    host.startsWith('::ffff:') ||
     /^f[cd][0-9a-f]{2}:/.test(host) ||
     /^fe80:/.test(host)
   );
+}
+
+const NOT_FETCHED = 'not fetched: an address of this machine or a private network, not the site';
+
+/**
+ * The privacy policy at `url`, its redirects followed by hand: a hop to this machine or its private
+ * network is refused like a link there, so a redirect cannot take the check behind the firewall.
+ */
+async function fetchPolicy(url: string, siteOrigin: string, urls: FrameUrls): Promise<FetchedFile> {
+  let current = url;
+  for (let hop = 0; ; hop += 1) {
+    if (isPrivateElsewhere(current, siteOrigin)) return { url, status: null, contentType: '', body: '', location: current === url ? null : current, problem: NOT_FETCHED };
+    const file = await fetchFile(url, urls.toFrame(current), urls);
+    const redirected = file.status !== null && file.status >= 300 && file.status < 400 && file.location !== null;
+    if (!redirected || hop === MAX_REDIRECTS) return redirected ? { ...file, problem: `more than ${MAX_REDIRECTS} redirects` } : file;
+    current = file.location!;
+  }
 }
 
 /** The start page origin's assetlinks.json (never through a redirect, as Android reads it) and the privacy policy the pages link to. */
@@ -78,12 +101,8 @@ export async function fetchStoreFiles(start: string, pages: readonly ReviewedPag
   const assetLinksUrl = `${new URL(start).origin}/.well-known/assetlinks.json`;
   const link = privacyLink(pages);
   const [assetLinks, privacy] = await Promise.all([
-    fetchFile(assetLinksUrl, urls.toFrame(assetLinksUrl), false, urls),
-    !link
-      ? Promise.resolve(null)
-      : isPrivateElsewhere(link.href, new URL(start).origin)
-        ? Promise.resolve({ url: link.href, status: null, contentType: '', body: '', location: null, problem: 'not fetched: an address of this machine or a private network, not the site' })
-        : fetchFile(link.href, urls.toFrame(link.href), true, urls),
+    fetchFile(assetLinksUrl, urls.toFrame(assetLinksUrl), urls),
+    link ? fetchPolicy(link.href, new URL(start).origin, urls) : Promise.resolve(null),
   ]);
   return { assetLinks, privacy };
 }
