@@ -79,8 +79,7 @@ export default tseslint.config(
   {
     // State lives in the objects that own it (made per app start or per screen and handed down),
     // not in modules. Left out: the preview's device stand-ins (one device per page, as a phone has
-    // one) and the browser's font registry, which are the page's own; and the notification modules,
-    // whose state is still being moved into their objects.
+    // one) and the browser's font registry, which are the page's own.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...TESTS, 'src/platform/*/index.web.ts', 'src/home/chrome/icons/iconFont.web.ts'],
     rules: {

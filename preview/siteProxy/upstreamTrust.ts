@@ -33,7 +33,7 @@ const OTHER_REFUSALS: Record<string, string> = {
 };
 
 /** Why a site's certificate was refused ("wrong host (CODE): detail"), or null when the error is no refusal of one. */
-export function certificateRefusal(error: unknown): string | null {
+function certificateRefusal(error: unknown): string | null {
   if (typeof error !== 'object' || error === null) return null;
   const { code, message, reason } = error as { code?: unknown; message?: unknown; reason?: unknown };
   if (typeof code !== 'string') return null;
@@ -66,7 +66,7 @@ export function upstreamTrust(extraCa: string | undefined, report: (line: string
 
 export const UPSTREAM_CA_VARIABLE = 'PREVIEW_UPSTREAM_CA';
 /** Far more than a chain of authorities, which is a few kilobytes each. */
-export const MAX_UPSTREAM_CA_BYTES = 1024 * 1024;
+const MAX_UPSTREAM_CA_BYTES = 1024 * 1024;
 const CA_FILE: FileKind = { noun: 'a certificate file', maxBytes: MAX_UPSTREAM_CA_BYTES, limitText: 'a certificate file needs' };
 const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[^-]*-----END CERTIFICATE-----/g;
 const FIX = `name the PEM file of the authority that signed the site's certificate, or unset ${UPSTREAM_CA_VARIABLE}`;

@@ -31,7 +31,7 @@ export function registerBackgroundMessageHandlerAtStartup(settings: Settings, pu
  * The callback for messages that arrive while the app is in the background, over the messaging
  * service it initialises: it may run without any screen, and the push service draws the message.
  */
-export function receiveFirebaseNotificationInBackgroundCallback(push: PushPort): (message: PushMessage) => Promise<void> {
+function receiveFirebaseNotificationInBackgroundCallback(push: PushPort): (message: PushMessage) => Promise<void> {
   return async () => {
     await push.initialize();
   };

@@ -4,7 +4,7 @@
  * sign-in that refuses, a "open in the app" banner left out); a browser's agent has none.
  */
 
-export interface UserAgentClaims {
+interface UserAgentClaims {
   /** The Chrome major version the agent names, or null when it names none. */
   chromeMajor: number | null;
   /** The Android version it names ("10"), or null. */
@@ -14,7 +14,7 @@ export interface UserAgentClaims {
   webView: boolean;
 }
 
-export function readUserAgent(agent: string): UserAgentClaims {
+function readUserAgent(agent: string): UserAgentClaims {
   const chrome = /\bChrome\/(\d+)\./.exec(agent);
   const android = /\bAndroid (\d+(?:\.\d+)*)/.exec(agent);
   return {

@@ -21,7 +21,7 @@ function kindOf(stats: Stats): string {
 }
 
 /** Why the file cannot be read as `kind`, or null when it can. */
-export function fileRefusal(stats: Stats, kind: FileKind): string | null {
+function fileRefusal(stats: Stats, kind: FileKind): string | null {
   if (!stats.isFile()) return `this is ${kindOf(stats)}, not ${kind.noun}`;
   if (stats.size > kind.maxBytes) return `the file is ${stats.size} bytes, more than ${kind.limitText} (${kind.maxBytes} bytes)`;
   return null;

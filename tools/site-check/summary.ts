@@ -48,7 +48,7 @@ export function severityCounts(findings: readonly Finding[]): Record<Severity, n
   return counts;
 }
 
-export function verdictLine(findings: readonly Finding[]): string {
+function verdictLine(findings: readonly Finding[]): string {
   const n = severityCounts(findings);
   return `Verdict: ${verdictOf(findings)} (${n.blocking} blocking, ${n.warning} warning(s), ${n.info} note(s))`;
 }

@@ -6,9 +6,9 @@ import { button, el } from './dom';
 import { messagesId, type Field } from './fields';
 import type { ListEditor } from './listEditor';
 
-export const UNKNOWN_GROUP_ID = 'group-unknown';
+const UNKNOWN_GROUP_ID = 'group-unknown';
 
-export function unknownKeysOf(values: TableValues): string[] {
+function unknownKeysOf(values: TableValues): string[] {
   return Object.keys(values).filter((key) => !Object.hasOwn(SETTINGS_SCHEMA, key));
 }
 

@@ -31,8 +31,8 @@ export interface RuleOutcome {
  * Mode "1" shows only on pages whose URL contains a listed fragment, mode "2" hides there; any other
  * mode, a module that is off or an empty list leave the field as it was, without a rebuild.
  */
-function pageRule(moduleFlag: string, mode: string, fragmentsText: string, url: string, previous: boolean): RuleOutcome {
-  if (!isOn(moduleFlag) || !RULE_MODES.includes(mode)) return { rebuild: false, show: previous };
+function pageRule(moduleOn: boolean, mode: string, fragmentsText: string, url: string, previous: boolean): RuleOutcome {
+  if (!moduleOn || !RULE_MODES.includes(mode)) return { rebuild: false, show: previous };
   const fragments = fragmentList(fragmentsText);
   if (fragments.length === 0) return { rebuild: false, show: previous };
   const listed = fragments.some((fragment) => url.includes(fragment));
@@ -40,16 +40,16 @@ function pageRule(moduleFlag: string, mode: string, fragmentsText: string, url: 
 }
 
 export function bottomNavVisibility(settings: Settings, url: string, previous: boolean): RuleOutcome {
-  return pageRule(settings.module_status_bottom_nav, settings.bottom_nav_appearance, settings.bottom_nav_appearance_urls, url, previous);
+  return pageRule(isOn(settings.module_status_bottom_nav), settings.bottom_nav_appearance, settings.bottom_nav_appearance_urls, url, previous);
 }
 
 export function drawerNavVisibility(settings: Settings, url: string, previous: boolean): RuleOutcome {
-  return pageRule(settings.module_status_drawer_nav, settings.drawer_nav_appearance, settings.drawer_nav_appearance_urls, url, previous);
+  return pageRule(isOn(settings.module_status_drawer_nav), settings.drawer_nav_appearance, settings.drawer_nav_appearance_urls, url, previous);
 }
 
 /** Without a configured banner the slot stays empty on every page, whatever the mode says. */
 export function bannerAdVisibility(settings: Settings, url: string, previous: boolean): RuleOutcome {
-  return pageRule(isBannerAdConfigured(settings) ? '1' : '0', settings.banner_ad_visibility, settings.banner_ad_visibility_urls, url, previous);
+  return pageRule(isBannerAdConfigured(settings), settings.banner_ad_visibility, settings.banner_ad_visibility_urls, url, previous);
 }
 
 export function bottomNavViewAppearanceControl(state: VisibilityHost, url: string): void {

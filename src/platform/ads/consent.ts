@@ -1,7 +1,7 @@
 import type { AdConsent, AdConsentOptions, AdsPort } from './types';
 
 /** The consent step of one platform: asks, and says whether personalised ads were agreed to. */
-export type AskConsent = (options: AdConsentOptions) => Promise<AdConsent>;
+type AskConsent = (options: AdConsentOptions) => Promise<AdConsent>;
 
 /** A consent step that failed outright allows no request: without an answer, no ad is the safe side. */
 const CONSENT_FAILED: AdConsent = { canRequestAds: false, personalised: false };

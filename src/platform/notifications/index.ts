@@ -8,7 +8,7 @@ export { SMALL_ICON };
 const PAYLOAD_KEY = 'payload';
 
 /** The press a notification of this app carries, read from the service's own shape. */
-export function pressOf(notification: Notification | undefined): NotificationPress | null {
+function pressOf(notification: Notification | undefined): NotificationPress | null {
   if (!notification) return null;
   const payload = notification.data?.[PAYLOAD_KEY];
   return { id: notification.id ?? '', payload: typeof payload === 'string' ? payload : undefined };

@@ -15,7 +15,7 @@ function axeSource(): string {
  * on a long page (6 s of 9 on an 11,000-element manual page), and the page's template is usually
  * checked on its shorter pages.
  */
-export const CONTRAST_MAX_ELEMENTS = 3000;
+const CONTRAST_MAX_ELEMENTS = 3000;
 
 /** Runs axe in the frame's document alone (not in the frames inside it); what it gives back is mapped in the page. */
 const RUN = `(function () {

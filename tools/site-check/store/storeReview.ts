@@ -38,9 +38,9 @@ export interface StoreCheck {
 }
 
 /** Distinct pages of the site's own a thin app has fewer of. */
-export const MIN_PAGES = 3;
+const MIN_PAGES = 3;
 /** Visible characters a privacy policy has at least. */
-export const MIN_POLICY_TEXT = 200;
+const MIN_POLICY_TEXT = 200;
 
 const POLICY = {
   ownership: 'Google Play: Spam and Minimum Functionality, "Webviews and affiliate spam" (and Impersonation)',
@@ -69,7 +69,7 @@ export function privacyLink(pages: readonly ReviewedPage[]): { href: string; pag
 }
 
 /** The visible text of an HTML answer (scripts, styles and tags left out), roughly. */
-export function visibleText(html: string): string {
+function visibleText(html: string): string {
   return html
     .replace(/<(script|style|noscript|template)\b[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(/<[^>]*>/g, ' ')

@@ -15,7 +15,7 @@ export const MAX_MESSAGE_CHARS = 48 * 1024 * 1024;
 /** Most bytes of files a page shares at once, as for blob downloads: their base64 fits in one message. */
 export const MAX_SHARE_BYTES = 36_000_000;
 
-export type ShareMessage = { type: 'share'; id: number } & PageShareRequest;
+type ShareMessage = { type: 'share'; id: number } & PageShareRequest;
 
 export type PageMessage =
   | { type: 'call'; id: number; name: string; args: unknown[] }

@@ -2,7 +2,7 @@ import type { OpenedWindow } from '../types';
 import { createWebViewFrame } from './frameElement';
 
 /** How long a window waits for the popup that shows it (the splash may hold the popup back). */
-export const WINDOW_HOLD_MS = 120_000;
+const WINDOW_HOLD_MS = 120_000;
 
 /**
  * A window that a page of the browser web view opened: a frame of the app's document, so that it
