@@ -6,7 +6,7 @@ import { renderAppPage } from './appPage';
 import { BuildParamError, parseBuildParam } from './buildParam';
 import { problemPage } from './errorPages';
 import { homeContextFor, type Context } from './previewContext';
-import { loopbackOrigins } from './requestGuard';
+import { ownOrigins } from './requestGuard';
 import { PREVIEW_PREFIX } from './siteProxy/proxy';
 import { loadTable, TableError, TABLES_DIR } from './tables';
 
@@ -55,6 +55,6 @@ export async function sendAppPage(res: ServerResponse, context: Context, url: UR
     return;
   }
   const site = context.proxy ? { site: context.proxy.siteOrigin, frame: context.proxy.origin, reserved: PREVIEW_PREFIX } : undefined;
-  const studio = url.searchParams.has('studio') ? loopbackOrigins(context.main().port) : undefined;
+  const studio = url.searchParams.has('studio') ? ownOrigins(context.main().port) : undefined;
   sendHtml(res, 200, renderAppPage(exported, values, { base: context.base, site, build, studio }));
 }

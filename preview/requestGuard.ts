@@ -27,10 +27,6 @@ import { sendPlain } from './answerErrors';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
-/** The origins a loopback server of this port answers as. */
-export function loopbackOrigins(port: number): string[] {
-  return LOOPBACK_NAMES.map((name) => `http://${name}:${port}`);
-}
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** True when a `Host` header value names this loopback server: a loopback name and exactly `port`. */
