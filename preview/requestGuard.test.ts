@@ -4,7 +4,7 @@ import { createServer, request, type IncomingHttpHeaders, type Server } from 'no
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isAllowedHost, isSameOriginStateChange } from './requestGuard';
+import { isAllowedHost, isSameOriginStateChange, ownOrigins } from './requestGuard';
 import { startPreviewServer, type PreviewServer } from './server';
 
 describe('which Host values a server on port 8090 answers', () => {
@@ -148,5 +148,14 @@ describe('the preview and its site proxy', () => {
   it('still takes the stand-in backend from any page', async () => {
     const answer = await send(preview.port, '/api/app_load.php', { method: 'POST', headers: { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' } });
     expect(answer.status).toBe(200);
+  });
+});
+
+describe("the preview's own origins (what a page of it sees as its ancestors')", () => {
+  it.each<[number, string[]]>([
+    [8090, ['http://localhost:8090', 'http://127.0.0.1:8090', 'http://[::1]:8090']],
+    [80, ['http://localhost', 'http://127.0.0.1', 'http://[::1]']],
+  ])('port %d', (port, origins) => {
+    expect(ownOrigins(port)).toEqual(origins);
   });
 });
