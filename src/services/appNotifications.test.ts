@@ -116,6 +116,17 @@ describe('the launch read', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(routes).toEqual(['/home']);
   });
+
+  it("a Firebase read that never answers keeps the app's own notification's target", async () => {
+    const services = servicesWithNotificationsAllowed();
+    services.push.getLaunchMessage = () => new Promise(() => undefined);
+    services.fake.notifications.launchPress = LAUNCH;
+    const { notifications } = startNotifications(services, { splashCoversStart: true });
+    let page: string | null = null;
+    void Promise.resolve(notifications.firstPage()).then((p) => (page = p));
+    await jest.advanceTimersByTimeAsync(LAUNCH_READ_LIMIT_MS);
+    expect(page).toBe(PAGE);
+  });
 });
 
 describe('the launch target', () => {

@@ -25,7 +25,6 @@ interface Launch {
   message: PushMessage | null;
   press: NotificationPress | null;
 }
-const NO_LAUNCH: Launch = { message: null, press: null };
 
 /**
  * The app's notifications for one start of the app (created by the shell, stopped when it goes):
@@ -113,19 +112,14 @@ export class AppNotifications implements LaunchTargetSource {
     return this.reading;
   }
 
-  /** Both reads at once, each failure read as none; an answer later than the limit counts as none. */
-  private readLaunch(): Promise<Launch> {
+  /**
+   * Both reads at once, each failure read as none; each read has the limit to itself, so a slow one
+   * (Firebase waits for its start-up) never throws away what the other already said.
+   */
+  private async readLaunch(): Promise<Launch> {
     const { push, notifications } = this.deps.services;
-    const both = Promise.all([push.getLaunchMessage().catch(() => null), notifications.getLaunchPress().catch(() => null)]).then(
-      ([message, press]): Launch => ({ message, press }),
-    );
-    return new Promise((resolve) => {
-      const limit = setTimeout(() => resolve(NO_LAUNCH), LAUNCH_READ_LIMIT_MS);
-      void both.then((launch) => {
-        clearTimeout(limit);
-        resolve(launch);
-      });
-    });
+    const [message, press] = await Promise.all([withinLaunchLimit(push.getLaunchMessage()), withinLaunchLimit(notifications.getLaunchPress())]);
+    return { message, press };
   }
 
   private settlePresses(launchPress: NotificationPress | null): void {
@@ -157,4 +151,21 @@ export class AppNotifications implements LaunchTargetSource {
 /** A target the web view may open, or "" for none. */
 function pageOf(target: string): string {
   return target !== '' && acceptedTarget(target) ? target : '';
+}
+
+/** The read's answer, or none when it fails or comes later than the launch read's limit. */
+function withinLaunchLimit<T>(read: Promise<T | null>): Promise<T | null> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(() => resolve(null), LAUNCH_READ_LIMIT_MS);
+    read.then(
+      (answer) => {
+        clearTimeout(limit);
+        resolve(answer);
+      },
+      () => {
+        clearTimeout(limit);
+        resolve(null);
+      },
+    );
+  });
 }
