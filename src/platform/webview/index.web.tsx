@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { cookies } from '../cookies';
-import { onDeviceCommand, recordDeviceEvent } from '../previewBridge';
+import { onDeviceCommand, recordDeviceEvent, reportShownPage } from '../previewBridge';
 import { random } from '../random';
 import { createNonce } from './bridge/nonce';
 import type { AppWebViewProps } from './types';
@@ -43,6 +43,8 @@ export function AppWebView({ initialUrl, options, events, window: openedWindow, 
       nonce: createNonce((max) => random.secureInt(max)),
       getCookies: (url) => cookies.get(url),
       urls: previewFrameUrls(),
+      // A popup's page is not the one the phone shows: the studio restarts the app on the main one's.
+      onShownPage: held ? undefined : reportShownPage,
       onFrameReplaced: (next) => {
         stopLettingDragsPass();
         stopLettingDragsPass = letDragsPassOverFrame(next);

@@ -1,7 +1,7 @@
 // Over 300 lines: the load life cycle, back, the lost renderer and the page hooks all act on the
 // one frame and its pending load; split further they would hand each other most of this state.
 import type { Cookie } from '../../cookies/types';
-import { recordDeviceEvent, reportShownPage } from '../../previewBridge';
+import { recordDeviceEvent } from '../../previewBridge';
 import { BridgeSession, bridgeListener, navigationAnswer } from '../bridge/session';
 import type { NavigationAnswer, OpenedWindow, WebViewController, WebViewEvents, WebViewOptions } from '../types';
 import { RendererLosses } from '../rendererLoss';
@@ -36,6 +36,8 @@ export interface IframeHostDeps {
   urls?: FrameUrls;
   /** A new frame element took the old one's place in the document (after a lost renderer). */
   onFrameReplaced?: (iframe: HTMLIFrameElement) => void;
+  /** The page this web view shows, each time it changes (the studio keeps the phone on it). */
+  onShownPage?: (url: string) => void;
 }
 
 /**
@@ -167,7 +169,7 @@ export class IframeHost {
     this.failedUrl = null;
     this.history.arrive(doc.URL, load?.kind ?? 'page', doc.defaultView ? currentEntryKey(doc.defaultView) : null);
     if (doc.defaultView) this.installHooks(doc.defaultView as PageWindow);
-    reportShownPage(this.urls.fromFrame(doc.URL));
+    this.deps.onShownPage?.(this.urls.fromFrame(doc.URL));
     this.events().onPageStarted?.(this.controller, this.urls.fromFrame(doc.URL));
   }
 
@@ -264,7 +266,7 @@ export class IframeHost {
         'preview',
         `${appUrl} is shown as it is: the preview serves only the start page's origin, so on this page the app's scripts, titles and rules cannot act (and a page that refuses to be framed shows nothing).`,
       );
-      reportShownPage(appUrl);
+      this.deps.onShownPage?.(appUrl);
       this.events().onProgress?.(this.controller, 100);
       this.events().onPageFinished?.(this.controller, appUrl);
     }
@@ -337,7 +339,7 @@ export class IframeHost {
       sameDocumentChange: (doc, url, change, key) => {
         if (doc !== this.hookedDocument) return;
         this.history.sameDocument(url, change, key);
-        reportShownPage(this.urls.fromFrame(url));
+        this.deps.onShownPage?.(this.urls.fromFrame(url));
         this.events().onUrlChanged?.(this.controller, this.urls.fromFrame(url));
       },
     });
